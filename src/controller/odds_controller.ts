@@ -1,0 +1,48 @@
+// The controller that screens reach the tips through, and the app-wide data sources.
+import type { SectionKey } from '../models/category.ts';
+import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
+import { firestore } from '../platform/firestore_client.ts';
+import { streamFamily, valueProvider } from './provider_container.ts';
+
+export class OddsController {
+  readonly #repository: OddsRepository;
+
+  constructor(repository: OddsRepository) {
+    this.#repository = repository;
+  }
+
+  getAllOdds(collection: SectionKey): OddsStream {
+    return this.#repository.getAllOdds(collection);
+  }
+
+  getVipOdds(collection: SectionKey): OddsStream {
+    return this.#repository.getVIPOdds(collection);
+  }
+
+  fetchMessage(): Promise<string> {
+    return this.#repository.fetchMessage();
+  }
+}
+
+export const oddsRepoProvider = valueProvider('oddsRepo', () => new OddsRepository(firestore));
+
+export const oddsControllerProvider = valueProvider(
+  'oddsController',
+  (container) => new OddsController(container.read(oddsRepoProvider)),
+);
+
+export const allOddsProvider = streamFamily('allOdds', (container, key: SectionKey) =>
+  container.read(oddsControllerProvider).getAllOdds(key),
+);
+
+export const vipOddsProvider = streamFamily('vipOdds', (container, key: SectionKey) =>
+  container.read(oddsControllerProvider).getVipOdds(key),
+);
+
+/** Today's local date as YYYY-MM-DD, fixed at first read for the rest of the run. */
+export const uploadTimeProvider = valueProvider('uploadTime', () => localIsoDate(new Date()));
+
+function localIsoDate(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { fromMap, OddModelFormatError, oddModelKeys, toJson, toMap } from './odd_model.ts';
+import { tipDocument } from '../test_support/tip_fixture.ts';
+
+function without(key: string): Record<string, unknown> {
+  const document = tipDocument();
+  delete document[key];
+  return document;
+}
+
+const requiredKeys = oddModelKeys.filter((key) => key !== 'homeScore' && key !== 'awayScore');
+
+describe('fromMap', () => {
+  it('reads every field of a valid document', () => {
+    const odd = fromMap(tipDocument());
+    expect(toMap(odd)).toEqual(tipDocument());
+  });
+
+  it.each(requiredKeys)('fails when the required key %s is missing', (key) => {
+    expect(() => fromMap(without(key))).toThrow(OddModelFormatError);
+    expect(() => fromMap(without(key))).toThrow(new RegExp(`^${key}: expected .+, got nothing$`));
+  });
+
+  it.each(requiredKeys)('fails when the required key %s is null', (key) => {
+    expect(() => fromMap(tipDocument({ [key]: null }))).toThrow(`${key}: expected`);
+  });
+
+  it.each([
+    ['fixtureId', 12.5, 'fixtureId: expected an integer, got 12.5'],
+    ['fixtureId', '12', 'fixtureId: expected an integer, got "12"'],
+    ['fixtureId', 2 ** 53, `fixtureId: expected an integer, got ${2 ** 53}`],
+    ['fixtureId', Number.NaN, 'fixtureId: expected an integer, got NaN'],
+    ['odds', 1.85, 'odds: expected text, got 1.85'],
+    ['uploadTime', { seconds: 1 }, 'uploadTime: expected text, got a object'],
+    ['isWon', 'true', 'isWon: expected a boolean, got "true"'],
+    ['isTopPick', 0, 'isTopPick: expected a boolean, got 0'],
+    ['homeScore', 2, 'homeScore: expected text or null, got 2'],
+    ['awayScore', ['1'], 'awayScore: expected text or null, got a list'],
+  ])('fails when %s is %j', (key, value, message) => {
+    expect(() => fromMap(tipDocument({ [key]: value }))).toThrow(message);
+  });
+
+  it('names the first bad field in layout order', () => {
+    expect(() => fromMap(tipDocument({ isLost: 'no', fixtureId: 1.5 }))).toThrow(/^fixtureId:/);
+  });
+
+  it('accepts a whole-number fixtureId, as the client decodes 12 and 12.0 alike', () => {
+    expect(fromMap(tipDocument({ fixtureId: 12 })).fixtureId).toBe(12);
+    expect(fromMap(tipDocument({ fixtureId: 12.0 })).fixtureId).toBe(12);
+  });
+
+  it.each([
+    ['absent', without('homeScore')],
+    ['null', tipDocument({ homeScore: null })],
+  ])('reads a %s homeScore as empty', (_, document) => {
+    expect(fromMap(document).homeScore).toBeNull();
+    expect(fromMap(document).awayScore).toBe('1');
+  });
+
+  it('ignores extra keys', () => {
+    const odd = fromMap(tipDocument({ extra: 'ignored', nested: { a: 1 } }));
+    expect(Object.keys(toMap(odd))).toEqual(oddModelKeys);
+  });
+
+  it('builds an immutable record', () => {
+    const odd = fromMap(tipDocument());
+    expect(Object.isFrozen(odd)).toBe(true);
+  });
+});
+
+describe('toMap and toJson', () => {
+  const noScores = fromMap({ ...without('homeScore'), awayScore: null });
+
+  it('keeps all nineteen keys in layout order, with empty scores as null', () => {
+    const map = toMap(noScores);
+    expect(Object.keys(map)).toHaveLength(19);
+    expect(Object.keys(map)).toEqual(oddModelKeys);
+    expect(map).toMatchObject({ homeScore: null, awayScore: null });
+  });
+
+  it('writes compact JSON in layout order', () => {
+    expect(toJson(noScores)).toBe(
+      '{"id":"tip-1","fixtureId":1035081,"country":"England","league":"Premier League",' +
+        '"leagueIcon":"https://img.example/leagues/39.png","homeTeam":"Arsenal",' +
+        '"homeTeamIcon":"https://img.example/teams/42.png","awayTeam":"Chelsea",' +
+        '"awayTeamIcon":"https://img.example/teams/49.png","matchTime":"2024-05-01 19:45",' +
+        '"pick":"Over 2.5","odds":"1.85","uploadTime":"2024-05-01","isTopPick":false,' +
+        '"isWon":false,"isLost":false,"isMatchFinished":false,"homeScore":null,"awayScore":null}',
+    );
+  });
+
+  it('escapes text as JSON strings', () => {
+    const odd = fromMap(tipDocument({ homeTeam: 'Quote " and \\ slash', homeScore: '1' }));
+    expect(JSON.parse(toJson(odd))).toMatchObject({ homeTeam: 'Quote " and \\ slash', homeScore: '1' });
+  });
+});

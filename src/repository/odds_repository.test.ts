@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Firestore } from 'firebase/firestore';
+import { OddsRepository } from './odds_repository.ts';
+import type { OddModel } from '../models/odd_model.ts';
+import { openOfflineStore, put, remove } from '../test_support/offline_store.ts';
+import { tipDocument } from '../test_support/tip_fixture.ts';
+import type { Unsubscribe } from '../utils/stream.ts';
+
+type Event = { list: string[] } | { error: string };
+
+/** Records every event of one subscription; `next()` waits for the following one. */
+function record(repository: OddsRepository, collection: 'odds' | 'cs') {
+  const events: Event[] = [];
+  const waiters: (() => void)[] = [];
+  const push = (event: Event) => {
+    events.push(event);
+    waiters.splice(0).forEach((wake) => wake());
+  };
+  const stop = repository.getAllOdds(collection).listen({
+    next: (tips: readonly OddModel[]) => push({ list: tips.map((tip) => tip.id) }),
+    error: (error) => push({ error: error.message }),
+  });
+  subscriptions.push(stop);
+  return {
+    events,
+    next: (count = events.length + 1) =>
+      new Promise<Event>((resolve) => {
+        const check = () => (events.length >= count ? resolve(events[count - 1]!) : waiters.push(check));
+        check();
+      }),
+  };
+}
+
+const subscriptions: Unsubscribe[] = [];
+afterEach(() => subscriptions.splice(0).forEach((stop) => stop()));
+
+async function setup(): Promise<{ db: Firestore; repository: OddsRepository }> {
+  const db = await openOfflineStore();
+  return { db, repository: new OddsRepository(() => Promise.resolve(db)) };
+}
+
+describe('getAllOdds', () => {
+  it('starts with an empty list for a collection that does not exist', async () => {
+    const { repository } = await setup();
+    expect(await record(repository, 'odds').next()).toEqual({ list: [] });
+  });
+
+  it('orders by uploadTime text, newest first, keeping the store order for equal days', async () => {
+    const { db, repository } = await setup();
+    put(db, 'odds/b', tipDocument({ id: 'b', uploadTime: '2024-05-01' }));
+    put(db, 'odds/a', tipDocument({ id: 'a', uploadTime: '2024-05-01' }));
+    put(db, 'odds/c', tipDocument({ id: 'c', uploadTime: '2024-05-03' }));
+    put(db, 'odds/d', tipDocument({ id: 'd', uploadTime: '2024-04-30' }));
+    // Text order, not date order: "2024-5-2" sorts after "2024-05-03".
+    put(db, 'odds/e', tipDocument({ id: 'e', uploadTime: '2024-5-2' }));
+    // The store breaks ties by document id, in the same direction; the app adds no key of its own.
+    expect(await record(repository, 'odds').next()).toEqual({ list: ['e', 'c', 'b', 'a', 'd'] });
+  });
+
+  it('leaves out a document without uploadTime instead of failing', async () => {
+    const { db, repository } = await setup();
+    const withoutDay = tipDocument({ id: 'no-day' });
+    delete withoutDay.uploadTime;
+    put(db, 'odds/x', withoutDay);
+    put(db, 'odds/y', tipDocument({ id: 'y' }));
+    expect(await record(repository, 'odds').next()).toEqual({ list: ['y'] });
+  });
+
+  it('turns a bad document into an error event and recovers on the same subscription', async () => {
+    const { db, repository } = await setup();
+    put(db, 'cs/good', tipDocument({ id: 'good' }));
+    const stream = record(repository, 'cs');
+    expect(await stream.next()).toEqual({ list: ['good'] });
+
+    put(db, 'cs/bad', tipDocument({ id: 'bad', fixtureId: 12.5 }));
+    expect(await stream.next()).toEqual({ error: 'fixtureId: expected an integer, got 12.5' });
+
+    put(db, 'cs/bad', tipDocument({ id: 'bad', fixtureId: 12, uploadTime: '2024-06-01' }));
+    expect(await stream.next()).toEqual({ list: ['bad', 'good'] });
+
+    remove(db, 'cs/good');
+    expect(await stream.next()).toEqual({ list: ['bad'] });
+  });
+
+  it('delivers updates of a document as a new complete list', async () => {
+    const { db, repository } = await setup();
+    put(db, 'odds/t', tipDocument({ id: 't' }));
+    const tips: OddModel[][] = [];
+    const done = new Promise<void>((resolve) => {
+      subscriptions.push(
+        repository.getAllOdds('odds').listen({
+          next: (list) => {
+            tips.push([...list]);
+            if (tips.length === 1) put(db, 'odds/t', tipDocument({ id: 't', isWon: true }));
+            else resolve();
+          },
+          error: () => {},
+        }),
+      );
+    });
+    await done;
+    expect(tips.map((list) => list.map((tip) => tip.isWon))).toEqual([[false], [true]]);
+  });
+
+  it('reports a store that cannot be opened as an error event', async () => {
+    const repository = new OddsRepository(() => Promise.reject(new Error('no store')));
+    expect(await record(repository, 'odds').next()).toEqual({ error: 'no store' });
+  });
+
+  it('reads nothing until the stream is listened to', async () => {
+    let opened = 0;
+    const db = await openOfflineStore();
+    const repository = new OddsRepository(() => {
+      opened += 1;
+      return Promise.resolve(db);
+    });
+    const stream = repository.getVIPOdds('cs');
+    expect(opened).toBe(0);
+    subscriptions.push(stream.listen({ next: () => {}, error: () => {} }));
+    expect(opened).toBe(1);
+  });
+});
+
+describe('fetchMessage', () => {
+  it.each([
+    ['a text', { text: 'Big night in Madrid.' }, 'Big night in Madrid.'],
+    ['the empty text', { text: '' }, ''],
+  ])('completes with %s', async (_, data, expected) => {
+    const { db, repository } = await setup();
+    put(db, 'messages/varlo_message', data);
+    await expect(repository.fetchMessage()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['text is missing', { title: 'x' }],
+    ['text is null', { text: null }],
+    ['text is not text', { text: 42 }],
+  ])('fails when %s', async (_, data) => {
+    const { db, repository } = await setup();
+    put(db, 'messages/varlo_message', data);
+    await expect(repository.fetchMessage()).rejects.toThrow('The announcement has no text');
+  });
+
+  it('fails when the document does not exist', async () => {
+    const { db, repository } = await setup();
+    put(db, 'messages/other', { text: 'not this one' });
+    await expect(repository.fetchMessage()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,17 @@
+// A minimal push stream: values and errors both arrive without ending it.
+
+export interface StreamListener<T> {
+  next(value: T): void;
+  error(error: Error): void;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Stream<T> {
+  /** Starts the underlying work; nothing runs before the first listen. */
+  listen(listener: StreamListener<T>): Unsubscribe;
+}
+
+export function toError(cause: unknown): Error {
+  return cause instanceof Error ? cause : new Error(String(cause));
+}
