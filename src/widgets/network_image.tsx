@@ -1,0 +1,105 @@
+// The app's one network-image component: a thin circular spinner while the image loads, a
+// fallback icon when it cannot be loaded. Only http: and https: addresses are fetched; anything
+// else goes straight to the fallback. The service worker caches the responses on disk.
+import { useCallback, useState } from 'react';
+import { Icon, type IconName } from './icon.tsx';
+import styles from './network_image.module.css';
+
+export interface NetworkImageProps {
+  /** The web address of the image. */
+  readonly src: string;
+  readonly alt: string;
+  /** Width and height of the box, in logical pixels. */
+  readonly size: number;
+  /** The icon drawn when the image cannot be loaded. */
+  readonly fallbackIcon: IconName;
+  /** Size of the fallback icon (default: the box size). */
+  readonly fallbackSize?: number | undefined;
+  readonly className?: string | undefined;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/** True when `src` is an absolute http: or https: address. */
+export function isFetchableImageUrl(src: string): boolean {
+  try {
+    const url = new URL(src);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts afresh (spinner, then image or fallback).
+  return <NetworkImageForSource key={props.src} {...props} />;
+}
+
+function NetworkImageForSource({
+  src,
+  alt,
+  size,
+  fallbackIcon,
+  fallbackSize,
+  className,
+}: NetworkImageProps) {
+  const fetchable = isFetchableImageUrl(src);
+  const [status, setStatus] = useState<Status>(fetchable ? 'loading' : 'failed');
+
+  // An image already in the memory cache (a row scrolled back into view) may be complete before
+  // React attaches its load listener; read its state when the element mounts.
+  const imgRef = useCallback((img: HTMLImageElement | null) => {
+    if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+
+  const boxClass = className === undefined ? styles.box : `${styles.box} ${className}`;
+  return (
+    <span
+      className={boxClass}
+      style={{ width: size, height: size }}
+      data-image-status={status}
+      {...(status === 'failed' ? { role: 'img', 'aria-label': alt } : {})}
+    >
+      {status === 'failed' ? (
+        <Icon name={fallbackIcon} size={fallbackSize ?? size} className={styles.fallback} />
+      ) : (
+        <>
+          <img
+            ref={imgRef}
+            className={status === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+            src={src}
+            alt={alt}
+            width={size}
+            height={size}
+            crossOrigin="anonymous"
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('failed')}
+          />
+          {status === 'loading' && <Spinner />}
+        </>
+      )}
+    </span>
+  );
+}
+
+/** A thin (stroke 2) indeterminate circular progress indicator filling its box. */
+export function Spinner() {
+  return (
+    <span className={styles.spinner} role="progressbar" aria-label="Loading">
+      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+        <circle
+          cx="12"
+          cy="12"
+          r="9"
+          fill="none"
+          strokeWidth="2"
+          vectorEffect="non-scaling-stroke"
+          className={styles.arc}
+        />
+      </svg>
+    </span>
+  );
+}

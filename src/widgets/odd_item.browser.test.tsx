@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import '../utils/theme.ts';
+import { OddItem } from './odd_item.tsx';
+import { render, waitFor } from '../test_support/render.tsx';
+import { brokenImage, makeOdd } from '../test_support/sample_odds.ts';
+import type { OddModel } from '../models/odd_model.ts';
+
+function part(container: HTMLElement, name: string): HTMLElement | null {
+  return container.querySelector<HTMLElement>(`[data-part="${name}"]`);
+}
+
+async function renderCard(odd: OddModel) {
+  const { container } = await render(<OddItem odd={odd} />, {
+    style: { width: '412px', display: 'flow-root' },
+  });
+  await document.fonts.ready;
+  const card = container.querySelector<HTMLElement>('[data-testid="odd-item"]');
+  if (!card) throw new Error('no card');
+  return { container, card };
+}
+
+describe('OddItem', () => {
+  it('is 174 high, 16 in from each side, with 4 above and below', async () => {
+    const { container, card } = await renderCard(makeOdd());
+    const box = card.getBoundingClientRect();
+    const outer = container.getBoundingClientRect();
+    expect(box.height).toBe(174);
+    expect(box.left - outer.left).toBe(16);
+    expect(outer.right - box.right).toBe(16);
+    expect(outer.height).toBe(182);
+  });
+
+  it('cuts long team names with an ellipsis each and keeps "VS" centred', async () => {
+    const { container, card } = await renderCard(
+      makeOdd({
+        homeTeam: 'Borussia Mönchengladbach Amateure Reserve Team',
+        awayTeam: 'Chelsea',
+      }),
+    );
+    const home = part(container, 'home-team')!;
+    const away = part(container, 'away-team')!;
+    const vs = part(container, 'vs')!;
+    expect(home.scrollWidth).toBeGreaterThan(home.clientWidth);
+    expect(getComputedStyle(home).textOverflow).toBe('ellipsis');
+    expect(away.scrollWidth).toBeLessThanOrEqual(away.clientWidth);
+    const cardBox = card.getBoundingClientRect();
+    const vsBox = vs.getBoundingClientRect();
+    const cardCentre = cardBox.left + cardBox.width / 2;
+    expect(Math.abs(vsBox.left + vsBox.width / 2 - cardCentre)).toBeLessThanOrEqual(1);
+    expect(vs.textContent).toBe('VS');
+
+    // Both long: both cut, still centred, both on one line.
+    const both = await renderCard(
+      makeOdd({ homeTeam: 'A'.repeat(60), awayTeam: 'Paris Saint-Germain Football Club Femmes' }),
+    );
+    const h2 = part(both.container, 'home-team')!;
+    const a2 = part(both.container, 'away-team')!;
+    expect(h2.scrollWidth).toBeGreaterThan(h2.clientWidth);
+    expect(a2.scrollWidth).toBeGreaterThan(a2.clientWidth);
+    expect(h2.getBoundingClientRect().height).toBe(24);
+    const box2 = both.card.getBoundingClientRect();
+    const vs2 = part(both.container, 'vs')!.getBoundingClientRect();
+    expect(Math.abs(vs2.left + vs2.width / 2 - (box2.left + box2.width / 2))).toBeLessThanOrEqual(
+      1,
+    );
+    expect(box2.height).toBe(174);
+  });
+
+  it.each([
+    { isWon: false, isLost: false, chip: null },
+    { isWon: true, isLost: false, chip: 'WON' },
+    { isWon: false, isLost: true, chip: 'LOST' },
+    { isWon: true, isLost: true, chip: 'WON' },
+  ])('outcome chip for isWon=$isWon isLost=$isLost is $chip', async ({ isWon, isLost, chip }) => {
+    const { container } = await renderCard(makeOdd({ isWon, isLost, odds: '1.80' }));
+    const outcome = part(container, 'outcome');
+    expect(outcome?.textContent ?? null).toBe(chip);
+    if (outcome) expect(outcome.getBoundingClientRect().height).toBeGreaterThan(0);
+    // The odds are always shown, verbatim.
+    expect(part(container, 'odds')!.textContent).toBe('Odds: 1.80');
+  });
+
+  it.each([
+    { homeScore: '2', awayScore: '1', line: '2 - 1' },
+    { homeScore: '0', awayScore: '0', line: '0 - 0' },
+    { homeScore: '2', awayScore: null, line: null },
+    { homeScore: null, awayScore: '1', line: null },
+    { homeScore: null, awayScore: null, line: null },
+  ])('score line for $homeScore / $awayScore is $line', async ({ homeScore, awayScore, line }) => {
+    const { container } = await renderCard(makeOdd({ homeScore, awayScore }));
+    expect(part(container, 'score')?.textContent ?? null).toBe(line);
+  });
+
+  it('shows the odds text verbatim and the competition as one text', async () => {
+    const { container } = await renderCard(
+      makeOdd({ odds: '2.50', country: 'Spain', league: 'La Liga' }),
+    );
+    expect(part(container, 'odds')!.textContent).toBe('Odds: 2.50');
+    expect(container.textContent).toContain('Spain - La Liga');
+  });
+
+  it('shows the generic icon for a broken badge and the ball for a broken league logo', async () => {
+    const { container, card } = await renderCard(
+      makeOdd({ homeTeamIcon: brokenImage(), leagueIcon: 'javascript:alert(1)' }),
+    );
+    await waitFor(() => container.querySelector('[data-icon="sports"]'));
+    const fallback = container.querySelector<SVGElement>('[data-icon="sports"]')!;
+    expect(fallback.getBoundingClientRect().width).toBe(28);
+    // The league logo address is not http(s): straight to the ball, nothing fetched.
+    const ball = container.querySelector<SVGElement>('[data-icon="sports_soccer"]')!;
+    expect(ball.getBoundingClientRect().width).toBe(20);
+    expect(container.querySelectorAll('img').length).toBe(1); // only the away badge
+    await waitFor(() => container.querySelector('img')?.complete);
+    expect(card.getBoundingClientRect().height).toBe(174);
+  });
+
+  it('looks right (screenshot)', async () => {
+    document.body.style.background = 'var(--color-app-background)';
+    await renderCard(makeOdd({ isWon: true, homeScore: '2', awayScore: '1' }));
+    await renderCard(makeOdd({ isLost: true, pick: 'BTTS - Yes', odds: '2.05' }));
+    await renderCard(
+      makeOdd({
+        homeTeam: 'Borussia Mönchengladbach',
+        awayTeam: 'Wolverhampton Wanderers',
+        homeTeamIcon: brokenImage(),
+        pick: 'Home win',
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    if (import.meta.env.VITE_SCREENSHOTS)
+      await page.screenshot({ path: '__screenshots__/look/odd_item.png' });
+  });
+});

@@ -1,0 +1,107 @@
+// Part 3.1: one tip as a card. Stateless, no actions.
+import type { OddModel } from '../models/odd_model.ts';
+import { NetworkImage } from './network_image.tsx';
+import styles from './odd_item.module.css';
+
+export interface OddItemProps {
+  readonly odd: OddModel;
+}
+
+/** The card's height in logical pixels (without its 4 + 4 vertical margins). */
+export const oddItemHeight = 174;
+/** The vertical pitch of stacked cards: height plus margins. */
+export const oddItemPitch = oddItemHeight + 4 + 4;
+
+type Outcome = 'won' | 'lost' | null;
+
+/** "WON" when `isWon`, else "LOST" when `isLost`, else none: `isWon` wins. */
+export function outcomeOf(odd: Pick<OddModel, 'isWon' | 'isLost'>): Outcome {
+  if (odd.isWon) return 'won';
+  if (odd.isLost) return 'lost';
+  return null;
+}
+
+export function OddItem({ odd }: OddItemProps) {
+  const outcome = outcomeOf(odd);
+  const score =
+    odd.homeScore !== null && odd.awayScore !== null ? `${odd.homeScore} - ${odd.awayScore}` : null;
+  const competition = `${odd.country} - ${odd.league}`;
+  return (
+    <article className={styles.card} data-testid="odd-item">
+      <div className={styles.strip}>
+        <span className={styles.logo}>
+          <NetworkImage
+            src={odd.leagueIcon}
+            alt={odd.league}
+            size={20}
+            fallbackIcon="sports_soccer"
+          />
+        </span>
+        <span className={`type-body-small ${styles.competition}`} title={competition}>
+          {competition}
+        </span>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.teams}>
+          <div className={styles.home}>
+            <NetworkImage
+              src={odd.homeTeamIcon}
+              alt={odd.homeTeam}
+              size={28}
+              fallbackIcon="sports"
+            />
+            <span className={`type-title-medium ${styles.team}`} data-part="home-team">
+              {odd.homeTeam}
+            </span>
+          </div>
+          <span className={`type-body-small ${styles.vs}`} data-part="vs">
+            VS
+          </span>
+          <div className={styles.away}>
+            <span className={`type-title-medium ${styles.team}`} data-part="away-team">
+              {odd.awayTeam}
+            </span>
+            <NetworkImage
+              src={odd.awayTeamIcon}
+              alt={odd.awayTeam}
+              size={28}
+              fallbackIcon="sports"
+            />
+          </div>
+        </div>
+        <div className={styles.result}>
+          <span className={`type-label-large ${styles.pick}`} data-part="pick">
+            {odd.pick}
+          </span>
+          <div className={styles.figures}>
+            {outcome === 'won' && (
+              <span
+                className={`type-body-small ${styles.outcome} ${styles.won}`}
+                data-part="outcome"
+              >
+                WON
+              </span>
+            )}
+            {outcome === 'lost' && (
+              <span
+                className={`type-body-small ${styles.outcome} ${styles.lost}`}
+                data-part="outcome"
+              >
+                LOST
+              </span>
+            )}
+            <span className={styles.gap2} aria-hidden="true" />
+            <span className={`type-body-small ${styles.odds}`} data-part="odds">
+              {`Odds: ${odd.odds}`}
+            </span>
+            {score !== null && (
+              <span className={`type-body-small ${styles.score}`} data-part="score">
+                {score}
+              </span>
+            )}
+          </div>
+        </div>
+      </div>
+    </article>
+  );
+}
