@@ -10,6 +10,11 @@ function part(container: HTMLElement, name: string): HTMLElement | null {
   return container.querySelector<HTMLElement>(`[data-part="${name}"]`);
 }
 
+function must<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new Error('element not found');
+  return value;
+}
+
 async function renderCard(odd: OddModel) {
   const { container } = await render(<OddItem odd={odd} />, {
     style: { width: '412px', display: 'flow-root' },
@@ -38,9 +43,9 @@ describe('OddItem', () => {
         awayTeam: 'Chelsea',
       }),
     );
-    const home = part(container, 'home-team')!;
-    const away = part(container, 'away-team')!;
-    const vs = part(container, 'vs')!;
+    const home = must(part(container, 'home-team'));
+    const away = must(part(container, 'away-team'));
+    const vs = must(part(container, 'vs'));
     expect(home.scrollWidth).toBeGreaterThan(home.clientWidth);
     expect(getComputedStyle(home).textOverflow).toBe('ellipsis');
     expect(away.scrollWidth).toBeLessThanOrEqual(away.clientWidth);
@@ -54,13 +59,13 @@ describe('OddItem', () => {
     const both = await renderCard(
       makeOdd({ homeTeam: 'A'.repeat(60), awayTeam: 'Paris Saint-Germain Football Club Femmes' }),
     );
-    const h2 = part(both.container, 'home-team')!;
-    const a2 = part(both.container, 'away-team')!;
+    const h2 = must(part(both.container, 'home-team'));
+    const a2 = must(part(both.container, 'away-team'));
     expect(h2.scrollWidth).toBeGreaterThan(h2.clientWidth);
     expect(a2.scrollWidth).toBeGreaterThan(a2.clientWidth);
     expect(h2.getBoundingClientRect().height).toBe(24);
     const box2 = both.card.getBoundingClientRect();
-    const vs2 = part(both.container, 'vs')!.getBoundingClientRect();
+    const vs2 = must(part(both.container, 'vs')).getBoundingClientRect();
     expect(Math.abs(vs2.left + vs2.width / 2 - (box2.left + box2.width / 2))).toBeLessThanOrEqual(
       1,
     );
@@ -78,7 +83,7 @@ describe('OddItem', () => {
     expect(outcome?.textContent ?? null).toBe(chip);
     if (outcome) expect(outcome.getBoundingClientRect().height).toBeGreaterThan(0);
     // The odds are always shown, verbatim.
-    expect(part(container, 'odds')!.textContent).toBe('Odds: 1.80');
+    expect(must(part(container, 'odds')).textContent).toBe('Odds: 1.80');
   });
 
   it.each([
@@ -96,7 +101,7 @@ describe('OddItem', () => {
     const { container } = await renderCard(
       makeOdd({ odds: '2.50', country: 'Spain', league: 'La Liga' }),
     );
-    expect(part(container, 'odds')!.textContent).toBe('Odds: 2.50');
+    expect(must(part(container, 'odds')).textContent).toBe('Odds: 2.50');
     expect(container.textContent).toContain('Spain - La Liga');
   });
 
@@ -105,10 +110,10 @@ describe('OddItem', () => {
       makeOdd({ homeTeamIcon: brokenImage(), leagueIcon: 'javascript:alert(1)' }),
     );
     await waitFor(() => container.querySelector('[data-icon="sports"]'));
-    const fallback = container.querySelector<SVGElement>('[data-icon="sports"]')!;
+    const fallback = must(container.querySelector<SVGElement>('[data-icon="sports"]'));
     expect(fallback.getBoundingClientRect().width).toBe(28);
     // The league logo address is not http(s): straight to the ball, nothing fetched.
-    const ball = container.querySelector<SVGElement>('[data-icon="sports_soccer"]')!;
+    const ball = must(container.querySelector<SVGElement>('[data-icon="sports_soccer"]'));
     expect(ball.getBoundingClientRect().width).toBe(20);
     expect(container.querySelectorAll('img').length).toBe(1); // only the away badge
     await waitFor(() => container.querySelector('img')?.complete);

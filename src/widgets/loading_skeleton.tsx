@@ -1,0 +1,69 @@
+// Part 3.2: pulsing placeholders shown while a category's tips load. The pulse is a CSS
+// animation (it runs on the compositor, with no React render per frame); it ends when the block
+// unmounts and pauses while an ancestor screen is covered (`inert` or hidden).
+import type { CSSProperties } from 'react';
+import styles from './loading_skeleton.module.css';
+
+export interface LoadingSkeletonProps {
+  /** Width in logical pixels; when absent the block takes the width its parent gives it. */
+  readonly width?: number | undefined;
+  readonly height: number;
+  /** Corner radius; 8 when absent (the app never sets it). */
+  readonly cornerRadius?: number | undefined;
+}
+
+export function LoadingSkeleton({ width, height, cornerRadius = 8 }: LoadingSkeletonProps) {
+  const style: CSSProperties = { height, borderRadius: cornerRadius };
+  if (width !== undefined) style.width = width;
+  return <div className={styles.block} style={style} data-testid="skeleton-block" />;
+}
+
+/** One placeholder card, shaped like the tip card; 160 high. */
+function SkeletonCard() {
+  return (
+    <div className={styles.card} data-testid="skeleton-card">
+      <div className={styles.row}>
+        <LoadingSkeleton width={20} height={20} />
+        <LoadingSkeleton width={120} height={14} />
+      </div>
+      <div className={styles.teams}>
+        <LoadingSkeleton width={28} height={28} />
+        <div className={styles.flex}>
+          <LoadingSkeleton height={16} />
+        </div>
+        <LoadingSkeleton width={40} height={20} />
+        <div className={styles.flex}>
+          <LoadingSkeleton height={16} />
+        </div>
+        <LoadingSkeleton width={28} height={28} />
+      </div>
+      <div className={styles.spacer} />
+      <div className={styles.result}>
+        <LoadingSkeleton width={80} height={32} />
+        <div className={styles.figures}>
+          <LoadingSkeleton width={60} height={14} />
+          <LoadingSkeleton width={80} height={14} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface LoadingSkeletonListProps {
+  /** The number of placeholder cards (every use in the app passes 5). */
+  readonly itemCount: number;
+}
+
+/**
+ * A plain, non-scrolling column of placeholder cards: 168 per card (840 for 5). In a parent
+ * shorter than that it shrinks to the parent and cuts the cards off at the bottom edge.
+ */
+export function LoadingSkeletonList({ itemCount }: LoadingSkeletonListProps) {
+  return (
+    <div className={styles.list} aria-busy="true" aria-label="Loading tips" role="status">
+      {Array.from({ length: itemCount }, (_, i) => (
+        <SkeletonCard key={i} />
+      ))}
+    </div>
+  );
+}
