@@ -27,9 +27,9 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,jpeg,woff2,webmanifest}'],
       },
-      devOptions: { enabled: true, type: 'module' },
     }),
   ],
   build: {

@@ -38,7 +38,8 @@ export function checkAppConfig(env: Record<string, string | undefined>): void {
   for (const key of addressKeys) {
     const value = env[key]?.trim();
     if (!value) problems.push(`${key} is not set`);
-    else if (!isHttpAddress(value)) problems.push(`${key} must be an absolute http(s) URI, got "${value}"`);
+    else if (!isHttpAddress(value))
+      problems.push(`${key} must be an absolute http(s) URI, got "${value}"`);
   }
   const firebaseValues = Object.values(firebaseKeys).map((key) => [key, env[key]?.trim()] as const);
   const set = firebaseValues.filter(([, value]) => value);

@@ -27,7 +27,11 @@ async function containerOnOfflineStore() {
 }
 
 /** Resolves with the provider's state once it satisfies `done`. */
-function until(container: ProviderContainer, provider: Provider<Tips>, done: (state: Tips) => boolean) {
+function until(
+  container: ProviderContainer,
+  provider: Provider<Tips>,
+  done: (state: Tips) => boolean,
+) {
   const source = container.source(provider);
   return new Promise<Tips>((resolve) => {
     const check = () => {
@@ -55,7 +59,9 @@ describe('keyed tip sources', () => {
     expect(container.read(provider)).toEqual({ status: 'loading' });
 
     const seen: string[] = [];
-    container.source(provider).subscribe(() => seen.push(String(summary(container.read(provider)))));
+    container
+      .source(provider)
+      .subscribe(() => seen.push(String(summary(container.read(provider)))));
 
     await until(container, provider, (s) => s.status === 'data');
     put(db, 'odds/b', tipDocument({ id: 'b', isWon: 'yes' }));
@@ -78,7 +84,11 @@ describe('keyed tip sources', () => {
 
     put(db, 'unov/late', tipDocument({ id: 'late' }));
     // Nobody observes now, yet the entry keeps receiving updates for the next visit.
-    const reopened = await until(container, allOddsProvider('unov'), (s) => summary(s).toString() === 'late');
+    const reopened = await until(
+      container,
+      allOddsProvider('unov'),
+      (s) => summary(s).toString() === 'late',
+    );
     expect(summary(reopened)).toEqual(['late']);
     expect(queriesOpened()).toBe(1);
   });
@@ -91,8 +101,12 @@ describe('keyed tip sources', () => {
     container.read(vipOddsProvider('sp'));
     container.read(vipOddsProvider('cs'));
     expect(queriesOpened()).toBe(3);
-    expect(summary(await until(container, vipOddsProvider('cs'), (s) => s.status === 'data'))).toEqual(['x']);
-    expect(summary(await until(container, vipOddsProvider('sp'), (s) => s.status === 'data'))).toEqual([]);
+    expect(
+      summary(await until(container, vipOddsProvider('cs'), (s) => s.status === 'data')),
+    ).toEqual(['x']);
+    expect(
+      summary(await until(container, vipOddsProvider('sp'), (s) => s.status === 'data')),
+    ).toEqual([]);
   });
 
   it('open no store query until a key is first observed', async () => {

@@ -53,7 +53,10 @@ function constant<T>(value: T): Source<T> {
 }
 
 /** A value computed once, on first use. */
-export function valueProvider<T>(id: string, create: (container: ProviderContainer) => T): Provider<T> {
+export function valueProvider<T>(
+  id: string,
+  create: (container: ProviderContainer) => T,
+): Provider<T> {
   return { id, create: (container) => constant(create(container)) };
 }
 

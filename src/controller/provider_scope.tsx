@@ -3,7 +3,13 @@ import type { Provider, ProviderContainer } from './provider_container.ts';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-export function ProviderScope({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
   return <ContainerContext value={container}>{children}</ContainerContext>;
 }
 

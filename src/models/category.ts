@@ -23,7 +23,12 @@ export const categories = [
   { kind: 'vip', title: 'Correct Scores Fixed VIP', collection: 'cs' },
   { kind: 'vip', title: 'HalfTime/Fulltime VIP', collection: 'ht' },
   { kind: 'vip', title: 'Over/Under VIP', collection: 'ov' },
-  { kind: 'combo', title: 'Special Combo VIP', collection: 'sc', subtitle: 'Get All CS & HTFT VIP' },
+  {
+    kind: 'combo',
+    title: 'Special Combo VIP',
+    collection: 'sc',
+    subtitle: 'Get All CS & HTFT VIP',
+  },
   {
     kind: 'combo',
     title: "SPECIAL VVIP (ALL VIP'S)",
@@ -32,10 +37,12 @@ export const categories = [
   },
 ] as const satisfies readonly Category[];
 
-export type SectionKey = (typeof categories)[number]['collection'];
+export type CatalogueEntry = (typeof categories)[number];
+
+export type SectionKey = CatalogueEntry['collection'];
 
 export const sectionKeys: readonly SectionKey[] = categories.map((c) => c.collection);
 
-export function findCategory(collection: string): Category | undefined {
+export function findCategory(collection: string): CatalogueEntry | undefined {
   return categories.find((c) => c.collection === collection);
 }

@@ -91,6 +91,9 @@ describe('toMap and toJson', () => {
 
   it('escapes text as JSON strings', () => {
     const odd = fromMap(tipDocument({ homeTeam: 'Quote " and \\ slash', homeScore: '1' }));
-    expect(JSON.parse(toJson(odd))).toMatchObject({ homeTeam: 'Quote " and \\ slash', homeScore: '1' });
+    expect(JSON.parse(toJson(odd))).toMatchObject({
+      homeTeam: 'Quote " and \\ slash',
+      homeScore: '1',
+    });
   });
 });

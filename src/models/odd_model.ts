@@ -93,7 +93,9 @@ export function fromMap(map: DocumentData): OddModel {
     const kind = fieldKinds[key];
     const value = map[key];
     if (!fits(kind, value)) {
-      throw new OddModelFormatError(`${key}: expected ${expectedText[kind]}, got ${describe(value)}`);
+      throw new OddModelFormatError(
+        `${key}: expected ${expectedText[kind]}, got ${describe(value)}`,
+      );
     }
     record[key] = value ?? null;
   }

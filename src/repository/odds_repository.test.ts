@@ -25,7 +25,8 @@ function record(repository: OddsRepository, collection: 'odds' | 'cs') {
     events,
     next: (count = events.length + 1) =>
       new Promise<Event>((resolve) => {
-        const check = () => (events.length >= count ? resolve(events[count - 1]!) : waiters.push(check));
+        const check = () =>
+          events.length >= count ? resolve(events[count - 1]!) : waiters.push(check);
         check();
       }),
   };

@@ -71,7 +71,10 @@ export class OddsRepository {
 }
 
 // A bad document fails only this snapshot; the store listener stays open for the next one.
-function deliver(snapshot: QuerySnapshot<DocumentData>, listener: StreamListener<readonly OddModel[]>) {
+function deliver(
+  snapshot: QuerySnapshot<DocumentData>,
+  listener: StreamListener<readonly OddModel[]>,
+) {
   let tips: OddModel[];
   try {
     tips = snapshot.docs.map((document) => fromMap(document.data()));

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfigError, checkAppConfig } from './app_config.ts';
+
+const addresses = {
+  VITE_TELEGRAM_INVITE_URL: 'https://t.me/+abc',
+  VITE_DRAWER_URL: 'http://example.com/more',
+};
+const firebase = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_APP_ID: '1:2:web:3',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+  VITE_FIREBASE_PROJECT_ID: 'tips',
+  VITE_FIREBASE_STORAGE_BUCKET: 'tips.appspot.com',
+};
+
+describe('checkAppConfig', () => {
+  it.each([
+    ['the demo store', addresses],
+    ['a complete Firebase project', { ...addresses, ...firebase }],
+  ])('accepts %s', (_, env) => {
+    expect(() => checkAppConfig(env)).not.toThrow();
+  });
+
+  it.each([
+    ['VITE_DRAWER_URL', 'javascript:alert(1)'],
+    ['VITE_DRAWER_URL', 'example.com/more'],
+    ['VITE_TELEGRAM_INVITE_URL', 'tg://join?invite=abc'],
+    ['VITE_TELEGRAM_INVITE_URL', '/relative'],
+    ['VITE_TELEGRAM_INVITE_URL', 'https://'],
+  ])('rejects %s=%s', (key, value) => {
+    expect(() => checkAppConfig({ ...addresses, [key]: value })).toThrow(
+      `${key} must be an absolute http(s) URI, got "${value}"`,
+    );
+  });
+
+  it('rejects a missing address', () => {
+    expect(() => checkAppConfig({ VITE_DRAWER_URL: addresses.VITE_DRAWER_URL })).toThrow(
+      'VITE_TELEGRAM_INVITE_URL is not set',
+    );
+  });
+
+  it('names the missing parts of an incomplete Firebase project, with every other problem', () => {
+    const env = {
+      ...firebase,
+      VITE_FIREBASE_APP_ID: '',
+      VITE_DRAWER_URL: 'ftp://x',
+      VITE_TELEGRAM_INVITE_URL: addresses.VITE_TELEGRAM_INVITE_URL,
+    };
+    expect(() => checkAppConfig(env)).toThrow(AppConfigError);
+    expect(() => checkAppConfig(env)).toThrow(
+      /VITE_DRAWER_URL must be[^]*missing VITE_FIREBASE_APP_ID$/,
+    );
+  });
+});

@@ -1,0 +1,45 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startUp } from './start_up.ts';
+import { MyApp } from './my_app.tsx';
+import { ProviderContainer } from './controller/provider_container.ts';
+import { ProviderScope } from './controller/provider_scope.tsx';
+import { initFirebase } from './platform/firebase_app.ts';
+import { firestore } from './platform/firestore_client.ts';
+import { registerBackgroundHandler } from './platform/background_messages.ts';
+import {
+  queryNotificationPermission,
+  requestNotificationPermission,
+} from './platform/notification_permission.ts';
+import { browserHistory, Navigation } from './platform/navigation.ts';
+import { routeFromAddress } from './platform/route.ts';
+import './utils/theme.css';
+import './splash.css';
+import './my_app.css';
+
+function showApp(): void {
+  const deepLink = routeFromAddress(location.hash);
+  const navigation = new Navigation({ screen: 'splash' }, browserHistory());
+  const container = new ProviderContainer();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <MyApp navigation={navigation} deepLink={deepLink} />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  // Load and open the store while the splash shows; nothing is queried yet.
+  void firestore().catch(() => {});
+}
+
+void startUp({
+  uiReady: () => Promise.resolve(),
+  queryNotificationPermission,
+  requestNotificationPermission,
+  initFirebase,
+  registerBackgroundHandler,
+  showApp,
+  log: (...parts) => console.error(...parts),
+});

@@ -1,0 +1,11 @@
+// On the web, background push messages reach the service worker, which logs them.
+import { isNative } from './native.ts';
+
+export async function registerBackgroundHandler(): Promise<void> {
+  // On Android the native messaging service receives background messages itself.
+  if (isNative()) return;
+  if (!('serviceWorker' in navigator)) throw new Error('This browser has no service workers');
+  await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
+    scope: import.meta.env.BASE_URL,
+  });
+}

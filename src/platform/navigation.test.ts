@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { Navigation, type HistoryPort } from './navigation.ts';
+import { routeFromAddress, type Route } from './route.ts';
+
+/** An in-memory session history that behaves like the browser's: back fires popstate later. */
+function fakeHistory(startHash = '') {
+  const stack: { state: unknown; url: string }[] = [{ state: null, url: startHash }];
+  let index = 0;
+  let listener: (state: unknown, hash: string) => void = () => {};
+  const port: HistoryPort = {
+    pushState: (state, _, url) => {
+      stack.splice(index + 1, Infinity, { state, url: url ?? stack[index]!.url });
+      index += 1;
+    },
+    replaceState: (state, _, url) => {
+      stack[index] = { state, url: url ?? stack[index]!.url };
+    },
+    back: () => {
+      if (index === 0) return void (left = true);
+      index -= 1;
+      listener(stack[index]!.state, stack[index]!.url);
+    },
+    onPop: (l) => void (listener = l),
+  };
+  let left = false;
+  return {
+    port,
+    urls: () => stack.slice(0, index + 1).map((entry) => entry.url),
+    leftApp: () => left,
+    forward: () => {
+      index += 1;
+      listener(stack[index]!.state, stack[index]!.url);
+    },
+    typeAddress: (hash: string) => {
+      stack.splice(index + 1, Infinity, { state: null, url: hash });
+      index += 1;
+      listener(null, hash);
+    },
+  };
+}
+
+const screens = (navigation: Navigation) => navigation.entries.map((entry) => entry.route.screen);
+const unov: Route = { screen: 'tips', title: 'UN/OV Tips', collection: 'unov' };
+const cs: Route = { screen: 'vip', title: 'Correct Scores Fixed VIP', collection: 'cs' };
+
+describe('Navigation', () => {
+  it('replaces the splash with home, so back from home leaves the app', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'splash' }, history.port);
+    navigation.replace({ screen: 'home' });
+    expect(screens(navigation)).toEqual(['home']);
+    expect(history.urls()).toEqual(['#/']);
+    navigation.back();
+    expect(history.leftApp()).toBe(true);
+    expect(screens(navigation)).toEqual(['home']);
+  });
+
+  it('pushes screens with their own addresses and pops them through history', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    navigation.push(unov);
+    navigation.push(unov);
+    expect(screens(navigation)).toEqual(['home', 'tips', 'tips']);
+    expect(history.urls()).toEqual(['#/', '#/tips/unov', '#/tips/unov']);
+    navigation.back();
+    navigation.back();
+    expect(screens(navigation)).toEqual(['home']);
+    expect(history.leftApp()).toBe(false);
+  });
+
+  it('gives each pushed screen a new identity, even for the same route', () => {
+    const navigation = new Navigation({ screen: 'home' }, fakeHistory().port);
+    navigation.push(cs);
+    navigation.back();
+    navigation.push(cs);
+    const ids = navigation.entries.map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('follows the browser forward button', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    navigation.push(cs);
+    navigation.back();
+    history.forward();
+    expect(navigation.entries.at(-1)?.route).toEqual(cs);
+  });
+
+  it('opens an address typed by hand on top of the stack', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    history.typeAddress('#/vip/cs');
+    expect(navigation.entries.at(-1)?.route).toEqual(cs);
+    navigation.back();
+    expect(screens(navigation)).toEqual(['home']);
+  });
+
+  it('notifies observers of every change', () => {
+    const navigation = new Navigation({ screen: 'home' }, fakeHistory().port);
+    let changes = 0;
+    navigation.subscribe(() => (changes += 1));
+    navigation.push(unov);
+    navigation.back();
+    expect(changes).toBe(2);
+  });
+});
+
+describe('routeFromAddress', () => {
+  it.each<[string, Route | null]>([
+    ['', null],
+    ['#', null],
+    ['#/', null],
+    ['#/tips/unov', unov],
+    ['#/vip/cs', cs],
+    ['#/vip/sp', { screen: 'vip', title: "SPECIAL VVIP (ALL VIP'S)", collection: 'sp' }],
+    ['#/tips/10p', { screen: 'notFound' }],
+    ['#/vip/unov', { screen: 'notFound' }],
+    ['#/tips/nope', { screen: 'notFound' }],
+    ['#/tips/messages', { screen: 'notFound' }],
+    ['#/tips/unov/extra', { screen: 'notFound' }],
+    ['#/tips/..%2Funov', { screen: 'notFound' }],
+    ['#/tips/%E0%A4%A', { screen: 'notFound' }],
+    ['#/elsewhere', { screen: 'notFound' }],
+  ])('%s', (hash, route) => {
+    expect(routeFromAddress(hash)).toEqual(route);
+  });
+});
