@@ -34,5 +34,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
+    // The end-to-end build adds a test page; the shipped build has none.
+    rolldownOptions:
+      mode === 'e2e' ? { input: { index: 'index.html', harness: 'e2e/harness.html' } } : {},
   },
 }));

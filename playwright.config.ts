@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './build/chromium.ts';
+
+// Both servers serve production builds; the harness build adds one test page that drives the store.
+export const appPort = 4391;
+export const harnessPort = 4392;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? 'list' : [['list']],
+  use: {
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    serviceWorkers: 'allow',
+  },
+  webServer: [
+    {
+      command: `npx vite preview --bypass-lock --host 127.0.0.1 --strictPort --port ${appPort} --outDir dist`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --bypass-lock --host 127.0.0.1 --strictPort --port ${harnessPort} --outDir dist-e2e`,
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});
