@@ -5,6 +5,10 @@ import { chromiumPath, chromiumArgs } from './build/chromium.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundle what browser tests import, so a cold run does not re-optimise (and reload) mid-test.
+  optimizeDeps: {
+    include: ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'],
+  },
   test: {
     projects: [
       {

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import '../utils/theme.ts';
+import { DayGroupedList } from './day_grouped_list.tsx';
+import { render, waitFor } from '../test_support/render.tsx';
+import { makeOdd } from '../test_support/sample_odds.ts';
+import type { OddModel } from '../models/odd_model.ts';
+
+const screenStyle: Partial<CSSStyleDeclaration> = {
+  width: '412px',
+  height: '915px',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+function headerOf(container: HTMLElement, key: string): HTMLElement {
+  const row = container.querySelector<HTMLElement>(
+    `[data-row-kind="header"][data-group-key="${key}"]`,
+  );
+  if (!row) throw new Error(`no header for ${key}`);
+  return row;
+}
+
+function totalOf(container: HTMLElement, key: string): string | null {
+  return headerOf(container, key).querySelector('[data-part="total"]')?.textContent ?? null;
+}
+
+function cardsOf(container: HTMLElement, key: string): HTMLElement[] {
+  return [
+    ...container.querySelectorAll<HTMLElement>(
+      `[data-row-kind="tip"][data-group-key="${key}"] [data-testid="odd-item"]`,
+    ),
+  ];
+}
+
+const sample = (): OddModel[] => [
+  makeOdd({ uploadTime: '2024-05-02', odds: '1.50' }),
+  makeOdd({ uploadTime: '2024-05-02', odds: '2.00' }),
+  makeOdd({ uploadTime: '2024-05-02', odds: '1.25' }),
+  makeOdd({ uploadTime: '2024-05-01', odds: '2' }),
+];
+
+describe('DayGroupedList', () => {
+  it.each([
+    { variant: 'free' as const, first: '3.75', second: '2.00' },
+    { variant: 'vip' as const, first: 'Total: 3.75', second: 'Total: 2.00' },
+  ])('$variant: one card per day with its total chip', async ({ variant, first, second }) => {
+    const { container } = await render(<DayGroupedList odds={sample()} variant={variant} />, {
+      style: screenStyle,
+    });
+    expect(totalOf(container, '2024-05-02')).toBe(first);
+    expect(totalOf(container, '2024-05-01')).toBe(second);
+    expect(cardsOf(container, '2024-05-02')).toHaveLength(3);
+    expect(cardsOf(container, '2024-05-01')).toHaveLength(1);
+    const day = headerOf(container, '2024-05-02').querySelector('[data-part="day"]');
+    expect(day?.textContent).toBe('2024-05-02');
+    expect(
+      headerOf(container, '2024-05-02').querySelector('[data-icon]')?.getAttribute('data-icon'),
+    ).toBe(variant === 'vip' ? 'medal' : 'calendar');
+  });
+
+  it('fills the remaining height of its parent and scrolls vertically', async () => {
+    const many = Array.from({ length: 40 }, (_, i) =>
+      makeOdd({ uploadTime: `2024-04-${String(30 - (i % 10)).padStart(2, '0')}` }),
+    );
+    const { container } = await render(
+      <>
+        <div style={{ height: '115px', flex: 'none' }} />
+        <DayGroupedList odds={many} variant="free" />
+      </>,
+      { style: screenStyle },
+    );
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');
+    if (!list) throw new Error('no list');
+    expect(list.getBoundingClientRect().height).toBe(800);
+    expect(getComputedStyle(list).overflowY).toBe('auto');
+    expect(list.scrollHeight).toBeGreaterThan(800);
+    // Only the rows near the viewport are in the document.
+    expect(container.querySelectorAll('[data-testid="odd-item"]').length).toBeLessThan(12);
+  });
+
+  it('lays a group out as one card: margins, border, header, stacked 174-high tip cards', async () => {
+    for (const [variant, b] of [
+      ['free', 1],
+      ['vip', 2],
+    ] as const) {
+      const { container, unmount } = await render(
+        <DayGroupedList odds={sample()} variant={variant} />,
+        {
+          style: screenStyle,
+        },
+      );
+      const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');
+      const top = list?.getBoundingClientRect().top ?? 0;
+      const cards = cardsOf(container, '2024-05-02').map((c) => c.getBoundingClientRect());
+      // First card: 8 margin + border + 60 header band + 4 gap + 4 card margin.
+      expect(cards[0]?.top).toBe(top + 8 + b + 60 + 4 + 4);
+      expect(cards.map((c) => c.height)).toEqual([174, 174, 174]);
+      expect(cards.map((c) => Math.round(c.top - (cards[0]?.top ?? 0)))).toEqual([0, 182, 364]);
+      expect(cards[0]?.left).toBe(16 + b + 16);
+      expect(cards[0]?.width).toBe(412 - 2 * (16 + b + 16));
+      // The second group's card starts 8 + 8 below the first one's bottom border.
+      const nextHeader = headerOf(container, '2024-05-01').getBoundingClientRect();
+      expect(nextHeader.top).toBe((cards[2]?.bottom ?? 0) + 4 + b + 8);
+      await unmount();
+    }
+  });
+
+  it('shows "—" only in the total chip of a group with a non-decimal odds text', async () => {
+    const odds = [
+      makeOdd({ uploadTime: 'd1', odds: '1.50' }),
+      makeOdd({ uploadTime: 'd2', odds: '0x10' }),
+      makeOdd({ uploadTime: 'd2', odds: '2.00' }),
+      makeOdd({ uploadTime: 'd3', odds: '' }),
+    ];
+    for (const variant of ['free', 'vip'] as const) {
+      const { container, unmount } = await render(
+        <DayGroupedList odds={odds} variant={variant} />,
+        {
+          style: screenStyle,
+        },
+      );
+      const prefix = variant === 'vip' ? 'Total: ' : '';
+      expect(totalOf(container, 'd1')).toBe(`${prefix}1.50`);
+      expect(totalOf(container, 'd2')).toBe('—');
+      expect(totalOf(container, 'd3')).toBe('—');
+      // Every tip card still draws, with its odds verbatim.
+      expect(
+        cardsOf(container, 'd2').map((c) => c.querySelector('[data-part="odds"]')?.textContent),
+      ).toEqual(['Odds: 0x10', 'Odds: 2.00']);
+      expect(cardsOf(container, 'd3')[0]?.getBoundingClientRect().height).toBe(174);
+      await unmount();
+    }
+  });
+
+  it('is an empty scrolling area for an empty list', async () => {
+    const { container } = await render(<DayGroupedList odds={[]} variant="vip" />, {
+      style: screenStyle,
+    });
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');
+    expect(list?.getBoundingClientRect().height).toBe(915);
+    expect(list?.textContent).toBe('');
+    expect(list?.scrollHeight).toBe(915);
+  });
+
+  it('adds a card and changes only that group when a snapshot adds a tip to its day', async () => {
+    const base = sample();
+    const { container, rerender } = await render(<DayGroupedList odds={base} variant="vip" />, {
+      style: screenStyle,
+    });
+    const otherCard = cardsOf(container, '2024-05-01')[0];
+    const firstCard = cardsOf(container, '2024-05-02')[0];
+    const added = makeOdd({ uploadTime: '2024-05-02', odds: '2.00' });
+    await rerender(<DayGroupedList odds={[added, ...base]} variant="vip" />);
+    expect(cardsOf(container, '2024-05-02')).toHaveLength(4);
+    expect(totalOf(container, '2024-05-02')).toBe('Total: 7.50');
+    expect(totalOf(container, '2024-05-01')).toBe('Total: 2.00');
+    // Stable keys: the existing cards are the same elements, just moved.
+    expect(cardsOf(container, '2024-05-01')[0]).toBe(otherCard);
+    expect(cardsOf(container, '2024-05-02')[1]).toBe(firstCard);
+  });
+
+  it('scrolls through 5,000 tips rendering only a window of them', async () => {
+    const odds = Array.from({ length: 5000 }, (_, i) =>
+      makeOdd({ uploadTime: `day ${Math.floor(i / 7)}`, odds: '1.10' }),
+    );
+    const { container } = await render(<DayGroupedList odds={odds} variant="free" />, {
+      style: screenStyle,
+    });
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');
+    if (!list) throw new Error('no list');
+    expect(container.querySelectorAll('[data-testid="odd-item"]').length).toBeLessThan(12);
+    list.scrollTop = list.scrollHeight / 2;
+    await waitFor(() => container.querySelector('[data-group-key="day 357"]'));
+    expect(container.querySelectorAll('[data-testid="odd-item"]').length).toBeLessThan(20);
+    expect(totalOf(container, 'day 357')).toBe('1.95'); // 1.1^7 = 1.9487…
+  });
+
+  it('looks right (screenshot)', async () => {
+    document.body.style.background = 'var(--color-app-background)';
+    const odds = [
+      makeOdd({
+        uploadTime: '2024-05-02',
+        odds: '1.50',
+        isWon: true,
+        homeScore: '2',
+        awayScore: '0',
+      }),
+      makeOdd({
+        uploadTime: '2024-05-02',
+        odds: '2.00',
+        homeTeam: 'Real Madrid',
+        awayTeam: 'Barcelona',
+        country: 'Spain',
+        league: 'La Liga',
+        pick: 'BTTS - Yes',
+        isLost: true,
+        homeScore: '1',
+        awayScore: '1',
+      }),
+      makeOdd({ uploadTime: '2024-05-02', odds: '1.25', pick: 'Home win' }),
+      makeOdd({ uploadTime: '2024-05-01', odds: '2' }),
+      makeOdd({ uploadTime: '2024-04-30', odds: 'n/a' }),
+    ];
+    for (const variant of ['free', 'vip'] as const) {
+      const { unmount } = await render(<DayGroupedList odds={odds} variant={variant} />, {
+        style: screenStyle,
+      });
+      await new Promise((r) => setTimeout(r, 300));
+      if (import.meta.env.VITE_SCREENSHOTS) {
+        await page.screenshot({ path: `__screenshots__/look/list_${variant}.png` });
+      }
+      await unmount();
+    }
+  });
+});

@@ -1,0 +1,170 @@
+// Part 3.3: the day-grouped tip list, free and VIP variants. It fills the remaining height of its
+// parent and scrolls vertically. Only the rows near the viewport are rendered: each group is cut
+// into rows (a header row, then one row per tip card, the last one closing the card) and every
+// row draws its slice of the group card, so a group still reads as one continuous card.
+import { useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { OddModel } from '../models/odd_model.ts';
+import { groupByDay, totalChipText, type DayGroup } from './day_groups.ts';
+import { Icon } from './icon.tsx';
+import { OddItem, oddItemPitch } from './odd_item.tsx';
+import styles from './day_grouped_list.module.css';
+
+export type DayGroupedListVariant = 'free' | 'vip';
+
+export interface DayGroupedListProps {
+  /** The tips in the order the data source delivered them. */
+  readonly odds: readonly OddModel[];
+  readonly variant: DayGroupedListVariant;
+}
+
+/** Group card geometry (logical pixels). */
+const groupMarginY = 8;
+const headerBandHeight = 60; // inset 16 + a title-large line of 28 + inset 16
+const headerGap = 4;
+const borderWidth: Record<DayGroupedListVariant, number> = { free: 1, vip: 2 };
+
+interface RowBase {
+  readonly key: string;
+  readonly size: number;
+  readonly group: DayGroup;
+  /** Where the group card's top edge lies, relative to this row's top. */
+  readonly cardTop: number;
+  /** The group card's height (border box). */
+  readonly cardHeight: number;
+}
+
+type Row =
+  | (RowBase & { readonly kind: 'header' })
+  | (RowBase & { readonly kind: 'tip'; readonly tip: OddModel; readonly last: boolean });
+
+/** Cuts the groups into virtual rows with exact sizes and stable keys (group key + tip id). */
+export function layoutRows(groups: readonly DayGroup[], variant: DayGroupedListVariant): Row[] {
+  const b = borderWidth[variant];
+  const headerSize = groupMarginY + b + headerBandHeight + headerGap;
+  const rows: Row[] = [];
+  for (const group of groups) {
+    const cardHeight = b + headerBandHeight + headerGap + oddItemPitch * group.tips.length + b;
+    const groupKey = JSON.stringify(group.key);
+    rows.push({
+      kind: 'header',
+      key: `h${groupKey}`,
+      size: headerSize,
+      group,
+      cardTop: groupMarginY,
+      cardHeight,
+    });
+    let offset = headerSize; // of this row from the group's first row
+    const seen = new Set<string>();
+    group.tips.forEach((tip, index) => {
+      const last = index === group.tips.length - 1;
+      // Ids should be unique; a duplicate still gets a distinct key.
+      const id = seen.has(tip.id) ? `${tip.id}#${index}` : tip.id;
+      seen.add(id);
+      const size = oddItemPitch + (last ? b + groupMarginY : 0);
+      rows.push({
+        kind: 'tip',
+        key: `t${groupKey}:${id}`,
+        size,
+        group,
+        tip,
+        last,
+        cardTop: groupMarginY - offset,
+        cardHeight,
+      });
+      offset += size;
+    });
+  }
+  return rows;
+}
+
+export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => layoutRows(groupByDay(odds), variant), [odds, variant]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => rows[index]?.size ?? 0,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 4,
+    initialRect: { width: 412, height: 915 },
+  });
+
+  const b = borderWidth[variant];
+  const variantClass = variant === 'vip' ? styles.vip : styles.free;
+  return (
+    <div
+      ref={scrollRef}
+      className={`${styles.scroller} ${variantClass}`}
+      data-testid="day-grouped-list"
+    >
+      <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          const rowClass =
+            row.kind === 'header' ? styles.headerRow : row.last ? styles.lastTipRow : styles.tipRow;
+          return (
+            <div
+              key={item.key}
+              className={`${styles.row} ${rowClass}`}
+              style={{ height: row.size, transform: `translateY(${item.start}px)` }}
+              data-row-kind={row.kind}
+              data-group-key={row.group.key}
+            >
+              <div
+                className={styles.cardSlice}
+                style={{ top: row.cardTop, height: row.cardHeight }}
+                aria-hidden="true"
+              />
+              {row.kind === 'header' ? (
+                <GroupHeader group={row.group} variant={variant} border={b} />
+              ) : (
+                <div className={styles.tipSlot} style={{ paddingInline: 16 + b }}>
+                  <OddItem odd={row.tip} />
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function GroupHeader({
+  group,
+  variant,
+  border,
+}: {
+  group: DayGroup;
+  variant: DayGroupedListVariant;
+  border: number;
+}) {
+  return (
+    <div
+      className={styles.band}
+      style={{ top: groupMarginY + border, left: 16 + border, right: 16 + border }}
+    >
+      <div className={styles.day}>
+        {variant === 'vip' ? (
+          <Icon name="medal" size={18} className={styles.icon} />
+        ) : (
+          <Icon name="calendar" size={16} className={styles.icon} />
+        )}
+        <span className={`type-title-large ${styles.dayText}`} data-part="day">
+          {group.key}
+        </span>
+      </div>
+      <span
+        className={`type-body-medium ${styles.total}`}
+        data-part="total"
+        data-total-kind={group.total.kind}
+        {...(group.total.kind === 'unknown' ? { title: 'Total not available' } : {})}
+      >
+        {totalChipText(group.total, variant)}
+      </span>
+    </div>
+  );
+}
