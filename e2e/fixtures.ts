@@ -1,6 +1,7 @@
 // Every end-to-end test runs offline: anything not on this machine fails at once.
 import { test as base, expect, type Page } from '@playwright/test';
 import { appPort, harnessPort } from '../playwright.config.ts';
+import type {} from './test_store.ts';
 
 export const appUrl = `http://127.0.0.1:${appPort}/`;
 export const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness.html`;

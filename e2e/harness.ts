@@ -1,24 +1,13 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
-import { deleteDoc, doc, setDoc, type DocumentData } from 'firebase/firestore';
+import { deleteDoc, doc, setDoc } from 'firebase/firestore';
 import { firestore } from '../src/platform/firestore_client.ts';
-
-export interface TestStore {
-  put(path: string, data: DocumentData): Promise<void>;
-  remove(path: string): Promise<void>;
-}
+import type { TestStore } from './test_store.ts';
 
 // Offline writes apply locally at once and are never acknowledged, so don't wait for them.
 const testStore: TestStore = {
   put: async (path, data) => void setDoc(doc(await firestore(), path), data),
   remove: async (path) => void deleteDoc(doc(await firestore(), path)),
 };
-
-declare global {
-  interface Window {
-    testStore: TestStore;
-    testStoreReady: Promise<void>;
-  }
-}
 
 window.testStore = testStore;
 await import('../src/main.tsx');
