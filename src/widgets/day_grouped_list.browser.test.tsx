@@ -176,7 +176,7 @@ describe('DayGroupedList', () => {
     expect(totalOf(container, 'day 357')).toBe('1.95'); // 1.1^7 = 1.9487…
   });
 
-  it('looks right (screenshot)', async () => {
+  it.skipIf(!import.meta.env.VITE_SCREENSHOTS)('looks right (screenshot)', async () => {
     document.body.style.background = 'var(--color-app-background)';
     const odds = [
       makeOdd({
@@ -207,9 +207,7 @@ describe('DayGroupedList', () => {
         style: screenStyle,
       });
       await new Promise((r) => setTimeout(r, 300));
-      if (import.meta.env.VITE_SCREENSHOTS) {
-        await page.screenshot({ path: `__screenshots__/look/list_${variant}.png` });
-      }
+      await page.screenshot({ path: `__screenshots__/look/list_${variant}.png` });
       await unmount();
     }
   });

@@ -127,12 +127,12 @@ describe('LoadingSkeleton pulse', () => {
     screen.remove();
   });
 
-  it('looks right (screenshot)', async () => {
+  it.skipIf(!import.meta.env.VITE_SCREENSHOTS)('looks right (screenshot)', async () => {
     document.body.style.background = 'var(--color-app-background)';
     await render(<LoadingSkeletonList itemCount={5} />, {
       style: { height: '915px', display: 'flex', flexDirection: 'column' },
     });
-    if (import.meta.env.VITE_SCREENSHOTS) {
+    {
       await page.screenshot({ path: '__screenshots__/look/skeleton_first_frame.png' });
       for (const a of document.getAnimations()) {
         a.pause();

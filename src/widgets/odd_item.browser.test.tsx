@@ -120,7 +120,7 @@ describe('OddItem', () => {
     expect(card.getBoundingClientRect().height).toBe(174);
   });
 
-  it('looks right (screenshot)', async () => {
+  it.skipIf(!import.meta.env.VITE_SCREENSHOTS)('looks right (screenshot)', async () => {
     document.body.style.background = 'var(--color-app-background)';
     await renderCard(makeOdd({ isWon: true, homeScore: '2', awayScore: '1' }));
     await renderCard(makeOdd({ isLost: true, pick: 'BTTS - Yes', odds: '2.05' }));
@@ -133,7 +133,6 @@ describe('OddItem', () => {
       }),
     );
     await new Promise((r) => setTimeout(r, 300));
-    if (import.meta.env.VITE_SCREENSHOTS)
-      await page.screenshot({ path: '__screenshots__/look/odd_item.png' });
+    await page.screenshot({ path: '__screenshots__/look/odd_item.png' });
   });
 });

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import '../utils/theme.ts';
+import { NetworkImage, isFetchableImageUrl } from './network_image.tsx';
+import { render, waitFor } from '../test_support/render.tsx';
+import { brokenImage, testImage } from '../test_support/sample_odds.ts';
+
+function box(container: HTMLElement): HTMLElement {
+  const el = container.querySelector<HTMLElement>('[data-image-status]');
+  if (!el) throw new Error('no image box');
+  return el;
+}
+
+describe('NetworkImage', () => {
+  it('shows a thin spinner while loading, then the image', async () => {
+    const { container } = await render(
+      // A fresh address, so no cache can answer before the first paint.
+      <NetworkImage
+        src={`${testImage('home')}?fresh=${Math.random()}`}
+        alt="Arsenal"
+        size={28}
+        fallbackIcon="sports"
+      />,
+    );
+    const spinner = container.querySelector('[role="progressbar"]');
+    expect(box(container).dataset.imageStatus).toBe('loading');
+    expect(spinner?.getBoundingClientRect().width).toBe(28);
+    const circle = container.querySelector('circle');
+    expect(circle && getComputedStyle(circle).strokeWidth).toBe('2px');
+    await waitFor(() => box(container).dataset.imageStatus === 'loaded');
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('crossorigin')).toBe('anonymous');
+    expect(img?.getAttribute('loading')).toBe('lazy');
+    expect(img?.getAttribute('decoding')).toBe('async');
+    expect(img?.alt).toBe('Arsenal');
+    expect(img?.getBoundingClientRect().width).toBe(28);
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('shows the fallback icon when the address answers 404', async () => {
+    const { container } = await render(
+      <NetworkImage src={brokenImage()} alt="Chelsea" size={28} fallbackIcon="sports" />,
+    );
+    await waitFor(() => box(container).dataset.imageStatus === 'failed');
+    const icon = container.querySelector<SVGElement>('[data-icon="sports"]');
+    expect(icon?.getBoundingClientRect().width).toBe(28);
+    expect(box(container).getAttribute('aria-label')).toBe('Chelsea');
+  });
+
+  it.each([
+    '',
+    'not a url',
+    '/relative/badge.png',
+    'data:image/png;base64,AAAA',
+    'javascript:alert(1)',
+    'ftp://example.com/a.png',
+    'file:///etc/passwd',
+  ])('never fetches %j: straight to the fallback', async (src) => {
+    expect(isFetchableImageUrl(src)).toBe(false);
+    const { container } = await render(
+      <NetworkImage src={src} alt="League" size={20} fallbackIcon="sports_soccer" />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(
+      container.querySelector('[data-icon="sports_soccer"]')?.getBoundingClientRect().width,
+    ).toBe(20);
+  });
+
+  it('starts afresh when the address changes', async () => {
+    const { container, rerender } = await render(
+      <NetworkImage src="bad" alt="x" size={28} fallbackIcon="sports" />,
+    );
+    expect(box(container).dataset.imageStatus).toBe('failed');
+    await rerender(
+      <NetworkImage src={testImage('away')} alt="x" size={28} fallbackIcon="sports" />,
+    );
+    await waitFor(() => box(container).dataset.imageStatus === 'loaded');
+  });
+});
