@@ -34,6 +34,10 @@ describe('OddItem', () => {
     expect(box.left - outer.left).toBe(16);
     expect(outer.right - box.right).toBe(16);
     expect(outer.height).toBe(182);
+    // The bundled Roboto (semi-bold for the names) is what draws the text.
+    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Roboto');
+    expect(faces.some((f) => f.weight === '600' && f.status === 'loaded')).toBe(true);
+    expect(getComputedStyle(card).fontFamily).toContain('Roboto');
   });
 
   it('cuts long team names with an ellipsis each and keeps "VS" centred', async () => {
