@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, boxShadowCss, colors, gradientCss, gradients } from './theme.ts';
-
-const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+import css from './theme.css?raw';
 
 function cssProperty(name: string): string | undefined {
   return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
