@@ -1,6 +1,9 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, boxShadowCss, colors, gradientCss, gradients } from './theme.ts';
-import css from './theme.css?raw';
+
+const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 
 function cssProperty(name: string): string | undefined {
   return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
