@@ -1,16 +1,40 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
-import { deleteDoc, doc, setDoc } from 'firebase/firestore';
 import { firestore } from '../src/platform/firestore_client.ts';
 import type { TestStore } from './test_store.ts';
 
+// Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.
+const sdk = () => import('firebase/firestore');
+
 // Offline writes apply locally at once and are never acknowledged, so don't wait for them.
 const testStore: TestStore = {
-  put: async (path, data) => void setDoc(doc(await firestore(), path), data),
-  remove: async (path) => void deleteDoc(doc(await firestore(), path)),
+  async put(path, data) {
+    const { doc, setDoc } = await sdk();
+    void setDoc(doc(await firestore(), path), data);
+  },
+  async remove(path) {
+    const { deleteDoc, doc } = await sdk();
+    void deleteDoc(doc(await firestore(), path));
+  },
+  async putMany(collection, documents) {
+    const { doc, writeBatch } = await sdk();
+    const db = await firestore();
+    const batch = writeBatch(db);
+    documents.forEach((data, index) => batch.set(doc(db, collection, `${index}`), data));
+    void batch.commit();
+  },
+  async clear(collection) {
+    const { collection: named, deleteDoc, getDocsFromCache } = await sdk();
+    const snapshot = await getDocsFromCache(named(await firestore(), collection));
+    snapshot.docs.forEach((document) => void deleteDoc(document.ref));
+  },
 };
 
 window.testStore = testStore;
 await import('../src/main.tsx');
-// ?remove=messages/varlo_message drops a seeded document before any screen reads it.
-const removals = new URLSearchParams(location.search).getAll('remove');
-window.testStoreReady = Promise.all(removals.map((path) => testStore.remove(path))).then(() => {});
+// ?remove=messages/varlo_message drops a seeded document, ?clear=odds a whole collection,
+// before any screen reads them.
+const query = new URLSearchParams(location.search);
+window.testStoreReady = Promise.all([
+  ...query.getAll('remove').map((path) => testStore.remove(path)),
+  ...query.getAll('clear').map((collection) => testStore.clear(collection)),
+]).then(() => {});

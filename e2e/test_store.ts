@@ -1,9 +1,13 @@
-// The handle the harness page gives end-to-end tests.
+// The handle the harness page gives end-to-end tests and benchmarks.
 import type { DocumentData } from 'firebase/firestore';
 
 export interface TestStore {
   put(path: string, data: DocumentData): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Writes many documents of one collection as one change, so listeners see one snapshot. */
+  putMany(collection: string, documents: readonly DocumentData[]): Promise<void>;
+  /** Deletes every document of a collection. */
+  clear(collection: string): Promise<void>;
 }
 
 declare global {
