@@ -24,7 +24,7 @@ describe('AppTheme', () => {
     ['softShadow', 'rgb(0 0 0 / 0.3)', 4, 10],
     ['mediumShadow', 'rgb(0 0 0 / 0.4)', 8, 20],
     ['glowShadow', 'rgb(251 191 36 / 0.3)', 0, 15],
-  ] as const)('%s has the spec values', (name, color, offsetY, blurRadius) => {
+  ] as const)('%s has its fixed values', (name, color, offsetY, blurRadius) => {
     expect(AppTheme[name][0]).toEqual({ color, offsetX: 0, offsetY, blurRadius, spreadRadius: 0 });
   });
 

@@ -1,4 +1,4 @@
-// Part 2.2: the app's fixed look. The shadows, gradients and colour roles that cards, tiles and
+// The app's fixed look. The shadows, gradients and colour roles that cards, tiles and
 // chips share. The same values are published to CSS as custom properties in theme.css; widgets
 // style themselves through those properties (see the names in `cssVar` below) and never repeat a
 // colour literal.
@@ -7,7 +7,7 @@ import './theme.css';
 /** A colour as a CSS colour text. */
 export type CssColor = string;
 
-/** One drop shadow, as the spec describes it (logical pixels). */
+/** One drop shadow, in logical pixels. */
 export interface Shadow {
   readonly color: CssColor;
   readonly offsetX: number;
@@ -27,7 +27,7 @@ export interface Gradient {
   readonly direction: 'to bottom right' | 'to bottom';
 }
 
-/** Colour roles (Part 2.2), as CSS colour texts. */
+/** Colour roles, as CSS colour texts. */
 export const colors = {
   accentGold: '#fbbf24',
   positiveGreen: '#10b981',
@@ -37,7 +37,7 @@ export const colors = {
   mutedText: '#cbd5e1',
 } as const;
 
-/** Named gradients (Part 2.2). */
+/** Named gradients. */
 export const gradients = {
   darkCard: { from: '#0d1117', to: '#111827', direction: 'to bottom right' },
   darkPanel: { from: '#111827', to: '#1f2937', direction: 'to bottom' },

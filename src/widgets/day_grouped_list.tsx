@@ -1,4 +1,4 @@
-// Part 3.3: the day-grouped tip list, free and VIP variants. It fills the remaining height of its
+// The day-grouped tip list, free and VIP variants. It fills the remaining height of its
 // parent and scrolls vertically. Only the rows near the viewport are rendered: each group is cut
 // into rows (a header row, then one row per tip card, the last one closing the card) and every
 // row draws its slice of the group card, so a group still reads as one continuous card.

@@ -1,10 +1,10 @@
-// Part 3.3, pure part: day groups by exact `uploadTime` text, and the group totals.
+// Day groups by exact `uploadTime` text, and the group totals.
 import type { OddModel } from '../models/odd_model.ts';
 
 /**
  * The group total. `product`: the product of the group's odds in fixed-point with two decimals.
  * `unknown`: some odds text in the group is not a plain decimal number, so no product exists
- * (the spec leaves this open; the list shows a neutral mark in that group's total chip only).
+ * The list then shows a neutral mark in that group's total chip only, not a broken screen.
  */
 export type GroupTotal =
   { readonly kind: 'product'; readonly text: string } | { readonly kind: 'unknown' };

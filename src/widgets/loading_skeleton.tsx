@@ -1,4 +1,4 @@
-// Part 3.2: pulsing placeholders shown while a category's tips load. The pulse is a CSS
+// Pulsing placeholders shown while a category's tips load. The pulse is a CSS
 // animation (it runs on the compositor, with no React render per frame); it ends when the block
 // unmounts and pauses while an ancestor screen is covered (`inert` or hidden).
 import type { CSSProperties } from 'react';

@@ -1,4 +1,4 @@
-// Part 3.1: one tip as a card. Stateless, no actions.
+// One tip as a card. Stateless, no actions.
 import type { OddModel } from '../models/odd_model.ts';
 import { NetworkImage } from './network_image.tsx';
 import styles from './odd_item.module.css';
