@@ -1,6 +1,6 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
 import { firestore } from '../src/platform/firestore_client.ts';
-import type { TestStore } from './test_store.ts';
+import type { SnapshotArrival, TestStore } from './test_store.ts';
 
 // Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.
 const sdk = () => import('firebase/firestore');
@@ -29,10 +29,23 @@ const testStore: TestStore = {
   },
 };
 
+// Listens to the same query as the app, registered first, so its callback runs just before
+// the app's for every snapshot: a benchmark's clock for "snapshot delivered".
+async function watch(collection: string, arrivals: SnapshotArrival[]): Promise<void> {
+  const { collection: named, onSnapshot, orderBy, query } = await sdk();
+  const newestFirst = query(named(await firestore(), collection), orderBy('uploadTime', 'desc'));
+  onSnapshot(newestFirst, (snapshot) =>
+    arrivals.push({ collection, size: snapshot.size, at: performance.now() }),
+  );
+}
+
 window.testStore = testStore;
+window.snapshotArrivals = [];
+const watched = new URLSearchParams(location.search).getAll('watch');
+void Promise.all(watched.map((collection) => watch(collection, window.snapshotArrivals)));
 await import('../src/main.tsx');
 // ?remove=messages/varlo_message drops a seeded document, ?clear=odds a whole collection,
-// before any screen reads them.
+// before any screen reads them; ?watch=odds records when its snapshots arrive.
 const query = new URLSearchParams(location.search);
 window.testStoreReady = Promise.all([
   ...query.getAll('remove').map((path) => testStore.remove(path)),

@@ -10,9 +10,17 @@ export interface TestStore {
   clear(collection: string): Promise<void>;
 }
 
+/** When a watched collection's snapshot arrived, and how many documents it held. */
+export interface SnapshotArrival {
+  readonly collection: string;
+  readonly size: number;
+  readonly at: number;
+}
+
 declare global {
   interface Window {
     testStore: TestStore;
     testStoreReady: Promise<void>;
+    snapshotArrivals: SnapshotArrival[];
   }
 }
