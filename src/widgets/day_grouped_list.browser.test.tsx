@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import '../utils/theme.ts';
 import { DayGroupedList } from './day_grouped_list.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
@@ -174,41 +173,5 @@ describe('DayGroupedList', () => {
     await waitFor(() => container.querySelector('[data-group-key="day 357"]'));
     expect(container.querySelectorAll('[data-testid="odd-item"]').length).toBeLessThan(20);
     expect(totalOf(container, 'day 357')).toBe('1.95'); // 1.1^7 = 1.9487…
-  });
-
-  it.skipIf(!import.meta.env.VITE_SCREENSHOTS)('looks right (screenshot)', async () => {
-    document.body.style.background = 'var(--color-app-background)';
-    const odds = [
-      makeOdd({
-        uploadTime: '2024-05-02',
-        odds: '1.50',
-        isWon: true,
-        homeScore: '2',
-        awayScore: '0',
-      }),
-      makeOdd({
-        uploadTime: '2024-05-02',
-        odds: '2.00',
-        homeTeam: 'Real Madrid',
-        awayTeam: 'Barcelona',
-        country: 'Spain',
-        league: 'La Liga',
-        pick: 'BTTS - Yes',
-        isLost: true,
-        homeScore: '1',
-        awayScore: '1',
-      }),
-      makeOdd({ uploadTime: '2024-05-02', odds: '1.25', pick: 'Home win' }),
-      makeOdd({ uploadTime: '2024-05-01', odds: '2' }),
-      makeOdd({ uploadTime: '2024-04-30', odds: 'n/a' }),
-    ];
-    for (const variant of ['free', 'vip'] as const) {
-      const { unmount } = await render(<DayGroupedList odds={odds} variant={variant} />, {
-        style: screenStyle,
-      });
-      await new Promise((r) => setTimeout(r, 300));
-      await page.screenshot({ path: `__screenshots__/look/list_${variant}.png` });
-      await unmount();
-    }
   });
 });

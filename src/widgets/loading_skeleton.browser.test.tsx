@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import '../utils/theme.ts';
 import { LoadingSkeleton, LoadingSkeletonList } from './loading_skeleton.tsx';
 import { render } from '../test_support/render.tsx';
@@ -125,20 +124,5 @@ describe('LoadingSkeleton pulse', () => {
     await unmount();
     expect(document.getAnimations().filter((a) => a instanceof CSSAnimation)).toHaveLength(0);
     screen.remove();
-  });
-
-  it.skipIf(!import.meta.env.VITE_SCREENSHOTS)('looks right (screenshot)', async () => {
-    document.body.style.background = 'var(--color-app-background)';
-    await render(<LoadingSkeletonList itemCount={5} />, {
-      style: { height: '915px', display: 'flex', flexDirection: 'column' },
-    });
-    {
-      await page.screenshot({ path: '__screenshots__/look/skeleton_first_frame.png' });
-      for (const a of document.getAnimations()) {
-        a.pause();
-        a.currentTime = 1500; // the brightest frame
-      }
-      await page.screenshot({ path: '__screenshots__/look/skeleton_peak.png' });
-    }
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import '../utils/theme.ts';
 import { OddItem } from './odd_item.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
@@ -122,21 +121,5 @@ describe('OddItem', () => {
     expect(container.querySelectorAll('img').length).toBe(1); // only the away badge
     await waitFor(() => container.querySelector('img')?.complete);
     expect(card.getBoundingClientRect().height).toBe(174);
-  });
-
-  it.skipIf(!import.meta.env.VITE_SCREENSHOTS)('looks right (screenshot)', async () => {
-    document.body.style.background = 'var(--color-app-background)';
-    await renderCard(makeOdd({ isWon: true, homeScore: '2', awayScore: '1' }));
-    await renderCard(makeOdd({ isLost: true, pick: 'BTTS - Yes', odds: '2.05' }));
-    await renderCard(
-      makeOdd({
-        homeTeam: 'Borussia Mönchengladbach',
-        awayTeam: 'Wolverhampton Wanderers',
-        homeTeamIcon: brokenImage(),
-        pick: 'Home win',
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 300));
-    await page.screenshot({ path: '__screenshots__/look/odd_item.png' });
   });
 });

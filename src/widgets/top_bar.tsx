@@ -1,0 +1,76 @@
+// The two top bars: the tip screens' default-coloured bar with a back button, and the home
+// menu's black bar with a centred title and the drawer button.
+import type { Ref } from 'react';
+import { Icon, type IconName } from './icon.tsx';
+import '../utils/shell_theme.css';
+import styles from './top_bar.module.css';
+
+export interface TopBarProps {
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+export function TopBar({ title, onBack }: TopBarProps) {
+  return (
+    <header className={`${styles.bar} ${styles.standard}`}>
+      <BarButton icon="arrow_back" label="Back" onPress={onBack} />
+      <h1 className={`type-title-large ${styles.title}`}>{title}</h1>
+    </header>
+  );
+}
+
+export interface HomeTopBarProps {
+  /** Shown as written, spaces included. */
+  readonly title: string;
+  /** How screen readers say the title. */
+  readonly spokenTitle: string;
+  readonly onMenu: () => void;
+  readonly menuExpanded: boolean;
+  readonly menuControls: string;
+  readonly menuRef?: Ref<HTMLButtonElement>;
+}
+
+export function HomeTopBar(props: HomeTopBarProps) {
+  return (
+    <header className={`${styles.bar} ${styles.home}`}>
+      <BarButton
+        icon="menu"
+        label="Open menu"
+        onPress={props.onMenu}
+        expanded={props.menuExpanded}
+        controls={props.menuControls}
+        buttonRef={props.menuRef}
+      />
+      <h1 className={`type-title-large ${styles.title} ${styles.centred}`}>
+        <span aria-hidden="true">{props.title}</span>
+        <span className={styles.spoken}>{props.spokenTitle}</span>
+      </h1>
+      <span className={styles.balance} aria-hidden="true" />
+    </header>
+  );
+}
+
+interface BarButtonProps {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly expanded?: boolean;
+  readonly controls?: string;
+  readonly buttonRef?: Ref<HTMLButtonElement> | undefined;
+}
+
+function BarButton({ icon, label, onPress, expanded, controls, buttonRef }: BarButtonProps) {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      aria-expanded={expanded}
+      aria-controls={controls}
+      onClick={onPress}
+    >
+      <Icon name={icon} size={24} />
+    </button>
+  );
+}
