@@ -1,3 +1,115 @@
+// The home menu: the catalogue as three grids of tiles, and a drawer with one external link.
+import { useState } from 'react';
+import logo from '../../assets/logo1024.jpeg';
+import { categories, type CatalogueEntry } from '../models/category.ts';
+import { drawerUrl } from '../platform/app_config.ts';
+import { logLaunchFailure, openExternal } from '../platform/launcher.ts';
+import { useNavigation } from '../platform/navigation_context.tsx';
+import type { Route } from '../platform/route.ts';
+import { FreeMenuItem, SpecialComboItem, VipMenuItem } from '../widgets/menu_item.tsx';
+import { SideDrawer } from '../widgets/side_drawer.tsx';
+import { HomeTopBar } from '../widgets/top_bar.tsx';
+import styles from './home_controller.module.css';
+
+const drawerId = 'home-drawer';
+
+const grids = [
+  { kind: 'free', heading: null, shape: styles.wide },
+  { kind: 'vip', heading: 'FIXED VIP TIPS', shape: styles.tall },
+  { kind: 'combo', heading: 'SPECIAL COMBINATIONS', shape: styles.wide },
+] as const;
+
 export function HomeController() {
-  return <h1>V A R L O T I P S</h1>;
+  const navigation = useNavigation();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = () => setDrawerOpen(true);
+  return (
+    <SideDrawer
+      id={drawerId}
+      label="Menu"
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={() => setDrawerOpen(false)}
+      drawer={<DrawerContent />}
+    >
+      <HomeTopBar
+        title="V A R L O   T I P S"
+        spokenTitle="Varlo Tips"
+        onMenu={openDrawer}
+        menuExpanded={drawerOpen}
+        menuControls={drawerId}
+      />
+      <main className={styles.body}>
+        {grids.map(({ kind, heading, shape }) => (
+          <section key={kind} aria-label={heading ?? 'Free tips'}>
+            {heading && <h2 className={styles.heading}>{heading}</h2>}
+            <ul className={`${styles.grid} ${shape}`}>
+              {categories
+                .filter((category) => category.kind === kind)
+                .map((category) => (
+                  <li key={category.collection}>
+                    <CategoryTile
+                      category={category}
+                      onOpen={() => navigation.push(routeOf(category))}
+                    />
+                  </li>
+                ))}
+            </ul>
+          </section>
+        ))}
+      </main>
+    </SideDrawer>
+  );
+}
+
+function CategoryTile({ category, onOpen }: { category: CatalogueEntry; onOpen: () => void }) {
+  switch (category.kind) {
+    case 'free':
+      return (
+        <FreeMenuItem title={category.title} collection={category.collection} onOpen={onOpen} />
+      );
+    case 'vip':
+      return (
+        <VipMenuItem title={category.title} collection={category.collection} onOpen={onOpen} />
+      );
+    case 'combo':
+      return (
+        <SpecialComboItem
+          title={category.title}
+          collection={category.collection}
+          subtitle={category.subtitle}
+          onOpen={onOpen}
+        />
+      );
+  }
+}
+
+function routeOf(category: CatalogueEntry): Route {
+  const screen = category.kind === 'free' ? 'tips' : 'vip';
+  return { screen, title: category.title, collection: category.collection };
+}
+
+function DrawerContent() {
+  return (
+    <>
+      <div className={styles.drawerHeader}>
+        <img className={styles.logo} src={logo} alt="Varlo Tips" width={120} height={120} />
+      </div>
+      {drawerItem()}
+    </>
+  );
+}
+
+/** The drawer's one entry; the drawer stays open after a tap. */
+function drawerItem() {
+  const launchInBrowser = (address: string) => openExternal(address);
+  return (
+    <button
+      type="button"
+      className={styles.drawerEntry}
+      onClick={() => void launchInBrowser(drawerUrl).catch(logLaunchFailure)}
+    >
+      View More Mods
+    </button>
+  );
 }

@@ -1,5 +1,73 @@
+// The screen of a free category: the announcement and the Telegram button, then the live tips.
+import { useEffect, useState } from 'react';
+import {
+  allOddsProvider,
+  oddsControllerProvider,
+  type OddsController,
+} from '../controller/odds_controller.ts';
+import { useWatch } from '../controller/provider_scope.tsx';
 import type { SectionKey } from '../models/category.ts';
+import { telegramInviteUrl } from '../platform/app_config.ts';
+import { logLaunchFailure, openExternal } from '../platform/launcher.ts';
+import { useNavigation } from '../platform/navigation_context.tsx';
+import { Icon } from '../widgets/icon.tsx';
+import { TopBar } from '../widgets/top_bar.tsx';
+import { TipsArea } from './tips_area.tsx';
+import layout from './tip_screen.module.css';
+import styles from './home_page.module.css';
 
-export function HomePage({ title }: { title: string; collection: SectionKey }) {
-  return <h1>{title}</h1>;
+export interface HomePageProps {
+  readonly title: string;
+  readonly collection: SectionKey;
+}
+
+export function HomePage({ title, collection }: HomePageProps) {
+  const navigation = useNavigation();
+  const tips = useWatch(allOddsProvider(collection));
+  const controller = useWatch(oddsControllerProvider);
+  const announcement = useAnnouncement(controller, tips);
+  return (
+    <div className={layout.screen}>
+      <TopBar title={title} onBack={() => navigation.back()} />
+      <div className={styles.header}>
+        <p className={`type-body-large ${styles.announcement}`} data-testid="announcement">
+          {announcement}
+        </p>
+        <button
+          type="button"
+          className={`type-title-medium ${styles.telegram}`}
+          onClick={() => void launchInBrowser().catch(logLaunchFailure)}
+        >
+          <Icon name="telegram" size={20} />
+          Join Telegram
+        </button>
+      </div>
+      <TipsArea tips={tips} variant="free" />
+    </div>
+  );
+}
+
+function launchInBrowser(): Promise<void> {
+  return openExternal(telegramInviteUrl);
+}
+
+/**
+ * The announcement as read for the current draw: each new `drawnFor` value starts a fresh read,
+ * and the text stays hidden until that read completes. A stale or failed read shows nothing.
+ */
+function useAnnouncement(controller: OddsController, drawnFor: unknown): string {
+  const [result, setResult] = useState<{ readonly for: unknown; readonly text: string } | null>(
+    null,
+  );
+  useEffect(() => {
+    let current = true;
+    controller.fetchMessage().then(
+      (text) => current && setResult({ for: drawnFor, text }),
+      () => {}, // a failed read leaves the area empty until the next draw
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, drawnFor]);
+  return result !== null && result.for === drawnFor ? result.text : '';
 }
