@@ -3,6 +3,7 @@ import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
 import { firestore } from '../platform/firestore_client.ts';
 import { streamFamily, valueProvider } from './provider_container.ts';
+import { localIsoDate } from '../utils/local_date.ts';
 
 export class OddsController {
   readonly #repository: OddsRepository;
@@ -41,8 +42,3 @@ export const vipOddsProvider = streamFamily('vipOdds', (container, key: SectionK
 
 /** Today's local date as YYYY-MM-DD, fixed at first read for the rest of the run. */
 export const uploadTimeProvider = valueProvider('uploadTime', () => localIsoDate(new Date()));
-
-function localIsoDate(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}

@@ -1,6 +1,7 @@
 // Sample content for the embedded demo store: a few days of tips per category, dated from today.
 
 import { sectionKeys, type SectionKey } from '../models/category.ts';
+import { localIsoDate } from '../utils/local_date.ts';
 import type { DocumentData } from '../models/odd_model.ts';
 
 export const demoAnnouncement =
@@ -226,9 +227,7 @@ const fixtureKeys = Object.keys(fixtures) as FixtureKey[];
 
 /** Local calendar day, so the demo's "today" matches the phone's. */
 function dayText(today: Date, daysAgo: number): string {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
-  const month = String(day.getMonth() + 1).padStart(2, '0');
-  return `${day.getFullYear()}-${month}-${String(day.getDate()).padStart(2, '0')}`;
+  return localIsoDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo));
 }
 
 function slug(name: string): string {
