@@ -1,5 +1,6 @@
 // Sample tip records for component tests and screenshots.
-import type { OddModel } from '../models/odd_model.ts';
+import { fromMap, type OddModel } from '../models/odd_model.ts';
+import { tipDocument } from './tip_fixture.ts';
 
 /** An http address of a test image served by the dev server (no internet needed). */
 export function testImage(name: 'home' | 'away' | 'league'): string {
@@ -13,28 +14,20 @@ export function brokenImage(): string {
 
 let next = 0;
 
+/** A valid tip whose images are served by the test server. */
 export function makeOdd(overrides: Partial<OddModel> = {}): OddModel {
   next += 1;
-  return {
-    id: `tip-${next}`,
-    fixtureId: 1000 + next,
-    country: 'England',
-    league: 'Premier League',
-    leagueIcon: testImage('league'),
-    homeTeam: 'Arsenal',
-    homeTeamIcon: testImage('home'),
-    awayTeam: 'Chelsea',
-    awayTeamIcon: testImage('away'),
-    matchTime: '2024-05-01 20:00',
-    pick: 'Over 2.5',
-    odds: '1.80',
-    uploadTime: '2024-05-01',
-    isTopPick: false,
-    isWon: false,
-    isLost: false,
-    isMatchFinished: false,
-    homeScore: null,
-    awayScore: null,
-    ...overrides,
-  };
+  const base = fromMap(
+    tipDocument({
+      id: `tip-${next}`,
+      fixtureId: 1000 + next,
+      leagueIcon: testImage('league'),
+      homeTeamIcon: testImage('home'),
+      awayTeamIcon: testImage('away'),
+      odds: '1.80',
+      homeScore: null,
+      awayScore: null,
+    }),
+  );
+  return { ...base, ...overrides };
 }

@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { OddModel } from '../models/odd_model.ts';
+import { fromMap, type OddModel } from '../models/odd_model.ts';
+import { tipDocument } from '../test_support/tip_fixture.ts';
 import { groupByDay, groupTotal, parseOdds, totalChipText, type GroupTotal } from './day_groups.ts';
 
 let n = 0;
 function tip(uploadTime: string, odds = '1.50'): OddModel {
   n += 1;
-  return {
-    id: `t${n}`,
-    fixtureId: n,
-    country: 'England',
-    league: 'Premier League',
-    leagueIcon: '',
-    homeTeam: 'A',
-    homeTeamIcon: '',
-    awayTeam: 'B',
-    awayTeamIcon: '',
-    matchTime: '',
-    pick: '1',
-    odds,
-    uploadTime,
-    isTopPick: false,
-    isWon: false,
-    isLost: false,
-    isMatchFinished: false,
-    homeScore: null,
-    awayScore: null,
-  };
+  return fromMap(tipDocument({ id: `t${n}`, uploadTime, odds }));
 }
 
 describe('groupTotal', () => {

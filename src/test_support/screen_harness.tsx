@@ -1,0 +1,98 @@
+// Mounts a screen as the app does (provider scope, navigation, a full-size screen box) on a fake
+// controller whose tip streams and announcement reads the test drives by hand.
+import { act, type ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { LoadState } from '../controller/load_state.ts';
+import { oddsControllerProvider, type OddsController } from '../controller/odds_controller.ts';
+import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
+import { ProviderScope } from '../controller/provider_scope.tsx';
+import type { OddModel } from '../models/odd_model.ts';
+import { Navigation, type HistoryPort } from '../platform/navigation.ts';
+import { NavigationContext } from '../platform/navigation_context.tsx';
+import { homeRoute } from '../platform/route.ts';
+import type { StreamListener } from '../utils/stream.ts';
+import '../utils/theme.ts';
+import '../my_app.css';
+import { render } from './render.tsx';
+
+type Tips = readonly OddModel[];
+
+/** One pending announcement read, settled by the test. */
+export interface PendingRead {
+  resolve(text: string): void;
+  reject(error: Error): void;
+}
+
+export class FakeController {
+  readonly #listeners = new Map<string, Set<StreamListener<Tips>>>();
+  readonly reads: PendingRead[] = [];
+
+  readonly getAllOdds = (key: string) => this.#stream(key);
+  readonly getVipOdds = (key: string) => this.#stream(key);
+  readonly fetchMessage = vi.fn(
+    () => new Promise<string>((resolve, reject) => this.reads.push({ resolve, reject })),
+  );
+
+  async emit(key: string, tips: Tips): Promise<void> {
+    await act(async () => this.#listeners.get(key)?.forEach((l) => l.next(tips)));
+  }
+
+  async fail(key: string, error: Error): Promise<void> {
+    await act(async () => this.#listeners.get(key)?.forEach((l) => l.error(error)));
+  }
+
+  /** Settles the newest read and lets React draw the outcome. */
+  async answer(outcome: string | Error, read = this.reads.at(-1)): Promise<void> {
+    if (!read) throw new Error('no announcement read was started');
+    await act(async () =>
+      outcome instanceof Error ? read.reject(outcome) : read.resolve(outcome),
+    );
+  }
+
+  #stream(key: string) {
+    return {
+      listen: (listener: StreamListener<Tips>) => {
+        const set = this.#listeners.get(key) ?? new Set();
+        set.add(listener);
+        this.#listeners.set(key, set);
+        return () => set.delete(listener);
+      },
+    };
+  }
+}
+
+/** A history that records what the screen asked for and never leaves the page. */
+function recordingHistory(): HistoryPort & { backs: number } {
+  const port = {
+    backs: 0,
+    pushState: () => {},
+    replaceState: () => {},
+    back: () => void (port.backs += 1),
+    onPop: () => {},
+  };
+  return port;
+}
+
+export async function renderScreen(
+  screen: ReactNode,
+  options: { overrides?: readonly Override<unknown>[] } = {},
+) {
+  const controller = new FakeController();
+  const container = new ProviderContainer([
+    override(oddsControllerProvider, controller as unknown as OddsController),
+    ...(options.overrides ?? []),
+  ]);
+  const history = recordingHistory();
+  const navigation = new Navigation(homeRoute, history);
+  const mounted = await render(
+    <ProviderScope container={container}>
+      <NavigationContext value={navigation}>
+        <section className="screen">{screen}</section>
+      </NavigationContext>
+    </ProviderScope>,
+  );
+  await document.fonts.ready;
+  return { ...mounted, controller, navigation, history };
+}
+
+export type { LoadState };
