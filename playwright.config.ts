@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './build/chromium.ts';
 
 // Both servers serve production builds; the harness build adds one test page that drives the store.
-export const appPort = 4391;
-export const harnessPort = 4392;
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4391);
+export const appPort = portBase;
+export const harnessPort = portBase + 1;
 
 export default defineConfig({
   testDir: 'e2e',
