@@ -2,7 +2,6 @@
 // controller whose tip streams and announcement reads the test drives by hand.
 import { act, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { LoadState } from '../controller/load_state.ts';
 import { oddsControllerProvider, type OddsController } from '../controller/odds_controller.ts';
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
@@ -94,5 +93,3 @@ export async function renderScreen(
   await document.fonts.ready;
   return { ...mounted, controller, navigation, history };
 }
-
-export type { LoadState };

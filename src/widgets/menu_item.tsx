@@ -16,7 +16,9 @@ export function FreeMenuItem({ title, collection, onOpen }: TileProps) {
     <Tile kind="free" collection={collection} onOpen={onOpen}>
       <Icon name="sports_soccer" size={20} className={styles.freeIcon} />
       <span className={`${styles.title} ${styles.twoLines}`}>{title}</span>
-      <span className={`${styles.badge} ${styles.freeBadge}`}>FREE</span>
+      <span data-part="badge" className={`${styles.badge} ${styles.freeBadge}`}>
+        FREE
+      </span>
     </Tile>
   );
 }
@@ -28,7 +30,7 @@ export function VipMenuItem({ title, collection, onOpen }: TileProps) {
         <Icon name="diamond" size={16} />
       </span>
       <span className={`${styles.title} ${styles.twoLines}`}>{title}</span>
-      <span className={`${styles.badge} ${styles.vipBadge}`}>
+      <span data-part="badge" className={`${styles.badge} ${styles.vipBadge}`}>
         <Icon name="star" size={10} />
         VIP
       </span>
@@ -49,7 +51,7 @@ export function SpecialComboItem({
       </span>
       <span className={`${styles.comboTitle} ${styles.oneLine}`}>{title}</span>
       <span className={`${styles.subtitle} ${styles.twoLines}`}>{subtitle}</span>
-      <span className={`${styles.badge} ${styles.comboBadge}`}>
+      <span data-part="badge" className={`${styles.badge} ${styles.comboBadge}`}>
         <Icon name="auto_awesome" size={10} />
         COMBO
       </span>

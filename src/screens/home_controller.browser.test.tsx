@@ -1,0 +1,173 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { categories } from '../models/category.ts';
+import { drawerUrl } from '../platform/app_config.ts';
+import { renderScreen } from '../test_support/screen_harness.tsx';
+import { waitFor } from '../test_support/render.tsx';
+import { HomeController } from './home_controller.tsx';
+
+afterEach(() => vi.restoreAllMocks());
+
+const tiles = (container: HTMLElement) => [
+  ...container.querySelectorAll<HTMLButtonElement>('button[data-collection]'),
+];
+
+function dialogOf(container: HTMLElement): HTMLDialogElement {
+  return container.querySelector('dialog')!;
+}
+
+async function swipe(target: Element, fromX: number, toX: number) {
+  const point = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
+  const fire = (type: string, x: number) =>
+    target.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        touches: type === 'touchend' ? [] : [point(x)],
+        changedTouches: [point(x)],
+      }),
+    );
+  await act(async () => {
+    fire('touchstart', fromX);
+    for (let x = fromX; x <= toX; x += 20) fire('touchmove', x);
+    fire('touchend', toX);
+  });
+}
+
+describe('HomeController', () => {
+  it('lists the catalogue in order, under its two headings', async () => {
+    const { container } = await renderScreen(<HomeController />);
+    expect(tiles(container).map((t) => t.dataset.collection)).toEqual(
+      categories.map((c) => c.collection),
+    );
+    expect(tiles(container).map((t) => t.dataset.tileKind)).toEqual(categories.map((c) => c.kind));
+    expect([...container.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'FIXED VIP TIPS',
+      'SPECIAL COMBINATIONS',
+    ]);
+    const title = container.querySelector('h1 [aria-hidden="true"]')!;
+    expect(title.textContent).toBe('V A R L O   T I P S');
+    // Runs of spaces are kept, not collapsed to one.
+    expect(getComputedStyle(title.parentElement!).whiteSpace).toBe('pre');
+  });
+
+  it('lays each grid out in 2 columns, 10 px apart, in the grid shape', async () => {
+    const { container } = await renderScreen(<HomeController />);
+    const grids = [...container.querySelectorAll('ul')];
+    expect(grids).toHaveLength(3);
+    for (const [grid, shape] of [
+      [grids[0]!, 1.8],
+      [grids[1]!, 1.6],
+      [grids[2]!, 1.8],
+    ] as const) {
+      const [a, b, c] = [...grid.children].map((cell) => cell.getBoundingClientRect());
+      expect(b!.left - a!.right).toBe(10);
+      expect(a!.width / a!.height).toBeCloseTo(shape, 1);
+      if (c) expect(c.top - a!.bottom).toBe(10);
+    }
+    const heading = container.querySelector('h2')!;
+    const style = getComputedStyle(heading);
+    expect([style.fontSize, style.marginTop, style.marginBottom, style.textAlign]).toEqual([
+      '20px',
+      '20px',
+      '20px',
+      'center',
+    ]);
+  });
+
+  it.each([
+    { title: 'UN/OV Tips', screen: 'tips' },
+    { title: 'Correct Scores Fixed VIP', screen: 'vip' },
+    { title: "SPECIAL VVIP (ALL VIP'S)", screen: 'vip' },
+  ])('a tap on "$title" pushes the $screen screen with its title and key', async (row) => {
+    const { container, navigation } = await renderScreen(<HomeController />);
+    const tile = tiles(container).find((t) => t.textContent.includes(row.title))!;
+    await act(async () => tile.click());
+    expect(navigation.entries.at(-1)!.route).toEqual({
+      screen: row.screen,
+      title: row.title,
+      collection: tile.dataset.collection,
+    });
+  });
+
+  it('two quick taps open two screens', async () => {
+    const { container, navigation } = await renderScreen(<HomeController />);
+    const tile = tiles(container)[0]!;
+    await act(async () => {
+      tile.click();
+      tile.click();
+    });
+    expect(navigation.entries.map((e) => e.route.screen)).toEqual(['home', 'tips', 'tips']);
+  });
+
+  it('is reachable from the keyboard: Enter on a focused tile opens it', async () => {
+    const { container, navigation } = await renderScreen(<HomeController />);
+    await userEvent.tab(); // the menu button
+    await userEvent.tab(); // the first tile
+    expect(document.activeElement).toBe(tiles(container)[0]);
+    await userEvent.keyboard('{Enter}');
+    expect(navigation.entries.at(-1)!.route.screen).toBe('tips');
+  });
+});
+
+describe('HomeController drawer', () => {
+  it('opens from the menu button, holds focus, closes on Escape and returns focus', async () => {
+    const { container } = await renderScreen(<HomeController />);
+    const menu = container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!;
+    menu.focus();
+    await act(async () => menu.click());
+    const dialog = dialogOf(container);
+    expect(dialog.open).toBe(true);
+    expect(menu.getAttribute('aria-expanded')).toBe('true');
+    expect(dialog.querySelector('img')!.alt).toBe('Varlo Tips');
+    const entry = dialog.querySelector('button')!;
+    expect(document.activeElement).toBe(entry);
+    // Tiles behind the drawer are out of reach while it is open.
+    expect(document.elementFromPoint(100, 400)!.closest('dialog')).toBe(dialog);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => !dialog.open);
+    expect(document.activeElement).toBe(menu);
+  });
+
+  it('opens on a swipe from the left edge, not from the middle of the screen', async () => {
+    const { container } = await renderScreen(<HomeController />);
+    const body = container.querySelector('main')!;
+    await swipe(body, 120, 300);
+    expect(dialogOf(container).open).toBe(false);
+    await swipe(body, 5, 200);
+    expect(dialogOf(container).open).toBe(true);
+  });
+
+  it('closes on a tap on the scrim', async () => {
+    const { container } = await renderScreen(<HomeController />);
+    await act(async () =>
+      container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!.click(),
+    );
+    await userEvent.click(document.body, { position: { x: 380, y: 400 } });
+    await waitFor(() => !dialogOf(container).open);
+  });
+
+  it.each([
+    { case: 'opens', open: () => null, logged: [] },
+    {
+      case: 'fails to open',
+      open: () => {
+        throw new Error('no browser');
+      },
+      logged: [[`Could not launch ${drawerUrl}`]],
+    },
+  ])('"View More Mods" $case the drawer address externally and stays open', async (row) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(row.open);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = await renderScreen(<HomeController />);
+    await act(async () =>
+      container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!.click(),
+    );
+    const entry = dialogOf(container).querySelector('button')!;
+    expect(entry.textContent).toBe('View More Mods');
+    await act(async () => entry.click());
+    expect(open).toHaveBeenCalledWith(drawerUrl, '_blank', 'noopener,noreferrer');
+    expect(log.mock.calls).toEqual(row.logged);
+    expect(dialogOf(container).open).toBe(true);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../test_support/screen_harness.tsx';
+import { HomePage } from './home_page.tsx';
+import { VipPage } from './vip_page.tsx';
+
+describe.each([
+  { screen: 'HomePage', ui: <HomePage title="UN/OV Tips" collection="unov" />, key: 'unov' },
+  {
+    screen: 'VipPage',
+    ui: <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
+    key: 'cs',
+  },
+])('$screen on a tips error', ({ ui, key }) => {
+  it('shows "Error: " and the message, centred directly below the header', async () => {
+    const { container, controller } = await renderScreen(ui);
+    await controller.fail(key, new Error('fixtureId must be an integer, got 12.5'));
+    const error = container.querySelector<HTMLElement>('[role="alert"]')!;
+    expect(error.textContent).toBe('Error: fixtureId must be an integer, got 12.5');
+    const header = error.previousElementSibling!.getBoundingClientRect();
+    const box = error.getBoundingClientRect();
+    // The header's 16 px bottom margin, then the text at its own height.
+    expect(box.top - header.bottom).toBe(16);
+    expect(box.height).toBeLessThan(60);
+    expect(getComputedStyle(error).textAlign).toBe('center');
+    const range = document.createRange();
+    range.selectNodeContents(error);
+    const text = range.getBoundingClientRect();
+    expect(Math.abs((text.left + text.right) / 2 - 206)).toBeLessThan(1);
+  });
+
+  it('recovers to the list on the next snapshot', async () => {
+    const { container, controller } = await renderScreen(ui);
+    await controller.fail(key, new Error('bad'));
+    await controller.emit(key, []);
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('[data-testid="day-grouped-list"]')).not.toBeNull();
+  });
+});
