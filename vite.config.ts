@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkAppConfig } from './build/app_config.ts';
+import { headersFor, type DevAllowances } from './build/security_headers.ts';
+import { webManifest } from './build/web_manifest.ts';
 
 function appConfigCheck(mode: string): Plugin {
   return {
@@ -16,19 +20,48 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string | undefined>
   return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('VITE_')));
 }
 
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+function setSecurityHeaders(dev?: DevAllowances): Middleware {
+  return (req, res, next) => {
+    for (const [name, value] of Object.entries(headersFor(req.url ?? '/', dev)))
+      res.setHeader(name, value);
+    next();
+  };
+}
+
+/** The hosting policy on the preview and dev servers too, so tests run under it. */
+function securityHeaders(): Plugin {
+  // The dev server inlines React's refresh preamble; only its exact text may run.
+  const preamble = react.preambleCode.replace('__BASE__', '/');
+  const preambleHash = `'sha256-${createHash('sha256').update(preamble).digest('base64')}'`;
+  return {
+    name: 'security-headers',
+    configureServer(server) {
+      server.middlewares.use(setSecurityHeaders({ inlineScriptHashes: [preambleHash] }));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(setSecurityHeaders());
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     appConfigCheck(mode),
+    securityHeaders(),
     react(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: false,
+      manifest: webManifest,
+      // Launcher icons are fetched at install time; an offline start doesn't need them.
+      includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,svg,png,jpeg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,jpeg,woff2}'],
       },
     }),
   ],

@@ -11,10 +11,15 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
 import { firebaseOptions } from './platform/app_config.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
+// Updates: a new worker waits (no skipWaiting) until every window of the old version has closed,
+// so an open app keeps getting its own version's files from the precache. Claiming only matters on
+// the first install, when the open page came from the network at the same version.
+clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

@@ -1,0 +1,57 @@
+#!/usr/bin/env bash
+# Derives the PWA and Android icons and splash screens from the logo. Run after changing the logo;
+# the PNGs are committed, so builds need no ImageMagick.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+convert=${CONVERT:-/usr/bin/convert}
+logo=assets/logo1024.jpeg
+# The logo's own dark navy, so padding blends into its edges.
+background='#0b1022'
+res=android/app/src/main/res
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+# The logo with its edges faded into the background colour, for padded (maskable) layouts.
+"$convert" "$logo" -background "$background" -vignette 0x60+0+0 "$work/faded.png"
+
+full() { "$convert" "$logo" -resize "$2x$2" -strip "$1"; }
+# Content inside the centre $3 percent, as maskable and adaptive icons need.
+padded() {
+  local inner=$(($2 * $3 / 100))
+  "$convert" -size "$2x$2" "xc:$background" \( "$work/faded.png" -resize "${inner}x${inner}" \) \
+    -gravity center -composite -strip "$1"
+}
+round() {
+  "$convert" "$logo" -resize "$2x$2" \( -size "$2x$2" xc:none -fill white \
+    -draw "circle $(($2 / 2)),$(($2 / 2)) $(($2 / 2)),0" \) -alpha off -compose CopyOpacity \
+    -composite -strip "$1"
+}
+splash() {
+  local side=$(($2 < $3 ? $2 : $3))
+  local inner=$((side * 45 / 100))
+  "$convert" -size "$2x$3" "xc:$background" \( "$work/faded.png" -resize "${inner}x${inner}" \) \
+    -gravity center -composite -strip "$1"
+}
+
+for size in 48 72 96 144 192 512; do full "public/icons/icon-$size.png" "$size"; done
+for size in 192 512; do padded "public/icons/maskable-$size.png" "$size" 70; done
+full public/icons/apple-touch-icon.png 180
+
+for density in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
+  dir=$res/mipmap-${density%%:*}
+  size=${density##*:}
+  full "$dir/ic_launcher.png" "$size"
+  round "$dir/ic_launcher_round.png" "$size"
+  # Adaptive icons are 108dp, of which the launcher may show only the centre 66dp.
+  padded "$dir/ic_launcher_foreground.png" $((size * 108 / 48)) 61
+done
+
+splash "$res/drawable/splash.png" 480 320
+for density in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:1280x1920; do
+  size=${density##*:}
+  width=${size%x*}
+  height=${size#*x}
+  splash "$res/drawable-port-${density%%:*}/splash.png" "$width" "$height"
+  splash "$res/drawable-land-${density%%:*}/splash.png" "$height" "$width"
+done

@@ -1,0 +1,81 @@
+// The response headers the app is served with, by Firebase Hosting (firebase.json) and by the
+// preview and dev servers, so that tests run under the policy users get.
+
+type Directives = Readonly<Record<string, readonly string[]>>;
+
+// Firestore, and the installation and registration services behind a web push token.
+export const firebaseEndpoints = [
+  'https://firestore.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+  'https://fcm.googleapis.com',
+] as const;
+
+const ownScripts = ["'self'"];
+const ownStyles = ["'self'"];
+
+const pageDirectives: Directives = {
+  'default-src': ["'self'"],
+  'script-src': ownScripts,
+  'style-src': ownStyles,
+  'img-src': ["'self'", 'https:', 'data:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'", ...firebaseEndpoints],
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+// The worker fetches the https images pages show (for its disk cache), so it may reach any https host.
+const workerDirectives: Directives = {
+  'default-src': ["'self'"],
+  'connect-src': ["'self'", 'https:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+};
+
+/** What only the dev server needs: the React refresh preamble inline, and Vite's injected styles. */
+export interface DevAllowances {
+  inlineScriptHashes: readonly string[];
+}
+
+export function contentSecurityPolicy(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+}
+
+const commonHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  // Firebase API keys can be restricted by referrer, so the origin still goes to Google.
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+} as const;
+
+export function pageHeaders(dev?: DevAllowances): Record<string, string> {
+  const directives = dev
+    ? {
+        ...pageDirectives,
+        'script-src': [...ownScripts, ...dev.inlineScriptHashes],
+        // Vite's dev client injects each CSS module as a <style> element.
+        'style-src': [...ownStyles, "'unsafe-inline'"],
+      }
+    : pageDirectives;
+  return { ...commonHeaders, 'Content-Security-Policy': contentSecurityPolicy(directives) };
+}
+
+export function workerHeaders(): Record<string, string> {
+  return { ...commonHeaders, 'Content-Security-Policy': contentSecurityPolicy(workerDirectives) };
+}
+
+export const workerPath = '/sw.js';
+
+/** The headers for one request path of the served app. */
+export function headersFor(path: string, dev?: DevAllowances): Record<string, string> {
+  return new URL(path, 'http://app').pathname === workerPath ? workerHeaders() : pageHeaders(dev);
+}

@@ -1,0 +1,52 @@
+// A `vite preview` of its own, for tests that stop the server or change the files it serves.
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export interface PreviewServer {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+const firstPort = 5400;
+const portCount = 100;
+
+/** Serves outDir on a free port in 5400-5499; other runs may hold some of them. */
+export async function startPreview(outDir: string): Promise<PreviewServer> {
+  const offset = Math.floor(Math.random() * portCount);
+  for (let attempt = 0; attempt < portCount; attempt++) {
+    const port = firstPort + ((offset + attempt) % portCount);
+    const server = await tryPort(outDir, port);
+    if (server) return server;
+  }
+  throw new Error(`No free port in ${firstPort}-${firstPort + portCount - 1} for vite preview`);
+}
+
+async function tryPort(outDir: string, port: number): Promise<PreviewServer | null> {
+  const args = ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--strictPort'];
+  const child = spawn('npx', [...args, '--port', String(port), '--outDir', outDir], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_COLOR: '1' },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  if (!(await listening(child, url))) return null;
+  return { url, stop: () => stopGroup(child) };
+}
+
+/** True once the server prints its address; false when it exits first (the port was taken). */
+function listening(child: ChildProcess, url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(url)) resolve(true);
+    });
+    child.stderr?.resume();
+    child.once('exit', () => resolve(false));
+  });
+}
+
+async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // npx runs vite as a child, so end the whole process group this test started.
+  process.kill(-child.pid, 'SIGTERM');
+  await exited;
+}
