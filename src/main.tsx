@@ -12,6 +12,8 @@ import {
   requestNotificationPermission,
 } from './platform/notification_permission.ts';
 import { browserHistory, Navigation } from './platform/navigation.ts';
+import { listenForAndroidBack } from './platform/android_back.ts';
+import { obtainWebPushToken } from './platform/web_push_token.ts';
 import { routeFromAddress } from './platform/route.ts';
 import './utils/theme.css';
 import './splash.css';
@@ -20,6 +22,9 @@ import './my_app.css';
 function showApp(): void {
   const deepLink = routeFromAddress(location.hash);
   const navigation = new Navigation({ screen: 'splash' }, browserHistory());
+  listenForAndroidBack(navigation).catch((error: unknown) =>
+    console.error('The back button is unavailable:', error),
+  );
   const container = new ProviderContainer();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
@@ -34,12 +39,17 @@ function showApp(): void {
   void firestore().catch(() => {});
 }
 
+function startWebPush(): void {
+  // Runs on its own: the permission may be answered long after start-up.
+  obtainWebPushToken().catch((error: unknown) => console.error('Web push is unavailable:', error));
+}
+
 void startUp({
   uiReady: () => Promise.resolve(),
   queryNotificationPermission,
   requestNotificationPermission,
   initFirebase,
-  registerBackgroundHandler,
+  registerBackgroundHandler: () => registerBackgroundHandler().then(startWebPush),
   showApp,
   log: (...parts) => console.error(...parts),
 });
