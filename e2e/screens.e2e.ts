@@ -77,7 +77,7 @@ test('a bad snapshot shows "Error: …", and the list comes back when it is corr
     { ...newest, fixtureId: 12.5 },
   ] as const);
   const error = screen.getByRole('alert');
-  await expect(error).toHaveText(/^Error: .+/);
+  await expect(error).toHaveText(/^Error: .*12\.5/);
   await expect(screen.locator('[data-testid="day-grouped-list"]')).toHaveCount(0);
 
   await page.evaluate(([path, data]) => window.testStore.put(path, data), [
