@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -47,6 +48,9 @@ function securityHeaders(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: { re2js: fileURLToPath(new URL('./src/platform/re2js_stub.ts', import.meta.url)) },
+  },
   plugins: [
     appConfigCheck(mode),
     securityHeaders(),
@@ -67,6 +71,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
+    // The store's SDK is one lazily loaded chunk of about 120 KB gzip; that is expected.
+    chunkSizeWarningLimit: 450,
     // The end-to-end build adds a test page; the shipped build has none.
     rolldownOptions:
       mode === 'e2e' ? { input: { index: 'index.html', harness: 'e2e/harness.html' } } : {},

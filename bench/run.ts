@@ -74,6 +74,8 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
+  // tsx names the functions it compiles through a `__name` helper; page-side code needs it too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   // Counts React commits through the hook React reports to when developer tools are present.
   await context.addInitScript(() => {
     const counters = { commits: 0 };
@@ -253,6 +255,12 @@ async function measureListPaint(browser: Browser) {
   }
 }
 
+/** The store SDK's chunk: by far the largest script of the build. */
+function storeChunk(): string {
+  const bySize = appScripts(join(root, 'dist-e2e')).sort((a, b) => gzipSize(b) - gzipSize(a));
+  return basename(bySize[0]!);
+}
+
 async function measurePlaceholders(browser: Browser) {
   const busy: number[] = [];
   const commits: number[] = [];
@@ -261,14 +269,14 @@ async function measurePlaceholders(browser: Browser) {
     // Hold the store's SDK back so the category stays in its loading state.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/firestore|index\.esm/, async (route) => {
+    await context.route(`**/${storeChunk()}`, async (route) => {
       await held;
       await route.continue();
     });
     const page = await throttledPage(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${harnessUrl}#/tips/odds`);
+    await page.goto(`${harnessUrl}#/tips/odds`, { waitUntil: 'commit' });
     await page.locator('[aria-label="Loading tips"]').waitFor();
     await page.waitForTimeout(500);
     const taskSeconds = async () => {

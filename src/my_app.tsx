@@ -1,12 +1,22 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigationContext, useNavigation } from './platform/navigation_context.tsx';
 import type { Navigation, StackEntry } from './platform/navigation.ts';
 import { homeRoute, type Route } from './platform/route.ts';
 import { SplashPage } from './screens/splash_page.tsx';
 import { HomeController } from './screens/home_controller.tsx';
-import { HomePage } from './screens/home_page.tsx';
-import { VipPage } from './screens/vip_page.tsx';
 import { NotFoundPage } from './screens/not_found_page.tsx';
+import { preloadable } from './utils/preloadable.tsx';
+
+// The tip screens (list, cards, virtualiser) load while the splash shows, not before it.
+const homePage = preloadable(() => import('./screens/home_page.tsx').then((m) => m.HomePage));
+const vipPage = preloadable(() => import('./screens/vip_page.tsx').then((m) => m.VipPage));
 
 interface MyAppProps {
   navigation: Navigation;
@@ -50,7 +60,9 @@ function ScreenStack({
             : undefined
         }
       >
-        <Screen route={entry.route} deepLink={deepLink} />
+        <Suspense>
+          <Screen route={entry.route} deepLink={deepLink} />
+        </Suspense>
       </section>
     );
   });
@@ -63,9 +75,9 @@ function Screen({ route, deepLink }: { route: Route; deepLink: Route | null }): 
     case 'home':
       return <HomeController />;
     case 'tips':
-      return <HomePage title={route.title} collection={route.collection} />;
+      return <homePage.Component title={route.title} collection={route.collection} />;
     case 'vip':
-      return <VipPage title={route.title} collection={route.collection} />;
+      return <vipPage.Component title={route.title} collection={route.collection} />;
     case 'notFound':
       return <NotFoundPage />;
   }
@@ -73,6 +85,10 @@ function Screen({ route, deepLink }: { route: Route; deepLink: Route | null }): 
 
 function Splash({ deepLink }: { deepLink: Route | null }) {
   const navigation = useNavigation();
+  useEffect(() => {
+    void homePage.preload();
+    void vipPage.preload();
+  }, []);
   // Replaced, not covered: back from the home menu must leave the app.
   const handOver = useCallback(() => {
     navigation.replace(homeRoute);
