@@ -39,6 +39,21 @@ describe('OddItem', () => {
     expect(getComputedStyle(card).fontFamily).toContain('Roboto');
   });
 
+  it('puts the home badge at the left edge and mirrors the away side against the right', async () => {
+    const { container, card } = await renderCard(makeOdd({ homeTeam: 'Ajax', awayTeam: 'PSV' }));
+    const [homeBadge, awayBadge] = [...card.querySelectorAll('[data-image-status]')].slice(1);
+    const inner = card.getBoundingClientRect();
+    const home = must(part(container, 'home-team')).getBoundingClientRect();
+    const away = must(part(container, 'away-team')).getBoundingClientRect();
+    const homeBox = must(homeBadge).getBoundingClientRect();
+    const awayBox = must(awayBadge).getBoundingClientRect();
+    // 1 of border, then the 16 inset.
+    expect(homeBox.left - inner.left).toBe(17);
+    expect(inner.right - awayBox.right).toBe(17);
+    expect(home.left - homeBox.right).toBe(8);
+    expect(awayBox.left - away.right).toBe(8);
+  });
+
   it('cuts long team names with an ellipsis each and keeps "VS" centred', async () => {
     const { container, card } = await renderCard(
       makeOdd({

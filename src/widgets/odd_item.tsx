@@ -43,31 +43,11 @@ export function OddItem({ odd }: OddItemProps) {
       </div>
       <div className={styles.body}>
         <div className={styles.teams}>
-          <div className={styles.home}>
-            <NetworkImage
-              src={odd.homeTeamIcon}
-              alt={odd.homeTeam}
-              size={28}
-              fallbackIcon="sports"
-            />
-            <span className={`type-title-medium ${styles.team}`} data-part="home-team">
-              {odd.homeTeam}
-            </span>
-          </div>
+          <TeamSide side="home" name={odd.homeTeam} icon={odd.homeTeamIcon} />
           <span className={`type-body-small ${styles.vs}`} data-part="vs">
             VS
           </span>
-          <div className={styles.away}>
-            <span className={`type-title-medium ${styles.team}`} data-part="away-team">
-              {odd.awayTeam}
-            </span>
-            <NetworkImage
-              src={odd.awayTeamIcon}
-              alt={odd.awayTeam}
-              size={28}
-              fallbackIcon="sports"
-            />
-          </div>
+          <TeamSide side="away" name={odd.awayTeam} icon={odd.awayTeamIcon} />
         </div>
         <div className={styles.result}>
           <span className={`type-label-large ${styles.pick}`} data-part="pick">
@@ -103,5 +83,17 @@ export function OddItem({ odd }: OddItemProps) {
         </div>
       </div>
     </article>
+  );
+}
+
+/** One side of the fixture: badge then name; the away side mirrors it against the right edge. */
+function TeamSide({ side, name, icon }: { side: 'home' | 'away'; name: string; icon: string }) {
+  return (
+    <div className={styles[side]}>
+      <NetworkImage src={icon} alt={name} size={28} fallbackIcon="sports" />
+      <span className={`type-title-medium ${styles.team}`} data-part={`${side}-team`}>
+        {name}
+      </span>
+    </div>
   );
 }
