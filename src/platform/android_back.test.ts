@@ -22,10 +22,20 @@ describe('onHardwareBack', () => {
   ])('at depth %i %s', (depth, _what, calls) => {
     const navigation = stack(depth);
     const exit = vi.fn();
-    onHardwareBack(navigation, exit);
+    onHardwareBack(navigation, exit, () => null);
     expect({ back: navigation.back.mock.calls.length, exit: exit.mock.calls.length }).toEqual(
       calls,
     );
+  });
+
+  it.each([0, 2])('at depth %i closes an open drawer first, and only that', (depth) => {
+    const navigation = stack(depth);
+    const exit = vi.fn();
+    const dismiss = vi.fn();
+    onHardwareBack(navigation, exit, () => ({ dismiss }));
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(navigation.back).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
   });
 });
 

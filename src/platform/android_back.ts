@@ -1,11 +1,31 @@
-// Android's hardware back: pop a screen, and leave the app from the bottom of the stack.
+// Android's hardware back: close an open drawer, else pop a screen, and leave the app from the
+// bottom of the stack.
 import type { Navigation } from './navigation.ts';
 import { isNative } from './native.ts';
 
 export type BackStack = Pick<Navigation, 'depth' | 'back'>;
 
-export function onHardwareBack(navigation: BackStack, exit: () => void): void {
-  if (navigation.depth > 0) navigation.back();
+/** Something open above the screen that back closes first. */
+export interface Overlay {
+  dismiss(): void;
+}
+
+/** The open modal dialog, if any; it is asked to close as Escape would ask it. */
+export function openDialog(): Overlay | null {
+  const dialog = globalThis.document?.querySelector('dialog[open]');
+  return dialog
+    ? { dismiss: () => dialog.dispatchEvent(new Event('cancel', { cancelable: true })) }
+    : null;
+}
+
+export function onHardwareBack(
+  navigation: BackStack,
+  exit: () => void,
+  overlay: () => Overlay | null = openDialog,
+): void {
+  const open = overlay();
+  if (open) open.dismiss();
+  else if (navigation.depth > 0) navigation.back();
   else exit();
 }
 
