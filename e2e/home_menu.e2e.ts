@@ -68,3 +68,21 @@ test('back from a category returns to the menu, and back from the menu leaves th
   await page.goBack();
   await expect(page).not.toHaveURL(new RegExp(`^${appUrl}`));
 });
+
+test('back closes an open drawer and stays on the menu; the next back leaves the app', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'UN/OV Tips' })).toBeVisible();
+
+  // Closing it by hand drops its history entry too.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+  await page.goBack();
+  await expect(page).not.toHaveURL(new RegExp(`^${appUrl}`));
+});

@@ -31,6 +31,10 @@ function fakeHistory(startHash = '') {
       index += 1;
       listener(stack[index]!.state, stack[index]!.url);
     },
+    go: (delta: number) => {
+      index += delta;
+      listener(stack[index]!.state, stack[index]!.url);
+    },
     typeAddress: (hash: string) => {
       stack.splice(index + 1, Infinity, { state: null, url: hash });
       index += 1;
@@ -102,6 +106,58 @@ describe('Navigation', () => {
     navigation.push(unov);
     navigation.back();
     expect(changes).toBe(2);
+  });
+});
+
+describe('Navigation overlays', () => {
+  it('closes an open drawer on back instead of leaving the screen', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    let closed = 0;
+    navigation.openOverlay(() => (closed += 1));
+    expect(history.urls()).toEqual(['#/', '#/']);
+    navigation.back();
+    expect(closed).toBe(1);
+    expect(screens(navigation)).toEqual(['home']);
+    expect(history.leftApp()).toBe(false);
+    navigation.back();
+    expect(history.leftApp()).toBe(true);
+    expect(closed).toBe(1);
+  });
+
+  it('drops its history entry when the owner closes it, so one back still leaves', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    let closed = 0;
+    const release = navigation.openOverlay(() => (closed += 1));
+    release();
+    release();
+    expect(history.urls()).toEqual(['#/']);
+    expect(closed).toBe(0);
+    navigation.back();
+    expect(history.leftApp()).toBe(true);
+  });
+
+  it('is closed too when history jumps past it', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    navigation.push(unov);
+    let closed = 0;
+    navigation.openOverlay(() => (closed += 1));
+    history.go(-2);
+    expect(closed).toBe(1);
+    expect(screens(navigation)).toEqual(['home']);
+  });
+
+  it('is not reopened by the forward button', () => {
+    const history = fakeHistory();
+    const navigation = new Navigation({ screen: 'home' }, history.port);
+    let closed = 0;
+    navigation.openOverlay(() => (closed += 1));
+    navigation.back();
+    history.forward();
+    expect(closed).toBe(1);
+    expect(screens(navigation)).toEqual(['home']);
   });
 });
 

@@ -9,6 +9,8 @@ export interface StackEntry {
 interface HistoryState {
   readonly depth: number;
   readonly route: Route;
+  /** An entry of its own for a drawer open over the screen, so back closes the drawer. */
+  readonly overlay?: true;
 }
 
 /** The slice of window.history and window the stack needs; tests pass a fake. */
@@ -24,6 +26,7 @@ export class Navigation {
   #nextId = 0;
   readonly #history: HistoryPort;
   readonly #observers = new Set<() => void>();
+  #closeOverlay: (() => void) | null = null;
 
   constructor(first: Route, history: HistoryPort) {
     this.#history = history;
@@ -57,6 +60,26 @@ export class Navigation {
     this.#history.replaceState({ depth: this.depth, route }, '', routeAddress(route) ?? undefined);
   }
 
+  /**
+   * Gives an overlay (the drawer) a history entry, so the next back closes it instead of leaving
+   * the screen. `close` runs when back does that; call the returned function when the owner
+   * closes it itself, which drops the entry again.
+   */
+  openOverlay(close: () => void): () => void {
+    const { route } = this.#top();
+    this.#closeOverlay = close;
+    this.#history.pushState(
+      { depth: this.depth, route, overlay: true },
+      '',
+      routeAddress(route) ?? undefined,
+    );
+    return () => {
+      if (this.#closeOverlay !== close) return;
+      this.#closeOverlay = null;
+      this.#history.back();
+    };
+  }
+
   /** Pops through history, so the browser's and the app's back stay one stack. */
   back(): void {
     this.#history.back();
@@ -74,9 +97,20 @@ export class Navigation {
       );
       return;
     }
+    const closeOverlay = this.#closeOverlay;
+    if (closeOverlay && !state.overlay && state.depth <= this.depth) {
+      this.#closeOverlay = null;
+      closeOverlay();
+    }
     if (state.depth < this.depth) this.#set(this.#entries.slice(0, state.depth + 1));
     else if (state.depth === this.depth + 1)
       this.#set([...this.#entries, this.#entry(state.route)]);
+  }
+
+  #top(): StackEntry {
+    const top = this.#entries.at(-1);
+    if (!top) throw new Error('The screen stack is never empty');
+    return top;
   }
 
   #entry(route: Route): StackEntry {

@@ -1,5 +1,5 @@
 // The home menu: the catalogue as three grids of tiles, and a drawer with one external link.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import logo from '../../assets/logo1024.jpeg';
 import { categories, type CatalogueEntry } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
@@ -23,6 +23,11 @@ export function HomeController() {
   const navigation = useNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = () => setDrawerOpen(true);
+  // While open, the drawer has a history entry of its own: back closes it, as on Android.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return navigation.openOverlay(() => setDrawerOpen(false));
+  }, [drawerOpen, navigation]);
   return (
     <SideDrawer
       id={drawerId}
