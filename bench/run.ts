@@ -1,20 +1,24 @@
 // What a phone user feels, measured in Chromium with the CPU slowed 4× and a phone viewport.
 // Builds the app, serves it on 127.0.0.1 and prints a table; the same figures go to results.json.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
 import { appScripts, gzipSize, kilobytes } from './bundle_size.ts';
+import { startPreview } from '../build/preview_server.ts';
 import { summarise, type Summary } from './stats.ts';
 import { tipDocuments } from './tip_documents.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const appPort = 4481;
-const harnessPort = 4482;
-const appUrl = `http://127.0.0.1:${appPort}/`;
-const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness.html`;
 const root = join(import.meta.dirname, '..');
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  execSync('npm run build && npm run build:e2e', { cwd: root, stdio: 'inherit' });
+}
+const servers = await Promise.all([startPreview('dist'), startPreview('dist-e2e')]);
+const [appUrl, harnessOrigin] = servers.map((server) => server.url.replace(/\/$/, ''));
+const harnessUrl = `${harnessOrigin}/e2e/harness.html`;
 
 interface Figure {
   readonly name: string;
@@ -29,37 +33,6 @@ function record(name: string, unit: string, target: string, values: readonly num
   const summary = summarise(values);
   figures.push({ name, unit, target, summary });
   console.log(`  ${name}: ${summary.median} ${unit} (${summary.min}–${summary.max})`);
-}
-
-function serve(outDir: string, port: number): ChildProcess {
-  return spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--port',
-      `${port}`,
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, stdio: 'ignore', detached: true },
-  );
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not start`);
 }
 
 /** A fresh phone-sized, offline context with the CPU slowed 4× on each of its pages. */
@@ -212,7 +185,7 @@ async function openEmptyCategory(page: Page): Promise<void> {
 }
 
 async function loadTips(page: Page, count: number): Promise<number> {
-  const documents = tipDocuments(count, `http://127.0.0.1:${harnessPort}`);
+  const documents = tipDocuments(count, harnessOrigin);
   return page.evaluate(
     async ({ documents, count, afterPaintSource }) => {
       const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
@@ -376,13 +349,6 @@ async function measureLargeList(browser: Browser) {
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    execSync('npm run build && npm run build:e2e', { cwd: root, stdio: 'inherit' });
-  }
-  const servers = [serve('dist', appPort), serve('dist-e2e', harnessPort)];
-  const stop = () => servers.forEach((server) => server.pid && process.kill(-server.pid));
-  process.on('exit', stop);
-  await Promise.all([waitForServer(appUrl), waitForServer(harnessUrl)]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     console.log(`Benchmarks: ${runs} runs each, CPU slowed 4×, 412×915 touch viewport\n`);
@@ -398,6 +364,7 @@ async function main() {
     await measureLargeList(browser);
   } finally {
     await browser.close();
+    await Promise.all(servers.map((server) => server.stop()));
   }
   printTable();
   writeFileSync(

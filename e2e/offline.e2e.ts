@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { startPreview, type PreviewServer } from './preview_server.ts';
+import { startPreview, type PreviewServer } from '../build/preview_server.ts';
 
 let server: PreviewServer | undefined;
 

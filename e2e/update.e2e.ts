@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { startPreview, type PreviewServer } from './preview_server.ts';
+import { startPreview, type PreviewServer } from '../build/preview_server.ts';
 
 let server: PreviewServer | undefined;
 const folders: string[] = [];

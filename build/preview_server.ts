@@ -1,4 +1,5 @@
-// A `vite preview` of its own, for tests that stop the server or change the files it serves.
+// A `vite preview` of its own on a free port: for tests that stop the server or change its
+// files, for the benchmarks and for screenshots.
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface PreviewServer {
