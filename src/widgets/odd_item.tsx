@@ -14,6 +14,8 @@ export const oddItemPitch = oddItemHeight + 4 + 4;
 
 type Outcome = 'won' | 'lost' | null;
 
+const outcomeLabel = { won: 'WON', lost: 'LOST' } as const;
+
 /** "WON" when `isWon`, else "LOST" when `isLost`, else none: `isWon` wins. */
 export function outcomeOf(odd: Pick<OddModel, 'isWon' | 'isLost'>): Outcome {
   if (odd.isWon) return 'won';
@@ -54,20 +56,12 @@ export function OddItem({ odd }: OddItemProps) {
             {odd.pick}
           </span>
           <div className={styles.figures}>
-            {outcome === 'won' && (
+            {outcome !== null && (
               <span
-                className={`type-body-small ${styles.outcome} ${styles.won}`}
+                className={`type-body-small ${styles.outcome} ${styles[outcome]}`}
                 data-part="outcome"
               >
-                WON
-              </span>
-            )}
-            {outcome === 'lost' && (
-              <span
-                className={`type-body-small ${styles.outcome} ${styles.lost}`}
-                data-part="outcome"
-              >
-                LOST
+                {outcomeLabel[outcome]}
               </span>
             )}
             <span className={styles.gap2} aria-hidden="true" />
