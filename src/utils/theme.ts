@@ -1,7 +1,6 @@
 // The app's fixed look. The shadows, gradients and colour roles that cards, tiles and
 // chips share. The same values are published to CSS as custom properties in theme.css; widgets
-// style themselves through those properties (see the names in `cssVar` below) and never repeat a
-// colour literal.
+// style themselves through those properties and never repeat a colour literal.
 import './theme.css';
 
 /** A colour as a CSS colour text. */
@@ -131,29 +130,4 @@ export const AppTheme = {
   },
   colors,
   gradients,
-} as const;
-
-/**
- * Names of the CSS custom properties defined in theme.css, for inline styles that need a token
- * (`style={{ color: cssVar.accentGold }}`).
- */
-export const cssVar = {
-  accentGold: 'var(--color-accent-gold)',
-  positiveGreen: 'var(--color-positive-green)',
-  negativeRed: 'var(--color-negative-red)',
-  darkText: 'var(--color-dark-text)',
-  lightText: 'var(--color-light-text)',
-  mutedText: 'var(--color-muted-text)',
-  white: 'var(--color-white)',
-  cardBorderBlue: 'var(--color-card-border-blue)',
-  skeleton: 'var(--color-skeleton)',
-  fallbackIcon: 'var(--color-fallback-icon)',
-  gradientDarkCard: 'var(--gradient-dark-card)',
-  gradientDarkPanel: 'var(--gradient-dark-panel)',
-  gradientGold: 'var(--gradient-gold)',
-  gradientGreen: 'var(--gradient-green)',
-  gradientBlue: 'var(--gradient-blue)',
-  shadowSoft: 'var(--shadow-soft)',
-  shadowMedium: 'var(--shadow-medium)',
-  shadowGlow: 'var(--shadow-glow)',
 } as const;

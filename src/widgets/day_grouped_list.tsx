@@ -39,7 +39,7 @@ type Row =
   | (RowBase & { readonly kind: 'tip'; readonly tip: OddModel; readonly last: boolean });
 
 /** Cuts the groups into virtual rows with exact sizes and stable keys (group key + tip id). */
-export function layoutRows(groups: readonly DayGroup[], variant: DayGroupedListVariant): Row[] {
+function layoutRows(groups: readonly DayGroup[], variant: DayGroupedListVariant): Row[] {
   const b = borderWidth[variant];
   const headerSize = groupMarginY + b + headerBandHeight + headerGap;
   const rows: Row[] = [];

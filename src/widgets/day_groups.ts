@@ -62,4 +62,4 @@ export function totalChipText(total: GroupTotal, variant: 'free' | 'vip'): strin
 }
 
 /** The neutral mark shown in place of a total that cannot be computed. */
-export const unknownTotalMark = '—';
+const unknownTotalMark = '—';

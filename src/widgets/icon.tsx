@@ -43,7 +43,6 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-export const iconNames = Object.keys(glyphs) as readonly IconName[];
 
 export interface IconProps {
   readonly name: IconName;

@@ -86,7 +86,7 @@ function NetworkImageForSource({
 }
 
 /** A thin (stroke 2) indeterminate circular progress indicator filling its box. */
-export function Spinner() {
+function Spinner() {
   return (
     <span className={styles.spinner} role="progressbar" aria-label="Loading">
       <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">

@@ -8,7 +8,7 @@ export interface OddItemProps {
 }
 
 /** The card's height in logical pixels (without its 4 + 4 vertical margins). */
-export const oddItemHeight = 174;
+const oddItemHeight = 174;
 /** The vertical pitch of stacked cards: height plus margins. */
 export const oddItemPitch = oddItemHeight + 4 + 4;
 
@@ -17,7 +17,7 @@ type Outcome = 'won' | 'lost' | null;
 const outcomeLabel = { won: 'WON', lost: 'LOST' } as const;
 
 /** "WON" when `isWon`, else "LOST" when `isLost`, else none: `isWon` wins. */
-export function outcomeOf(odd: Pick<OddModel, 'isWon' | 'isLost'>): Outcome {
+function outcomeOf(odd: Pick<OddModel, 'isWon' | 'isLost'>): Outcome {
   if (odd.isWon) return 'won';
   if (odd.isLost) return 'lost';
   return null;
