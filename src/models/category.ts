@@ -11,7 +11,6 @@ export type Category =
   | (CategoryBase & { readonly kind: 'vip' })
   | (CategoryBase & { readonly kind: 'combo'; readonly subtitle: string });
 
-
 export const categories = [
   { kind: 'free', title: '2+ Daily Odds', collection: 'odds' },
   { kind: 'free', title: 'UN/OV Tips', collection: 'unov' },

@@ -43,7 +43,6 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-
 export interface IconProps {
   readonly name: IconName;
   /** Width and height in logical pixels (default 24). */
