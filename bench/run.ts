@@ -76,6 +76,11 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phone(browser);
+  return { context, page: await throttledPage(context) };
+}
+
 /** Resolves in the page after the next frame has been painted. */
 const afterPaint = () =>
   new Promise<void>((resolve) =>
@@ -90,8 +95,7 @@ async function measureFirstPaint(browser: Browser) {
   const paint: number[] = [];
   const scriptBefore: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await phone(browser);
-    const page = await throttledPage(context);
+    const { context, page } = await phonePage(browser);
     await page.goto(appUrl);
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -151,8 +155,7 @@ function measureBundle() {
 async function measureHandOver(browser: Browser) {
   const values: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await phone(browser);
-    const page = await throttledPage(context);
+    const { context, page } = await phonePage(browser);
     await page.goto(appUrl);
     const elapsed = await page.evaluate(
       (afterPaintSource) =>
@@ -213,8 +216,7 @@ async function measureListPaint(browser: Browser) {
   for (const count of [50, 500, 5000]) {
     const values: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await phone(browser);
-      const page = await throttledPage(context);
+      const { context, page } = await phonePage(browser);
       await openEmptyCategory(page);
       values.push(Math.round(await loadTips(page, count)));
       await context.close();
@@ -277,8 +279,7 @@ async function measurePlaceholders(browser: Browser) {
 async function measureReopen(browser: Browser) {
   const values: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await phone(browser);
-    const page = await throttledPage(context);
+    const { context, page } = await phonePage(browser);
     await openEmptyCategory(page);
     await loadTips(page, 50);
     await page.goBack();
@@ -313,8 +314,7 @@ async function measureLargeList(browser: Browser) {
   const heap: number[] = [];
   const longTasks: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await phone(browser);
-    const page = await throttledPage(context);
+    const { context, page } = await phonePage(browser);
     const cdp = await context.newCDPSession(page);
     await openEmptyCategory(page);
     await loadTips(page, 5000);

@@ -6,7 +6,7 @@ import {
   type OddsController,
 } from '../controller/odds_controller.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
-import type { SectionKey } from '../models/category.ts';
+import type { CategoryScreenProps } from './category_screen_props.ts';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/launcher.ts';
 import { useNavigation } from '../platform/navigation_context.tsx';
@@ -16,12 +16,7 @@ import { TipsArea } from './tips_area.tsx';
 import layout from './tip_screen.module.css';
 import styles from './home_page.module.css';
 
-export interface HomePageProps {
-  readonly title: string;
-  readonly collection: SectionKey;
-}
-
-export function HomePage({ title, collection }: HomePageProps) {
+export function HomePage({ title, collection }: CategoryScreenProps) {
   const navigation = useNavigation();
   const tips = useWatch(allOddsProvider(collection));
   const controller = useWatch(oddsControllerProvider);

@@ -1,7 +1,7 @@
 // The screen of a VIP or combination category: the VIP header with today's date, then the tips.
 import { uploadTimeProvider, vipOddsProvider } from '../controller/odds_controller.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
-import type { SectionKey } from '../models/category.ts';
+import type { CategoryScreenProps } from './category_screen_props.ts';
 import { useNavigation } from '../platform/navigation_context.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TopBar } from '../widgets/top_bar.tsx';
@@ -9,12 +9,7 @@ import { TipsArea } from './tips_area.tsx';
 import layout from './tip_screen.module.css';
 import styles from './vip_page.module.css';
 
-export interface VipPageProps {
-  readonly title: string;
-  readonly collection: SectionKey;
-}
-
-export function VipPage({ title, collection }: VipPageProps) {
+export function VipPage({ title, collection }: CategoryScreenProps) {
   const navigation = useNavigation();
   const tips = useWatch(vipOddsProvider(collection));
   const today = useWatch(uploadTimeProvider);

@@ -1,7 +1,7 @@
 // The three kinds of home menu tile. A tile is a button: a tap anywhere on it opens its category.
 import type { ReactNode } from 'react';
 import { Icon } from './icon.tsx';
-import '../utils/shell_theme.css';
+import '../utils/theme.css';
 import styles from './menu_item.module.css';
 
 interface TileProps {

@@ -2,7 +2,7 @@
 // that starts at the left edge of `children`; Escape or a tap on the scrim closes it. While open
 // the rest of the page is inert (a modal dialog), and closing returns focus where it was.
 import { useEffect, useRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
-import '../utils/shell_theme.css';
+import '../utils/theme.css';
 import styles from './side_drawer.module.css';
 
 export interface SideDrawerProps {

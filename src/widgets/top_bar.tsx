@@ -2,7 +2,7 @@
 // menu's black bar with a centred title and the drawer button.
 import type { Ref } from 'react';
 import { Icon, type IconName } from './icon.tsx';
-import '../utils/shell_theme.css';
+import '../utils/theme.css';
 import styles from './top_bar.module.css';
 
 export interface TopBarProps {
