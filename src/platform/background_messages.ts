@@ -2,7 +2,7 @@
 import { isNative } from './native.ts';
 
 export async function registerBackgroundHandler(): Promise<void> {
-  // On Android the native messaging service receives background messages itself.
+  // On Android a native receiver in the shell logs background messages instead.
   if (isNative()) return;
   if (!('serviceWorker' in navigator)) throw new Error('This browser has no service workers');
   await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
