@@ -1,5 +1,5 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
-import { firestore } from '../src/platform/firestore_client.ts';
+import { firestore } from '../src/platform/firebase/firestore_client.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
 
 // Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.

@@ -6,8 +6,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigationContext, useNavigation } from './platform/navigation_context.tsx';
-import type { Navigation, StackEntry } from './platform/navigation.ts';
+import { NavigationContext, useNavigation } from './platform/navigation/navigation_context.tsx';
+import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
 import { homeRoute, type Route } from './platform/route.ts';
 import { SplashPage } from './screens/splash_page.tsx';
 import { HomeController } from './screens/home_controller.tsx';

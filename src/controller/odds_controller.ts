@@ -1,7 +1,7 @@
 // The controller that screens reach the tips through, and the app-wide data sources.
 import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
-import { firestore } from '../platform/firestore_client.ts';
+import { firestore } from '../platform/firebase/firestore_client.ts';
 import { streamFamily, valueProvider } from './provider_container.ts';
 import { localIsoDate } from '../utils/local_date.ts';
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
+import { onHardwareBack } from '../platform/navigation/android_back.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { waitFor } from '../test_support/render.tsx';
 import { HomeController } from './home_controller.tsx';
@@ -136,6 +137,20 @@ describe('HomeController drawer', () => {
     expect(dialogOf(container).open).toBe(false);
     await swipe(body, 5, 200);
     expect(dialogOf(container).open).toBe(true);
+  });
+
+  it('Android back closes the open drawer first, and leaves the app only after that', async () => {
+    const { container, navigation, history } = await renderScreen(<HomeController />);
+    await act(async () =>
+      container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!.click(),
+    );
+    const exit = vi.fn();
+    await act(async () => onHardwareBack(navigation, exit));
+    expect(dialogOf(container).open).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    expect(history.leftApp()).toBe(false);
+    await act(async () => onHardwareBack(navigation, exit));
+    expect(exit).toHaveBeenCalledOnce();
   });
 
   it('closes on a tap on the scrim', async () => {

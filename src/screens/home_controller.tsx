@@ -1,10 +1,10 @@
 // The home menu: the catalogue as three grids of tiles, and a drawer with one external link.
-import { useEffect, useState } from 'react';
 import logo from '../../assets/logo1024.jpeg';
 import { categories, type CatalogueEntry } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
-import { logLaunchFailure, openExternal } from '../platform/launcher.ts';
-import { useNavigation } from '../platform/navigation_context.tsx';
+import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
+import { useNavigation } from '../platform/navigation/navigation_context.tsx';
+import { useOverlayEntry } from '../platform/navigation/overlay_entry.ts';
 import type { Route } from '../platform/route.ts';
 import { FreeMenuItem, SpecialComboItem, VipMenuItem } from '../widgets/menu_item.tsx';
 import { SideDrawer } from '../widgets/side_drawer.tsx';
@@ -21,13 +21,8 @@ const grids = [
 
 export function HomeController() {
   const navigation = useNavigation();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useOverlayEntry(navigation);
   const openDrawer = () => setDrawerOpen(true);
-  // While open, the drawer has a history entry of its own: back closes it, as on Android.
-  useEffect(() => {
-    if (!drawerOpen) return;
-    return navigation.openOverlay(() => setDrawerOpen(false));
-  }, [drawerOpen, navigation]);
   return (
     <SideDrawer
       id={drawerId}

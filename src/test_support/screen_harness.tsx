@@ -6,12 +6,13 @@ import { oddsControllerProvider, type OddsController } from '../controller/odds_
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
 import type { OddModel } from '../models/odd_model.ts';
-import { Navigation, type HistoryPort } from '../platform/navigation.ts';
-import { NavigationContext } from '../platform/navigation_context.tsx';
+import { Navigation } from '../platform/navigation/navigation.ts';
+import { NavigationContext } from '../platform/navigation/navigation_context.tsx';
 import { homeRoute } from '../platform/route.ts';
 import type { StreamListener } from '../utils/stream.ts';
 import '../utils/theme.ts';
 import '../my_app.css';
+import { memoryHistory } from './memory_history.ts';
 import { render } from './render.tsx';
 
 type Tips = readonly OddModel[];
@@ -60,18 +61,6 @@ export class FakeController {
   }
 }
 
-/** A history that records what the screen asked for and never leaves the page. */
-function recordingHistory(): HistoryPort & { backs: number } {
-  const port = {
-    backs: 0,
-    pushState: () => {},
-    replaceState: () => {},
-    back: () => void (port.backs += 1),
-    onPop: () => {},
-  };
-  return port;
-}
-
 export async function renderScreen(
   screen: ReactNode,
   options: { overrides?: readonly Override<unknown>[] } = {},
@@ -81,8 +70,8 @@ export async function renderScreen(
     override(oddsControllerProvider, controller as unknown as OddsController),
     ...(options.overrides ?? []),
   ]);
-  const history = recordingHistory();
-  const navigation = new Navigation(homeRoute, history);
+  const history = memoryHistory();
+  const navigation = new Navigation(homeRoute, history.port);
   const mounted = await render(
     <ProviderScope container={container}>
       <NavigationContext value={navigation}>

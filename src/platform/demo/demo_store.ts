@@ -1,6 +1,7 @@
 // Fills the offline demo store with sample tips for every category and an announcement.
 import type { Firestore } from 'firebase/firestore';
-import { demoAnnouncement, demoCollections } from './demo_seed.ts';
+import { demoCollections } from './demo_documents.ts';
+import { demoAnnouncement } from './sample_tips.ts';
 
 type FirestoreSdk = typeof import('firebase/firestore');
 

@@ -1,5 +1,5 @@
 // The stack of screens, kept in step with the browser's history so every back gesture pops it.
-import { homeRoute, routeAddress, routeFromAddress, type Route } from './route.ts';
+import { homeRoute, routeAddress, routeFromAddress, type Route } from '../route.ts';
 
 export interface StackEntry {
   readonly id: number;
@@ -41,6 +41,11 @@ export class Navigation {
 
   get depth(): number {
     return this.#entries.length - 1;
+  }
+
+  /** True while an overlay holds a history entry, so the next back closes it. */
+  get overlayOpen(): boolean {
+    return this.#closeOverlay !== null;
   }
 
   readonly subscribe = (onChange: () => void): (() => void) => {

@@ -1,47 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Navigation, type HistoryPort } from './navigation.ts';
-import { routeFromAddress, type Route } from './route.ts';
-
-/** An in-memory session history that behaves like the browser's: back fires popstate later. */
-function fakeHistory(startHash = '') {
-  const stack: { state: unknown; url: string }[] = [{ state: null, url: startHash }];
-  let index = 0;
-  let listener: (state: unknown, hash: string) => void = () => {};
-  const port: HistoryPort = {
-    pushState: (state, _, url) => {
-      stack.splice(index + 1, Infinity, { state, url: url ?? stack[index]!.url });
-      index += 1;
-    },
-    replaceState: (state, _, url) => {
-      stack[index] = { state, url: url ?? stack[index]!.url };
-    },
-    back: () => {
-      if (index === 0) return void (left = true);
-      index -= 1;
-      listener(stack[index]!.state, stack[index]!.url);
-    },
-    onPop: (l) => void (listener = l),
-  };
-  let left = false;
-  return {
-    port,
-    urls: () => stack.slice(0, index + 1).map((entry) => entry.url),
-    leftApp: () => left,
-    forward: () => {
-      index += 1;
-      listener(stack[index]!.state, stack[index]!.url);
-    },
-    go: (delta: number) => {
-      index += delta;
-      listener(stack[index]!.state, stack[index]!.url);
-    },
-    typeAddress: (hash: string) => {
-      stack.splice(index + 1, Infinity, { state: null, url: hash });
-      index += 1;
-      listener(null, hash);
-    },
-  };
-}
+import { Navigation } from './navigation.ts';
+import { routeFromAddress, type Route } from '../route.ts';
+import { memoryHistory } from '../../test_support/memory_history.ts';
 
 const screens = (navigation: Navigation) => navigation.entries.map((entry) => entry.route.screen);
 const unov: Route = { screen: 'tips', title: 'UN/OV Tips', collection: 'unov' };
@@ -49,7 +9,7 @@ const cs: Route = { screen: 'vip', title: 'Correct Scores Fixed VIP', collection
 
 describe('Navigation', () => {
   it('replaces the splash with home, so back from home leaves the app', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'splash' }, history.port);
     navigation.replace({ screen: 'home' });
     expect(screens(navigation)).toEqual(['home']);
@@ -60,7 +20,7 @@ describe('Navigation', () => {
   });
 
   it('pushes screens with their own addresses and pops them through history', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     navigation.push(unov);
     navigation.push(unov);
@@ -73,7 +33,7 @@ describe('Navigation', () => {
   });
 
   it('gives each pushed screen a new identity, even for the same route', () => {
-    const navigation = new Navigation({ screen: 'home' }, fakeHistory().port);
+    const navigation = new Navigation({ screen: 'home' }, memoryHistory().port);
     navigation.push(cs);
     navigation.back();
     navigation.push(cs);
@@ -82,7 +42,7 @@ describe('Navigation', () => {
   });
 
   it('follows the browser forward button', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     navigation.push(cs);
     navigation.back();
@@ -91,7 +51,7 @@ describe('Navigation', () => {
   });
 
   it('opens an address typed by hand on top of the stack', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     history.typeAddress('#/vip/cs');
     expect(navigation.entries.at(-1)?.route).toEqual(cs);
@@ -100,7 +60,7 @@ describe('Navigation', () => {
   });
 
   it('notifies observers of every change', () => {
-    const navigation = new Navigation({ screen: 'home' }, fakeHistory().port);
+    const navigation = new Navigation({ screen: 'home' }, memoryHistory().port);
     let changes = 0;
     navigation.subscribe(() => (changes += 1));
     navigation.push(unov);
@@ -111,7 +71,7 @@ describe('Navigation', () => {
 
 describe('Navigation overlays', () => {
   it('closes an open drawer on back instead of leaving the screen', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     let closed = 0;
     navigation.openOverlay(() => (closed += 1));
@@ -126,7 +86,7 @@ describe('Navigation overlays', () => {
   });
 
   it('drops its history entry when the owner closes it, so one back still leaves', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     let closed = 0;
     const release = navigation.openOverlay(() => (closed += 1));
@@ -139,7 +99,7 @@ describe('Navigation overlays', () => {
   });
 
   it('is closed too when history jumps past it', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     navigation.push(unov);
     let closed = 0;
@@ -150,7 +110,7 @@ describe('Navigation overlays', () => {
   });
 
   it('is not reopened by the forward button', () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const navigation = new Navigation({ screen: 'home' }, history.port);
     let closed = 0;
     navigation.openOverlay(() => (closed += 1));

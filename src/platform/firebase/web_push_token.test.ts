@@ -9,7 +9,7 @@ const settings = vi.hoisted(() => ({
 }));
 const token = 'fcm-token-that-must-stay-secret';
 
-vi.mock('./app_config.ts', () => ({
+vi.mock('../app_config.ts', () => ({
   get vapidKey() {
     return settings.vapidKey;
   },
@@ -17,7 +17,7 @@ vi.mock('./app_config.ts', () => ({
     return settings.storeMode;
   },
 }));
-vi.mock('./native.ts', () => ({ isNative: () => settings.native }));
+vi.mock('../native.ts', () => ({ isNative: () => settings.native }));
 vi.mock('./firebase_app.ts', () => ({ initFirebase: () => Promise.resolve({ name: 'app' }) }));
 vi.mock('firebase/messaging', () => ({
   getMessaging: (app: unknown) => ({ messagingOf: app }),

@@ -1,6 +1,6 @@
 // Hands a web address to the OS to open outside the app: a new browsing context on the web,
 // the system's browser or app on Android.
-import { isNative } from './native.ts';
+import { isNative } from '../native.ts';
 
 export async function openExternal(address: string): Promise<void> {
   const failure = new Error('Could not launch ' + address);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sectionKeys } from '../models/category.ts';
-import { fromMap, type OddModel } from '../models/odd_model.ts';
-import { demoCollections } from './demo_seed.ts';
+import { sectionKeys } from '../../models/category.ts';
+import { fromMap, type OddModel } from '../../models/odd_model.ts';
+import { demoCollections } from './demo_documents.ts';
 
 const origin = 'http://127.0.0.1:5173';
 
 // The keys name the badge files on disk; the modules are never loaded.
 const shippedBadges = new Set(
-  Object.keys(import.meta.glob('../../public/badges/*.svg')).map((path) =>
-    path.replace('../../public', ''),
+  Object.keys(import.meta.glob('../../../public/badges/*.svg')).map((path) =>
+    path.replace('../../../public', ''),
   ),
 );
 
