@@ -11,17 +11,18 @@ import {
   queryNotificationPermission,
   requestNotificationPermission,
 } from './platform/device/notification_permission.ts';
-import { browserHistory, Navigation } from './platform/navigation/navigation.ts';
+import { Navigation } from './platform/navigation/navigation.ts';
+import { browserHistory } from './platform/navigation/browser_history.ts';
 import { listenForAndroidBack } from './platform/navigation/android_back.ts';
 import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
-import { routeFromAddress } from './platform/route.ts';
+import { deepLinkFrom, routeCodec, type Route } from './screens/routes.tsx';
 import './utils/theme.css';
 import './splash.css';
 import './my_app.css';
 
 function showApp(): void {
-  const deepLink = routeFromAddress(location.hash);
-  const navigation = new Navigation({ screen: 'splash' }, browserHistory());
+  const deepLink = deepLinkFrom(location.hash);
+  const navigation = new Navigation<Route>({ screen: 'splash' }, routeCodec, browserHistory());
   listenForAndroidBack(navigation).catch((error: unknown) =>
     console.error('The back button is unavailable:', error),
   );

@@ -44,3 +44,10 @@ export const sectionKeys: readonly SectionKey[] = categories.map((c) => c.collec
 export function findCategory(collection: string): CatalogueEntry | undefined {
   return categories.find((c) => c.collection === collection);
 }
+
+/** The catalogue entry of a section key; every key has one. */
+export function categoryOf(collection: SectionKey): CatalogueEntry {
+  const category = findCategory(collection);
+  if (!category) throw new Error(`No category has the key ${collection}`);
+  return category;
+}

@@ -77,17 +77,16 @@ describe('HomeController', () => {
   });
 
   it.each([
-    { title: 'UN/OV Tips', screen: 'tips' },
-    { title: 'Correct Scores Fixed VIP', screen: 'vip' },
-    { title: "SPECIAL VVIP (ALL VIP'S)", screen: 'vip' },
-  ])('a tap on "$title" pushes the $screen screen with its title and key', async (row) => {
+    { title: 'UN/OV Tips', collection: 'unov' },
+    { title: 'Correct Scores Fixed VIP', collection: 'cs' },
+    { title: "SPECIAL VVIP (ALL VIP'S)", collection: 'sp' },
+  ])('a tap on "$title" pushes the screen of "$collection"', async (row) => {
     const { container, navigation } = await renderScreen(<HomeController />);
     const tile = tiles(container).find((t) => t.textContent.includes(row.title))!;
     await act(async () => tile.click());
     expect(navigation.entries.at(-1)!.route).toEqual({
-      screen: row.screen,
-      title: row.title,
-      collection: tile.dataset.collection,
+      screen: 'category',
+      collection: row.collection,
     });
   });
 
@@ -98,7 +97,7 @@ describe('HomeController', () => {
       tile.click();
       tile.click();
     });
-    expect(navigation.entries.map((e) => e.route.screen)).toEqual(['home', 'tips', 'tips']);
+    expect(navigation.entries.map((e) => e.route.screen)).toEqual(['home', 'category', 'category']);
   });
 
   it('is reachable from the keyboard: Enter on a focused tile opens it', async () => {
@@ -107,7 +106,7 @@ describe('HomeController', () => {
     await userEvent.tab(); // the first tile
     expect(document.activeElement).toBe(tiles(container)[0]);
     await userEvent.keyboard('{Enter}');
-    expect(navigation.entries.at(-1)!.route.screen).toBe('tips');
+    expect(navigation.entries.at(-1)!.route).toEqual({ screen: 'category', collection: 'odds' });
   });
 });
 

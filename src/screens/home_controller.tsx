@@ -3,9 +3,8 @@ import logo from '../../assets/logo1024.jpeg';
 import { categories, type CatalogueEntry } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
-import { useNavigation } from '../platform/navigation/navigation_context.tsx';
+import { useNavigation } from './app_navigation.ts';
 import { useOverlayEntry } from '../platform/navigation/overlay_entry.ts';
-import type { Route } from '../platform/route.ts';
 import { FreeMenuItem, SpecialComboItem, VipMenuItem } from '../widgets/menu_item.tsx';
 import { SideDrawer } from '../widgets/side_drawer.tsx';
 import { HomeTopBar } from '../widgets/top_bar.tsx';
@@ -50,7 +49,9 @@ export function HomeController() {
                   <li key={category.collection}>
                     <CategoryTile
                       category={category}
-                      onOpen={() => navigation.push(routeOf(category))}
+                      onOpen={() =>
+                        navigation.push({ screen: 'category', collection: category.collection })
+                      }
                     />
                   </li>
                 ))}
@@ -82,11 +83,6 @@ function CategoryTile({ category, onOpen }: { category: CatalogueEntry; onOpen: 
         />
       );
   }
-}
-
-function routeOf(category: CatalogueEntry): Route {
-  const screen = category.kind === 'free' ? 'tips' : 'vip';
-  return { screen, title: category.title, collection: category.collection };
 }
 
 function DrawerContent() {

@@ -9,7 +9,7 @@ import { useWatch } from '../controller/provider_scope.tsx';
 import type { CategoryScreenProps } from './category_screen_props.ts';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
-import { useNavigation } from '../platform/navigation/navigation_context.tsx';
+import { useNavigation } from './app_navigation.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { TopBar } from '../widgets/top_bar.tsx';
 import { TipsArea } from './tips_area.tsx';

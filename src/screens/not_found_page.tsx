@@ -1,5 +1,5 @@
 // Shown for an address that names no screen of the app. It reads nothing from the store.
-import { useNavigation } from '../platform/navigation/navigation_context.tsx';
+import { useNavigation } from './app_navigation.ts';
 import { TopBar } from '../widgets/top_bar.tsx';
 import layout from './tip_screen.module.css';
 import styles from './not_found_page.module.css';

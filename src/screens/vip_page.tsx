@@ -2,7 +2,7 @@
 import { uploadTimeProvider, vipOddsProvider } from '../controller/odds_controller.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
 import type { CategoryScreenProps } from './category_screen_props.ts';
-import { useNavigation } from '../platform/navigation/navigation_context.tsx';
+import { useNavigation } from './app_navigation.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { TopBar } from '../widgets/top_bar.tsx';
 import { TipsArea } from './tips_area.tsx';

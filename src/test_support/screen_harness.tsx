@@ -7,8 +7,8 @@ import { override, ProviderContainer, type Override } from '../controller/provid
 import { ProviderScope } from '../controller/provider_scope.tsx';
 import type { OddModel } from '../models/odd_model.ts';
 import { Navigation } from '../platform/navigation/navigation.ts';
-import { NavigationContext } from '../platform/navigation/navigation_context.tsx';
-import { homeRoute } from '../platform/route.ts';
+import { NavigationContext } from '../screens/app_navigation.ts';
+import { homeRoute, routeCodec } from '../screens/routes.tsx';
 import type { StreamListener } from '../utils/stream.ts';
 import '../utils/theme.ts';
 import '../my_app.css';
@@ -71,7 +71,7 @@ export async function renderScreen(
     ...(options.overrides ?? []),
   ]);
   const history = memoryHistory();
-  const navigation = new Navigation(homeRoute, history.port);
+  const navigation = new Navigation(homeRoute, routeCodec, history.port);
   const mounted = await render(
     <ProviderScope container={container}>
       <NavigationContext value={navigation}>

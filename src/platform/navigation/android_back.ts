@@ -3,7 +3,7 @@
 import type { Navigation } from './navigation.ts';
 import { isNative } from '../native.ts';
 
-export type BackStack = Pick<Navigation, 'depth' | 'overlayOpen' | 'back'>;
+export type BackStack = Pick<Navigation<unknown>, 'depth' | 'overlayOpen' | 'back'>;
 
 export function onHardwareBack(navigation: BackStack, exit: () => void): void {
   // An open drawer has a history entry of its own, so going back closes it first.

@@ -1,16 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { Navigation } from './navigation.ts';
-import { routeFromAddress, type Route } from '../route.ts';
+import { Navigation, type RouteCodec } from './navigation.ts';
 import { memoryHistory } from '../../test_support/memory_history.ts';
 
-const screens = (navigation: Navigation) => navigation.entries.map((entry) => entry.route.screen);
-const unov: Route = { screen: 'tips', title: 'UN/OV Tips', collection: 'unov' };
-const cs: Route = { screen: 'vip', title: 'Correct Scores Fixed VIP', collection: 'cs' };
+/** A small app of its own: the stack knows routes only through their codec. */
+interface TestRoute {
+  readonly screen: string;
+  readonly key?: string;
+}
+
+const knownScreens = new Set(['splash', 'home', 'tips', 'vip']);
+
+const codec: RouteCodec<TestRoute> = {
+  address: ({ screen, key }) =>
+    screen === 'splash' ? null : screen === 'home' ? '#/' : `#/${screen}/${key}`,
+  parse: (hash) => {
+    const [screen = '', key] = hash.replace(/^#\/?/, '').split('/');
+    return screen === '' ? { screen: 'home' } : { screen, key };
+  },
+  isRoute: (value): value is TestRoute =>
+    typeof value === 'object' &&
+    value !== null &&
+    knownScreens.has(String((value as Partial<TestRoute>).screen)),
+};
+
+const at = (first: TestRoute, history = memoryHistory()) =>
+  new Navigation(first, codec, history.port);
+const screens = (navigation: Navigation<TestRoute>) =>
+  navigation.entries.map((entry) => entry.route.screen);
+const unov: TestRoute = { screen: 'tips', key: 'unov' };
+const cs: TestRoute = { screen: 'vip', key: 'cs' };
 
 describe('Navigation', () => {
   it('replaces the splash with home, so back from home leaves the app', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'splash' }, history.port);
+    const navigation = at({ screen: 'splash' }, history);
     navigation.replace({ screen: 'home' });
     expect(screens(navigation)).toEqual(['home']);
     expect(history.urls()).toEqual(['#/']);
@@ -21,7 +44,7 @@ describe('Navigation', () => {
 
   it('pushes screens with their own addresses and pops them through history', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     navigation.push(unov);
     navigation.push(unov);
     expect(screens(navigation)).toEqual(['home', 'tips', 'tips']);
@@ -33,7 +56,7 @@ describe('Navigation', () => {
   });
 
   it('gives each pushed screen a new identity, even for the same route', () => {
-    const navigation = new Navigation({ screen: 'home' }, memoryHistory().port);
+    const navigation = at({ screen: 'home' });
     navigation.push(cs);
     navigation.back();
     navigation.push(cs);
@@ -43,7 +66,7 @@ describe('Navigation', () => {
 
   it('follows the browser forward button', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     navigation.push(cs);
     navigation.back();
     history.forward();
@@ -52,15 +75,24 @@ describe('Navigation', () => {
 
   it('opens an address typed by hand on top of the stack', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     history.typeAddress('#/vip/cs');
     expect(navigation.entries.at(-1)?.route).toEqual(cs);
     navigation.back();
     expect(screens(navigation)).toEqual(['home']);
   });
 
+  it('opens an entry an older version wrote from its address, not from its stale route', () => {
+    const history = memoryHistory();
+    history.port.pushState({ depth: 0, route: { screen: 'retired' } }, '', '#/tips/unov');
+    history.port.pushState(null, '', '#/');
+    const navigation = at({ screen: 'home' }, history);
+    navigation.back();
+    expect(navigation.entries.at(-1)?.route).toEqual(unov);
+  });
+
   it('notifies observers of every change', () => {
-    const navigation = new Navigation({ screen: 'home' }, memoryHistory().port);
+    const navigation = at({ screen: 'home' });
     let changes = 0;
     navigation.subscribe(() => (changes += 1));
     navigation.push(unov);
@@ -72,7 +104,7 @@ describe('Navigation', () => {
 describe('Navigation overlays', () => {
   it('closes an open drawer on back instead of leaving the screen', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     let closed = 0;
     navigation.openOverlay(() => (closed += 1));
     expect(history.urls()).toEqual(['#/', '#/']);
@@ -87,7 +119,7 @@ describe('Navigation overlays', () => {
 
   it('drops its history entry when the owner closes it, so one back still leaves', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     let closed = 0;
     const release = navigation.openOverlay(() => (closed += 1));
     release();
@@ -100,7 +132,7 @@ describe('Navigation overlays', () => {
 
   it('is closed too when history jumps past it', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     navigation.push(unov);
     let closed = 0;
     navigation.openOverlay(() => (closed += 1));
@@ -111,33 +143,12 @@ describe('Navigation overlays', () => {
 
   it('is not reopened by the forward button', () => {
     const history = memoryHistory();
-    const navigation = new Navigation({ screen: 'home' }, history.port);
+    const navigation = at({ screen: 'home' }, history);
     let closed = 0;
     navigation.openOverlay(() => (closed += 1));
     navigation.back();
     history.forward();
     expect(closed).toBe(1);
     expect(screens(navigation)).toEqual(['home']);
-  });
-});
-
-describe('routeFromAddress', () => {
-  it.each<[string, Route | null]>([
-    ['', null],
-    ['#', null],
-    ['#/', null],
-    ['#/tips/unov', unov],
-    ['#/vip/cs', cs],
-    ['#/vip/sp', { screen: 'vip', title: "SPECIAL VVIP (ALL VIP'S)", collection: 'sp' }],
-    ['#/tips/10p', { screen: 'notFound' }],
-    ['#/vip/unov', { screen: 'notFound' }],
-    ['#/tips/nope', { screen: 'notFound' }],
-    ['#/tips/messages', { screen: 'notFound' }],
-    ['#/tips/unov/extra', { screen: 'notFound' }],
-    ['#/tips/..%2Funov', { screen: 'notFound' }],
-    ['#/tips/%E0%A4%A', { screen: 'notFound' }],
-    ['#/elsewhere', { screen: 'notFound' }],
-  ])('%s', (hash, route) => {
-    expect(routeFromAddress(hash)).toEqual(route);
   });
 });

@@ -6,7 +6,7 @@ import type { Navigation } from './navigation.ts';
  * its own, so back closes it instead of leaving the screen, as on Android.
  */
 export function useOverlayEntry(
-  navigation: Pick<Navigation, 'openOverlay'>,
+  navigation: Pick<Navigation<unknown>, 'openOverlay'>,
 ): readonly [open: boolean, setOpen: (open: boolean) => void] {
   const [open, setOpen] = useState(false);
   useEffect(() => {
