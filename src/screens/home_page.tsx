@@ -6,40 +6,32 @@ import {
   type OddsController,
 } from '../controller/odds_controller.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
-import type { CategoryScreenProps } from './category_screen_props.ts';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
-import { useNavigation } from './app_navigation.ts';
 import { Icon } from '../widgets/icon.tsx';
-import { TopBar } from '../widgets/top_bar.tsx';
-import { TipsArea } from './tips_area.tsx';
-import layout from './tip_screen.module.css';
+import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
 export function HomePage({ title, collection }: CategoryScreenProps) {
-  const navigation = useNavigation();
   const tips = useWatch(allOddsProvider(collection));
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
-  return (
-    <div className={layout.screen}>
-      <TopBar title={title} onBack={() => navigation.back()} />
-      <div className={styles.header}>
-        <p className={`type-body-large ${styles.announcement}`} data-testid="announcement">
-          {announcement}
-        </p>
-        <button
-          type="button"
-          className={`type-title-medium ${styles.telegram}`}
-          onClick={() => void launchInBrowser().catch(logLaunchFailure)}
-        >
-          <Icon name="telegram" size={20} />
-          Join Telegram
-        </button>
-      </div>
-      <TipsArea tips={tips} variant="free" />
+  const header = (
+    <div className={styles.header}>
+      <p className={`type-body-large ${styles.announcement}`} data-testid="announcement">
+        {announcement}
+      </p>
+      <button
+        type="button"
+        className={`type-title-medium ${styles.telegram}`}
+        onClick={() => void launchInBrowser().catch(logLaunchFailure)}
+      >
+        <Icon name="telegram" size={20} />
+        Join Telegram
+      </button>
     </div>
   );
+  return <TipScreen title={title} header={header} tips={tips} variant="free" />;
 }
 
 function launchInBrowser(): Promise<void> {

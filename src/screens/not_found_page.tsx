@@ -1,25 +1,26 @@
 // Shown for an address that names no screen of the app. It reads nothing from the store.
 import { useNavigation } from './app_navigation.ts';
-import { TopBar } from '../widgets/top_bar.tsx';
-import layout from './tip_screen.module.css';
+import { ScreenFrame } from './screen_frame.tsx';
 import styles from './not_found_page.module.css';
 
 export function NotFoundPage() {
   const navigation = useNavigation();
-  // Not-found screens only ever open above the home menu, so back leads there.
-  const goHome = () => navigation.back();
   return (
-    <div className={layout.screen}>
-      <TopBar title="Not found" onBack={goHome} />
+    <ScreenFrame title="Not found">
       <main className={styles.body}>
         <h2 className={`type-title-large ${styles.heading}`}>This page does not exist</h2>
         <p className={`type-body-large ${styles.text}`}>
           The link may be old or mistyped. Every tip category is on the home menu.
         </p>
-        <button type="button" className={`type-label-large ${styles.home}`} onClick={goHome}>
+        {/* Not-found screens only ever open above the home menu, so back leads there. */}
+        <button
+          type="button"
+          className={`type-label-large ${styles.home}`}
+          onClick={() => navigation.back()}
+        >
           Go to the home menu
         </button>
       </main>
-    </div>
+    </ScreenFrame>
   );
 }
