@@ -1,11 +1,11 @@
 // The home menu: the catalogue as three grids of tiles, and a drawer with one external link.
 import logo from '../../assets/logo1024.jpeg';
-import { categories, type CatalogueEntry } from '../models/category.ts';
+import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { useNavigation } from './app_navigation.ts';
 import { useOverlayEntry } from '../platform/navigation/overlay_entry.ts';
-import { FreeMenuItem, SpecialComboItem, VipMenuItem } from '../widgets/menu_item.tsx';
+import { MenuItem } from '../widgets/menu_item.tsx';
 import { SideDrawer } from '../widgets/side_drawer.tsx';
 import { HomeTopBar } from '../widgets/top_bar.tsx';
 import styles from './home_controller.module.css';
@@ -47,8 +47,8 @@ export function HomeController() {
                 .filter((category) => category.kind === kind)
                 .map((category) => (
                   <li key={category.collection}>
-                    <CategoryTile
-                      category={category}
+                    <MenuItem
+                      {...category}
                       onOpen={() =>
                         navigation.push({ screen: 'category', collection: category.collection })
                       }
@@ -61,28 +61,6 @@ export function HomeController() {
       </main>
     </SideDrawer>
   );
-}
-
-function CategoryTile({ category, onOpen }: { category: CatalogueEntry; onOpen: () => void }) {
-  switch (category.kind) {
-    case 'free':
-      return (
-        <FreeMenuItem title={category.title} collection={category.collection} onOpen={onOpen} />
-      );
-    case 'vip':
-      return (
-        <VipMenuItem title={category.title} collection={category.collection} onOpen={onOpen} />
-      );
-    case 'combo':
-      return (
-        <SpecialComboItem
-          title={category.title}
-          collection={category.collection}
-          subtitle={category.subtitle}
-          onOpen={onOpen}
-        />
-      );
-  }
 }
 
 function DrawerContent() {
