@@ -2,6 +2,7 @@
 // fallback icon when it cannot be loaded. Only http: and https: addresses are fetched; anything
 // else goes straight to the fallback. The service worker caches the responses on disk.
 import { useCallback, useState } from 'react';
+import { isWebAddress } from '../utils/web_address.ts';
 import { Icon, type IconName } from './icon.tsx';
 import styles from './network_image.module.css';
 
@@ -20,16 +21,6 @@ export interface NetworkImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-/** True when `src` is an absolute http: or https: address. */
-export function isFetchableImageUrl(src: string): boolean {
-  try {
-    const url = new URL(src);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export function NetworkImage(props: NetworkImageProps) {
   // A new address starts afresh (spinner, then image or fallback).
   return <NetworkImageForSource key={props.src} {...props} />;
@@ -43,7 +34,7 @@ function NetworkImageForSource({
   fallbackSize,
   className,
 }: NetworkImageProps) {
-  const fetchable = isFetchableImageUrl(src);
+  const fetchable = isWebAddress(src);
   const [status, setStatus] = useState<Status>(fetchable ? 'loading' : 'failed');
 
   // An image already in the memory cache (a row scrolled back into view) may be complete before

@@ -2,6 +2,7 @@
 import { sectionKeys, type SectionKey } from '../../models/category.ts';
 import type { DocumentData } from '../../models/odd_model.ts';
 import { localIsoDate } from '../../utils/local_date.ts';
+import { isWebAddress } from '../../utils/web_address.ts';
 import {
   fixtures,
   leagues,
@@ -12,11 +13,6 @@ import {
 } from './sample_tips.ts';
 
 const fixtureKeys = Object.keys(fixtures) as FixtureKey[];
-
-/** Local calendar day, so the demo's "today" matches the phone's. */
-function dayText(today: Date, daysAgo: number): string {
-  return localIsoDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo));
-}
 
 function slug(name: string): string {
   return name
@@ -35,7 +31,8 @@ function tipDocument(key: SectionKey, index: number, tip: Tip, today: Date, orig
   const fixture: Fixture = fixtures[fixtureKey];
   const [daysAgo, competition, home, away, kickOff, score] = fixture;
   const { country, league } = leagues[competition];
-  const uploadTime = dayText(today, daysAgo);
+  // The local calendar day, so the demo's "today" matches the phone's.
+  const uploadTime = localIsoDate(today, daysAgo);
   const [homeScore, awayScore] = score?.split('-') ?? [];
   return {
     id: `${key}-${String(index + 1).padStart(2, '0')}`,
@@ -71,8 +68,7 @@ function markTopPicks<T extends { uploadTime: string; isTopPick: boolean }>(docs
 
 /** Badges are served by the app itself; `origin` must be its http(s) origin. */
 export function demoCollections(origin: string): Record<SectionKey, DocumentData[]> {
-  const { protocol } = new URL(origin);
-  if (protocol !== 'http:' && protocol !== 'https:') {
+  if (!isWebAddress(origin)) {
     throw new TypeError(`Demo badges need an http(s) origin, got ${origin}`);
   }
   const today = new Date();
