@@ -10,7 +10,7 @@ import { Navigation } from '../platform/navigation/navigation.ts';
 import { NavigationContext } from '../screens/app_navigation.ts';
 import { homeRoute, routeCodec } from '../screens/routes.tsx';
 import type { StreamListener } from '../utils/stream.ts';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import '../my_app.css';
 import { memoryHistory } from './memory_history.ts';
 import { render } from './render.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import { NetworkImage } from './network_image.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
 import { brokenImage, testImage } from '../test_support/sample_odds.ts';

@@ -12,11 +12,8 @@ export interface NetworkImageProps {
   readonly alt: string;
   /** Width and height of the box, in logical pixels. */
   readonly size: number;
-  /** The icon drawn when the image cannot be loaded. */
+  /** The icon drawn, at the box size, when the image cannot be loaded. */
   readonly fallbackIcon: IconName;
-  /** Size of the fallback icon (default: the box size). */
-  readonly fallbackSize?: number | undefined;
-  readonly className?: string | undefined;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -26,14 +23,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageForSource key={props.src} {...props} />;
 }
 
-function NetworkImageForSource({
-  src,
-  alt,
-  size,
-  fallbackIcon,
-  fallbackSize,
-  className,
-}: NetworkImageProps) {
+function NetworkImageForSource({ src, alt, size, fallbackIcon }: NetworkImageProps) {
   const fetchable = isWebAddress(src);
   const [status, setStatus] = useState<Status>(fetchable ? 'loading' : 'failed');
 
@@ -43,16 +33,15 @@ function NetworkImageForSource({
     if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
   }, []);
 
-  const boxClass = className === undefined ? styles.box : `${styles.box} ${className}`;
   return (
     <span
-      className={boxClass}
+      className={styles.box}
       style={{ width: size, height: size }}
       data-image-status={status}
       {...(status === 'failed' ? { role: 'img', 'aria-label': alt } : {})}
     >
       {status === 'failed' ? (
-        <Icon name={fallbackIcon} size={fallbackSize ?? size} className={styles.fallback} />
+        <Icon name={fallbackIcon} size={size} className={styles.fallback} />
       ) : (
         <>
           <img
