@@ -2,6 +2,7 @@ import { Suspense, useState, useSyncExternalStore } from 'react';
 import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
 import { drawRoute, type AppLaunch, type Route } from './screens/routes.tsx';
+import { ScreenErrorBoundary } from './screens/screen_error_boundary.tsx';
 
 interface MyAppProps extends AppLaunch {
   readonly navigation: Navigation<Route>;
@@ -40,7 +41,9 @@ function ScreenStack({
             : undefined
         }
       >
-        <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
+        <ScreenErrorBoundary>
+          <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
+        </ScreenErrorBoundary>
       </section>
     );
   });

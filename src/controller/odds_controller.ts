@@ -25,9 +25,12 @@ export class OddsController {
   }
 }
 
+/** The controller as screens use it: its public face, which a test's fake can take on. */
+export type OddsControllerApi = Pick<OddsController, keyof OddsController>;
+
 export const oddsRepoProvider = valueProvider('oddsRepo', () => new OddsRepository(firestore));
 
-export const oddsControllerProvider = valueProvider(
+export const oddsControllerProvider = valueProvider<OddsControllerApi>(
   'oddsController',
   (container) => new OddsController(container.read(oddsRepoProvider)),
 );

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import {
   allOddsProvider,
   oddsControllerProvider,
-  type OddsController,
+  type OddsControllerApi,
 } from '../controller/odds_controller.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
 import { telegramInviteUrl } from '../platform/app_config.ts';
@@ -42,7 +42,7 @@ function launchInBrowser(): Promise<void> {
  * The announcement as read for the current draw: each new `drawnFor` value starts a fresh read,
  * and the text stays hidden until that read completes. A stale or failed read shows nothing.
  */
-function useAnnouncement(controller: OddsController, drawnFor: unknown): string {
+function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): string {
   const [result, setResult] = useState<{ readonly for: unknown; readonly text: string } | null>(
     null,
   );

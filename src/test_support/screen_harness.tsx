@@ -2,7 +2,7 @@
 // controller whose tip streams and announcement reads the test drives by hand.
 import { act, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { oddsControllerProvider, type OddsController } from '../controller/odds_controller.ts';
+import { oddsControllerProvider, type OddsControllerApi } from '../controller/odds_controller.ts';
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
 import type { OddModel } from '../models/odd_model.ts';
@@ -23,7 +23,7 @@ export interface PendingRead {
   reject(error: Error): void;
 }
 
-export class FakeController {
+export class FakeController implements OddsControllerApi {
   readonly #listeners = new Map<string, Set<StreamListener<Tips>>>();
   readonly reads: PendingRead[] = [];
 
@@ -67,7 +67,7 @@ export async function renderScreen(
 ) {
   const controller = new FakeController();
   const container = new ProviderContainer([
-    override(oddsControllerProvider, controller as unknown as OddsController),
+    override(oddsControllerProvider, controller satisfies OddsControllerApi),
     ...(options.overrides ?? []),
   ]);
   const history = memoryHistory();

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { listenForAndroidBack, onHardwareBack } from './android_back.ts';
+import { listenForAndroidBack, onHardwareBack, type BackStack } from './android_back.ts';
 import { isNative } from '../native.ts';
 import { App } from '@capacitor/app';
 
-vi.mock('../native.ts', () => ({ isNative: vi.fn() }));
+vi.mock('../native.ts', () => ({ isNative: vi.fn() }) satisfies typeof import('../native.ts'));
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }));
 
 function stack(
   depth: number,
   overlayOpen = false,
 ): { depth: number; overlayOpen: boolean; back: Mock<() => void> } {
-  return { depth, overlayOpen, back: vi.fn<() => void>() };
+  return { depth, overlayOpen, back: vi.fn<() => void>() } satisfies BackStack;
 }
 
 beforeEach(() => {
