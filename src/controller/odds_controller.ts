@@ -35,12 +35,12 @@ export const oddsControllerProvider = valueProvider<OddsControllerApi>(
   (container) => new OddsController(container.read(oddsRepoProvider)),
 );
 
-export const allOddsProvider = streamFamily('allOdds', (container, key: SectionKey) =>
-  container.read(oddsControllerProvider).getAllOdds(key),
+export const allOddsProvider = streamFamily('allOdds', (container, collection: SectionKey) =>
+  container.read(oddsControllerProvider).getAllOdds(collection),
 );
 
-export const vipOddsProvider = streamFamily('vipOdds', (container, key: SectionKey) =>
-  container.read(oddsControllerProvider).getVipOdds(key),
+export const vipOddsProvider = streamFamily('vipOdds', (container, collection: SectionKey) =>
+  container.read(oddsControllerProvider).getVipOdds(collection),
 );
 
 /** Today's local date as YYYY-MM-DD, fixed at first read for the rest of the run. */

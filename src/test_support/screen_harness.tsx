@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { oddsControllerProvider, type OddsControllerApi } from '../controller/odds_controller.ts';
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
+import type { SectionKey } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
 import { Navigation } from '../platform/navigation/navigation.ts';
 import { NavigationContext } from '../screens/app_navigation.ts';
@@ -27,18 +28,18 @@ export class FakeController implements OddsControllerApi {
   readonly #listeners = new Map<string, Set<StreamListener<Tips>>>();
   readonly reads: PendingRead[] = [];
 
-  readonly getAllOdds = (key: string) => this.#stream(key);
-  readonly getVipOdds = (key: string) => this.#stream(key);
+  readonly getAllOdds = (collection: SectionKey) => this.#stream(collection);
+  readonly getVipOdds = (collection: SectionKey) => this.#stream(collection);
   readonly fetchMessage = vi.fn(
     () => new Promise<string>((resolve, reject) => this.reads.push({ resolve, reject })),
   );
 
-  async emit(key: string, tips: Tips): Promise<void> {
-    await act(async () => this.#listeners.get(key)?.forEach((l) => l.next(tips)));
+  async emit(collection: SectionKey, tips: Tips): Promise<void> {
+    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.next(tips)));
   }
 
-  async fail(key: string, error: Error): Promise<void> {
-    await act(async () => this.#listeners.get(key)?.forEach((l) => l.error(error)));
+  async fail(collection: SectionKey, error: Error): Promise<void> {
+    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.error(error)));
   }
 
   /** Settles the newest read and lets React draw the outcome. */
@@ -49,12 +50,12 @@ export class FakeController implements OddsControllerApi {
     );
   }
 
-  #stream(key: string) {
+  #stream(collection: SectionKey) {
     return {
       listen: (listener: StreamListener<Tips>) => {
-        const set = this.#listeners.get(key) ?? new Set();
+        const set = this.#listeners.get(collection) ?? new Set();
         set.add(listener);
-        this.#listeners.set(key, set);
+        this.#listeners.set(collection, set);
         return () => set.delete(listener);
       },
     };

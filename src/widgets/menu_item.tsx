@@ -1,6 +1,6 @@
 // The home menu tile. A tile is a button: a tap anywhere on it opens its category. The three
 // kinds differ only in their look, kept below as one row per kind.
-import type { CatalogueEntry } from '../models/category.ts';
+import type { CatalogueEntry, SectionKey } from '../models/category.ts';
 import { Icon, type IconName } from './icon.tsx';
 import '../utils/theme.css';
 import styles from './menu_item.module.css';
@@ -44,8 +44,8 @@ const looks: Record<CatalogueEntry['kind'], TileLook> = {
 
 interface TileProps {
   readonly title: string;
-  /** The category's section key, exposed for tests and analytics as data-collection. */
-  readonly collection: string;
+  /** Exposed for tests and analytics as data-collection. */
+  readonly collection: SectionKey;
   readonly onOpen: () => void;
 }
 

@@ -6,7 +6,7 @@ import { isWebAddress } from '../../utils/web_address.ts';
 import {
   fixtures,
   leagues,
-  tipsBySection,
+  tipsByCollection,
   type Fixture,
   type FixtureKey,
   type Tip,
@@ -26,7 +26,7 @@ function badgeUrl(name: string, origin: string): string {
   return new URL(`/badges/${slug(name)}.svg`, origin).href;
 }
 
-function tipDocument(key: SectionKey, index: number, tip: Tip, today: Date, origin: string) {
+function tipDocument(collection: SectionKey, index: number, tip: Tip, today: Date, origin: string) {
   const [fixtureKey, pick, odds, outcome] = tip;
   const fixture: Fixture = fixtures[fixtureKey];
   const [daysAgo, competition, home, away, kickOff, score] = fixture;
@@ -35,7 +35,7 @@ function tipDocument(key: SectionKey, index: number, tip: Tip, today: Date, orig
   const uploadTime = localIsoDate(today, daysAgo);
   const [homeScore, awayScore] = score?.split('-') ?? [];
   return {
-    id: `${key}-${String(index + 1).padStart(2, '0')}`,
+    id: `${collection}-${String(index + 1).padStart(2, '0')}`,
     fixtureId: 1_208_300 + fixtureKeys.indexOf(fixtureKey),
     country,
     league,
@@ -73,11 +73,11 @@ export function demoCollections(origin: string): Record<SectionKey, DocumentData
   }
   const today = new Date();
   const collections = {} as Record<SectionKey, DocumentData[]>;
-  for (const key of sectionKeys) {
-    const docs = tipsBySection[key].map((tip, index) =>
-      tipDocument(key, index, tip, today, origin),
+  for (const collection of sectionKeys) {
+    const docs = tipsByCollection[collection].map((tip, index) =>
+      tipDocument(collection, index, tip, today, origin),
     );
-    collections[key] = markTopPicks(docs);
+    collections[collection] = markTopPicks(docs);
   }
   return collections;
 }

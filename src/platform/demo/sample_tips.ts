@@ -98,7 +98,7 @@ const htftTips: readonly Tip[] = [
   ['lilOm', '1/1', '3.10', 'L'],
 ];
 
-export const tipsBySection: Record<SectionKey, readonly Tip[]> = {
+export const tipsByCollection: Record<SectionKey, readonly Tip[]> = {
   odds: [
     ['livAvl', 'Home Win', '1.45'],
     ['ajxAz', 'Over 1.5', '1.30'],
