@@ -49,7 +49,9 @@ function securityHeaders(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: { re2js: fileURLToPath(new URL('./src/platform/re2js_stub.ts', import.meta.url)) },
+    alias: {
+      re2js: fileURLToPath(new URL('./src/platform/firebase/re2js_stub.ts', import.meta.url)),
+    },
   },
   plugins: [
     appConfigCheck(mode),

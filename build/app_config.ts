@@ -1,5 +1,6 @@
 // Compiled-in deployment settings, read from VITE_* variables (.env, .env.local or the
 // environment) when the app is built. A bad setting stops the build instead of shipping.
+import { isWebAddress } from '../src/utils/web_address.ts';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -23,22 +24,13 @@ export class AppConfigError extends Error {
   override name = 'AppConfigError';
 }
 
-export function isHttpAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** Throws an AppConfigError naming every bad setting. */
 export function checkAppConfig(env: Record<string, string | undefined>): void {
   const problems: string[] = [];
   for (const key of addressKeys) {
     const value = env[key]?.trim();
     if (!value) problems.push(`${key} is not set`);
-    else if (!isHttpAddress(value))
+    else if (!isWebAddress(value))
       problems.push(`${key} must be an absolute http(s) URI, got "${value}"`);
   }
   const firebaseValues = Object.values(firebaseKeys).map((key) => [key, env[key]?.trim()] as const);

@@ -1,31 +1,30 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
-import { firestore } from '../src/platform/firestore_client.ts';
+import { firestore } from '../src/platform/firebase/firestore_client.ts';
+import { putOffline, removeOffline } from '../src/platform/firebase/offline_writes.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
 
 // Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.
 const sdk = () => import('firebase/firestore');
 
-// Offline writes apply locally at once and are never acknowledged, so don't wait for them.
 const testStore: TestStore = {
   async put(path, data) {
-    const { doc, setDoc } = await sdk();
-    void setDoc(doc(await firestore(), path), data);
+    putOffline(await sdk(), await firestore(), path, data);
   },
   async remove(path) {
-    const { deleteDoc, doc } = await sdk();
-    void deleteDoc(doc(await firestore(), path));
+    removeOffline(await sdk(), await firestore(), path);
   },
   async putMany(collection, documents) {
     const { doc, writeBatch } = await sdk();
     const db = await firestore();
     const batch = writeBatch(db);
     documents.forEach((data, index) => batch.set(doc(db, collection, `${index}`), data));
+    // Like every offline write, the batch applies at once and is never acknowledged.
     void batch.commit();
   },
   async clear(collection) {
-    const { collection: named, deleteDoc, getDocsFromCache } = await sdk();
-    const snapshot = await getDocsFromCache(named(await firestore(), collection));
-    snapshot.docs.forEach((document) => void deleteDoc(document.ref));
+    const [firestoreSdk, db] = await Promise.all([sdk(), firestore()]);
+    const snapshot = await firestoreSdk.getDocsFromCache(firestoreSdk.collection(db, collection));
+    snapshot.docs.forEach((document) => removeOffline(firestoreSdk, db, document.ref.path));
   },
 };
 

@@ -1,6 +1,6 @@
 // The tip screens on the harness page: the real app on a demo store the test edits as it runs.
 import type { Page } from '@playwright/test';
-import { demoCollections } from '../src/platform/demo_seed.ts';
+import { demoCollections } from '../src/platform/demo/demo_documents.ts';
 import { expect, harnessUrl, openHarness, test } from './fixtures.ts';
 
 declare global {

@@ -4,24 +4,25 @@ import { startUp } from './start_up.ts';
 import { MyApp } from './my_app.tsx';
 import { ProviderContainer } from './controller/provider_container.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
-import { initFirebase } from './platform/firebase_app.ts';
-import { firestore } from './platform/firestore_client.ts';
-import { registerBackgroundHandler } from './platform/background_messages.ts';
+import { initFirebase } from './platform/firebase/firebase_app.ts';
+import { firestore } from './platform/firebase/firestore_client.ts';
+import { registerBackgroundHandler } from './platform/firebase/background_messages.ts';
 import {
   queryNotificationPermission,
   requestNotificationPermission,
-} from './platform/notification_permission.ts';
-import { browserHistory, Navigation } from './platform/navigation.ts';
-import { listenForAndroidBack } from './platform/android_back.ts';
-import { obtainWebPushToken } from './platform/web_push_token.ts';
-import { routeFromAddress } from './platform/route.ts';
+} from './platform/device/notification_permission.ts';
+import { Navigation } from './platform/navigation/navigation.ts';
+import { browserHistory } from './platform/navigation/browser_history.ts';
+import { listenForAndroidBack } from './platform/navigation/android_back.ts';
+import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
+import { deepLinkFrom, routeCodec, type Route } from './screens/routes.tsx';
 import './utils/theme.css';
 import './splash.css';
 import './my_app.css';
 
 function showApp(): void {
-  const deepLink = routeFromAddress(location.hash);
-  const navigation = new Navigation({ screen: 'splash' }, browserHistory());
+  const deepLink = deepLinkFrom(location.hash);
+  const navigation = new Navigation<Route>({ screen: 'splash' }, routeCodec, browserHistory());
   listenForAndroidBack(navigation).catch((error: unknown) =>
     console.error('The back button is unavailable:', error),
   );

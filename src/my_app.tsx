@@ -1,27 +1,11 @@
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { NavigationContext, useNavigation } from './platform/navigation_context.tsx';
-import type { Navigation, StackEntry } from './platform/navigation.ts';
-import { homeRoute, type Route } from './platform/route.ts';
-import { SplashPage } from './screens/splash_page.tsx';
-import { HomeController } from './screens/home_controller.tsx';
-import { NotFoundPage } from './screens/not_found_page.tsx';
-import { preloadable } from './utils/preloadable.tsx';
+import { Suspense, useState, useSyncExternalStore } from 'react';
+import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
+import { NavigationContext } from './screens/app_navigation.ts';
+import { drawRoute, type AppLaunch, type Route } from './screens/routes.tsx';
+import { ScreenErrorBoundary } from './screens/screen_error_boundary.tsx';
 
-// The tip screens (list, cards, virtualiser) load while the splash shows, not before it.
-const homePage = preloadable(() => import('./screens/home_page.tsx').then((m) => m.HomePage));
-const vipPage = preloadable(() => import('./screens/vip_page.tsx').then((m) => m.VipPage));
-
-interface MyAppProps {
-  navigation: Navigation;
-  /** A screen the launch address asked for, opened above the home menu after the splash. */
-  deepLink: Route | null;
+interface MyAppProps extends AppLaunch {
+  readonly navigation: Navigation<Route>;
 }
 
 export function MyApp({ navigation, deepLink }: MyAppProps) {
@@ -37,10 +21,7 @@ export function MyApp({ navigation, deepLink }: MyAppProps) {
 function ScreenStack({
   entries,
   deepLink,
-}: {
-  entries: readonly StackEntry[];
-  deepLink: Route | null;
-}) {
+}: AppLaunch & { readonly entries: readonly StackEntry<Route>[] }) {
   const [settledId, setSettledId] = useState<number | null>(null);
   const top = entries.at(-1);
   // Ids only grow, so a screen revealed by back is never mistaken for a new one.
@@ -60,39 +41,10 @@ function ScreenStack({
             : undefined
         }
       >
-        <Suspense>
-          <Screen route={entry.route} deepLink={deepLink} />
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
+        </ScreenErrorBoundary>
       </section>
     );
   });
-}
-
-function Screen({ route, deepLink }: { route: Route; deepLink: Route | null }): ReactNode {
-  switch (route.screen) {
-    case 'splash':
-      return <Splash deepLink={deepLink} />;
-    case 'home':
-      return <HomeController />;
-    case 'tips':
-      return <homePage.Component title={route.title} collection={route.collection} />;
-    case 'vip':
-      return <vipPage.Component title={route.title} collection={route.collection} />;
-    case 'notFound':
-      return <NotFoundPage />;
-  }
-}
-
-function Splash({ deepLink }: { deepLink: Route | null }) {
-  const navigation = useNavigation();
-  useEffect(() => {
-    void homePage.preload();
-    void vipPage.preload();
-  }, []);
-  // Replaced, not covered: back from the home menu must leave the app.
-  const handOver = useCallback(() => {
-    navigation.replace(homeRoute);
-    if (deepLink) navigation.push(deepLink);
-  }, [navigation, deepLink]);
-  return <SplashPage onDone={handOver} />;
 }

@@ -1,7 +1,7 @@
 // The controller that screens reach the tips through, and the app-wide data sources.
 import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
-import { firestore } from '../platform/firestore_client.ts';
+import { firestore } from '../platform/firebase/firestore_client.ts';
 import { streamFamily, valueProvider } from './provider_container.ts';
 import { localIsoDate } from '../utils/local_date.ts';
 
@@ -25,19 +25,22 @@ export class OddsController {
   }
 }
 
+/** The controller as screens use it: its public face, which a test's fake can take on. */
+export type OddsControllerApi = Pick<OddsController, keyof OddsController>;
+
 export const oddsRepoProvider = valueProvider('oddsRepo', () => new OddsRepository(firestore));
 
-export const oddsControllerProvider = valueProvider(
+export const oddsControllerProvider = valueProvider<OddsControllerApi>(
   'oddsController',
   (container) => new OddsController(container.read(oddsRepoProvider)),
 );
 
-export const allOddsProvider = streamFamily('allOdds', (container, key: SectionKey) =>
-  container.read(oddsControllerProvider).getAllOdds(key),
+export const allOddsProvider = streamFamily('allOdds', (container, collection: SectionKey) =>
+  container.read(oddsControllerProvider).getAllOdds(collection),
 );
 
-export const vipOddsProvider = streamFamily('vipOdds', (container, key: SectionKey) =>
-  container.read(oddsControllerProvider).getVipOdds(key),
+export const vipOddsProvider = streamFamily('vipOdds', (container, collection: SectionKey) =>
+  container.read(oddsControllerProvider).getVipOdds(collection),
 );
 
 /** Today's local date as YYYY-MM-DD, fixed at first read for the rest of the run. */

@@ -1,15 +1,16 @@
-// The compiled-in catalogue of tip categories, in menu order.
+// The compiled-in catalogue of tip categories, in menu order. A category's section key is the
+// name of its collection in the store, so the code calls it `collection`.
 
-interface CategoryBase {
+interface RowBase {
   readonly title: string;
-  /** The category's collection in the store. */
   readonly collection: string;
 }
 
-export type Category =
-  | (CategoryBase & { readonly kind: 'free' })
-  | (CategoryBase & { readonly kind: 'vip' })
-  | (CategoryBase & { readonly kind: 'combo'; readonly subtitle: string });
+/** The shape every catalogue row must have. */
+type CatalogueRow =
+  | (RowBase & { readonly kind: 'free' })
+  | (RowBase & { readonly kind: 'vip' })
+  | (RowBase & { readonly kind: 'combo'; readonly subtitle: string });
 
 export const categories = [
   { kind: 'free', title: '2+ Daily Odds', collection: 'odds' },
@@ -33,8 +34,9 @@ export const categories = [
     collection: 'sp',
     subtitle: 'Access to All VIP Tips',
   },
-] as const satisfies readonly Category[];
+] as const satisfies readonly CatalogueRow[];
 
+/** One category of the catalogue. */
 export type CatalogueEntry = (typeof categories)[number];
 
 export type SectionKey = CatalogueEntry['collection'];
@@ -43,4 +45,11 @@ export const sectionKeys: readonly SectionKey[] = categories.map((c) => c.collec
 
 export function findCategory(collection: string): CatalogueEntry | undefined {
   return categories.find((c) => c.collection === collection);
+}
+
+/** The catalogue entry of a section key; every key has one. */
+export function categoryOf(collection: SectionKey): CatalogueEntry {
+  const category = findCategory(collection);
+  if (!category) throw new Error(`No category has the key ${collection}`);
+  return category;
 }

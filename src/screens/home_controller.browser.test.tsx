@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
+import { onHardwareBack } from '../platform/navigation/android_back.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { waitFor } from '../test_support/render.tsx';
 import { HomeController } from './home_controller.tsx';
@@ -76,17 +77,16 @@ describe('HomeController', () => {
   });
 
   it.each([
-    { title: 'UN/OV Tips', screen: 'tips' },
-    { title: 'Correct Scores Fixed VIP', screen: 'vip' },
-    { title: "SPECIAL VVIP (ALL VIP'S)", screen: 'vip' },
-  ])('a tap on "$title" pushes the $screen screen with its title and key', async (row) => {
+    { title: 'UN/OV Tips', collection: 'unov' },
+    { title: 'Correct Scores Fixed VIP', collection: 'cs' },
+    { title: "SPECIAL VVIP (ALL VIP'S)", collection: 'sp' },
+  ])('a tap on "$title" pushes the screen of "$collection"', async (row) => {
     const { container, navigation } = await renderScreen(<HomeController />);
     const tile = tiles(container).find((t) => t.textContent.includes(row.title))!;
     await act(async () => tile.click());
     expect(navigation.entries.at(-1)!.route).toEqual({
-      screen: row.screen,
-      title: row.title,
-      collection: tile.dataset.collection,
+      screen: 'category',
+      collection: row.collection,
     });
   });
 
@@ -97,7 +97,7 @@ describe('HomeController', () => {
       tile.click();
       tile.click();
     });
-    expect(navigation.entries.map((e) => e.route.screen)).toEqual(['home', 'tips', 'tips']);
+    expect(navigation.entries.map((e) => e.route.screen)).toEqual(['home', 'category', 'category']);
   });
 
   it('is reachable from the keyboard: Enter on a focused tile opens it', async () => {
@@ -106,7 +106,7 @@ describe('HomeController', () => {
     await userEvent.tab(); // the first tile
     expect(document.activeElement).toBe(tiles(container)[0]);
     await userEvent.keyboard('{Enter}');
-    expect(navigation.entries.at(-1)!.route.screen).toBe('tips');
+    expect(navigation.entries.at(-1)!.route).toEqual({ screen: 'category', collection: 'odds' });
   });
 });
 
@@ -136,6 +136,20 @@ describe('HomeController drawer', () => {
     expect(dialogOf(container).open).toBe(false);
     await swipe(body, 5, 200);
     expect(dialogOf(container).open).toBe(true);
+  });
+
+  it('Android back closes the open drawer first, and leaves the app only after that', async () => {
+    const { container, navigation, history } = await renderScreen(<HomeController />);
+    await act(async () =>
+      container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!.click(),
+    );
+    const exit = vi.fn();
+    await act(async () => onHardwareBack(navigation, exit));
+    expect(dialogOf(container).open).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    expect(history.leftApp()).toBe(false);
+    await act(async () => onHardwareBack(navigation, exit));
+    expect(exit).toHaveBeenCalledOnce();
   });
 
   it('closes on a tap on the scrim', async () => {

@@ -1,12 +1,11 @@
 // The home menu: the catalogue as three grids of tiles, and a drawer with one external link.
-import { useEffect, useState } from 'react';
 import logo from '../../assets/logo1024.jpeg';
-import { categories, type CatalogueEntry } from '../models/category.ts';
+import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
-import { logLaunchFailure, openExternal } from '../platform/launcher.ts';
-import { useNavigation } from '../platform/navigation_context.tsx';
-import type { Route } from '../platform/route.ts';
-import { FreeMenuItem, SpecialComboItem, VipMenuItem } from '../widgets/menu_item.tsx';
+import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
+import { useNavigation } from './app_navigation.ts';
+import { useOverlayEntry } from '../platform/navigation/overlay_entry.ts';
+import { MenuItem } from '../widgets/menu_item.tsx';
 import { SideDrawer } from '../widgets/side_drawer.tsx';
 import { HomeTopBar } from '../widgets/top_bar.tsx';
 import styles from './home_controller.module.css';
@@ -21,13 +20,8 @@ const grids = [
 
 export function HomeController() {
   const navigation = useNavigation();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useOverlayEntry(navigation);
   const openDrawer = () => setDrawerOpen(true);
-  // While open, the drawer has a history entry of its own: back closes it, as on Android.
-  useEffect(() => {
-    if (!drawerOpen) return;
-    return navigation.openOverlay(() => setDrawerOpen(false));
-  }, [drawerOpen, navigation]);
   return (
     <SideDrawer
       id={drawerId}
@@ -53,9 +47,11 @@ export function HomeController() {
                 .filter((category) => category.kind === kind)
                 .map((category) => (
                   <li key={category.collection}>
-                    <CategoryTile
-                      category={category}
-                      onOpen={() => navigation.push(routeOf(category))}
+                    <MenuItem
+                      {...category}
+                      onOpen={() =>
+                        navigation.push({ screen: 'category', collection: category.collection })
+                      }
                     />
                   </li>
                 ))}
@@ -65,33 +61,6 @@ export function HomeController() {
       </main>
     </SideDrawer>
   );
-}
-
-function CategoryTile({ category, onOpen }: { category: CatalogueEntry; onOpen: () => void }) {
-  switch (category.kind) {
-    case 'free':
-      return (
-        <FreeMenuItem title={category.title} collection={category.collection} onOpen={onOpen} />
-      );
-    case 'vip':
-      return (
-        <VipMenuItem title={category.title} collection={category.collection} onOpen={onOpen} />
-      );
-    case 'combo':
-      return (
-        <SpecialComboItem
-          title={category.title}
-          collection={category.collection}
-          subtitle={category.subtitle}
-          onOpen={onOpen}
-        />
-      );
-  }
-}
-
-function routeOf(category: CatalogueEntry): Route {
-  const screen = category.kind === 'free' ? 'tips' : 'vip';
-  return { screen, title: category.title, collection: category.collection };
 }
 
 function DrawerContent() {

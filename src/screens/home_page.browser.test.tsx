@@ -30,7 +30,7 @@ describe('HomePage header', () => {
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(254, 247, 255)');
     expect(container.querySelector('h1')!.textContent).toBe('UN/OV Tips');
     container.querySelector<HTMLElement>('button[aria-label="Back"]')!.click();
-    expect(history.backs).toBe(1);
+    expect(history.backs()).toBe(1);
   });
 
   it.each([

@@ -3,43 +3,35 @@ import { useEffect, useState } from 'react';
 import {
   allOddsProvider,
   oddsControllerProvider,
-  type OddsController,
+  type OddsControllerApi,
 } from '../controller/odds_controller.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
-import type { CategoryScreenProps } from './category_screen_props.ts';
 import { telegramInviteUrl } from '../platform/app_config.ts';
-import { logLaunchFailure, openExternal } from '../platform/launcher.ts';
-import { useNavigation } from '../platform/navigation_context.tsx';
+import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
-import { TopBar } from '../widgets/top_bar.tsx';
-import { TipsArea } from './tips_area.tsx';
-import layout from './tip_screen.module.css';
+import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
 export function HomePage({ title, collection }: CategoryScreenProps) {
-  const navigation = useNavigation();
   const tips = useWatch(allOddsProvider(collection));
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
-  return (
-    <div className={layout.screen}>
-      <TopBar title={title} onBack={() => navigation.back()} />
-      <div className={styles.header}>
-        <p className={`type-body-large ${styles.announcement}`} data-testid="announcement">
-          {announcement}
-        </p>
-        <button
-          type="button"
-          className={`type-title-medium ${styles.telegram}`}
-          onClick={() => void launchInBrowser().catch(logLaunchFailure)}
-        >
-          <Icon name="telegram" size={20} />
-          Join Telegram
-        </button>
-      </div>
-      <TipsArea tips={tips} variant="free" />
+  const header = (
+    <div className={styles.header}>
+      <p className={`type-body-large ${styles.announcement}`} data-testid="announcement">
+        {announcement}
+      </p>
+      <button
+        type="button"
+        className={`type-title-medium ${styles.telegram}`}
+        onClick={() => void launchInBrowser().catch(logLaunchFailure)}
+      >
+        <Icon name="telegram" size={20} />
+        Join Telegram
+      </button>
     </div>
   );
+  return <TipScreen title={title} header={header} tips={tips} variant="free" />;
 }
 
 function launchInBrowser(): Promise<void> {
@@ -50,7 +42,7 @@ function launchInBrowser(): Promise<void> {
  * The announcement as read for the current draw: each new `drawnFor` value starts a fresh read,
  * and the text stays hidden until that read completes. A stale or failed read shows nothing.
  */
-function useAnnouncement(controller: OddsController, drawnFor: unknown): string {
+function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): string {
   const [result, setResult] = useState<{ readonly for: unknown; readonly text: string } | null>(
     null,
   );

@@ -1,25 +1,17 @@
 // Shown for an address that names no screen of the app. It reads nothing from the store.
-import { useNavigation } from '../platform/navigation_context.tsx';
-import { TopBar } from '../widgets/top_bar.tsx';
-import layout from './tip_screen.module.css';
-import styles from './not_found_page.module.css';
+import { useNavigation } from './app_navigation.ts';
+import { MessageScreen } from './message_screen.tsx';
 
 export function NotFoundPage() {
   const navigation = useNavigation();
-  // Not-found screens only ever open above the home menu, so back leads there.
-  const goHome = () => navigation.back();
   return (
-    <div className={layout.screen}>
-      <TopBar title="Not found" onBack={goHome} />
-      <main className={styles.body}>
-        <h2 className={`type-title-large ${styles.heading}`}>This page does not exist</h2>
-        <p className={`type-body-large ${styles.text}`}>
-          The link may be old or mistyped. Every tip category is on the home menu.
-        </p>
-        <button type="button" className={`type-label-large ${styles.home}`} onClick={goHome}>
-          Go to the home menu
-        </button>
-      </main>
-    </div>
+    <MessageScreen
+      title="Not found"
+      heading="This page does not exist"
+      text="The link may be old or mistyped. Every tip category is on the home menu."
+      action="Go to the home menu"
+      // Not-found screens only ever open above the home menu, so back leads there.
+      onAction={() => navigation.back()}
+    />
   );
 }

@@ -3,6 +3,7 @@ import { uploadTimeProvider } from '../controller/odds_controller.ts';
 import { override } from '../controller/provider_container.ts';
 import { makeOdd } from '../test_support/sample_odds.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
+import { localIsoDate } from '../utils/local_date.ts';
 import { VipPage } from './vip_page.tsx';
 
 describe('VipPage', () => {
@@ -21,11 +22,9 @@ describe('VipPage', () => {
 
   it("shows today's local date by default", async () => {
     const { container } = await renderScreen(<VipPage title="Over/Under VIP" collection="ov" />);
-    const now = new Date();
-    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-    expect(container.querySelector('[data-testid="vip-date"]')!.textContent).toBe(today);
+    expect(container.querySelector('[data-testid="vip-date"]')!.textContent).toBe(
+      localIsoDate(new Date()),
+    );
   });
 
   it('shows 5 placeholders while loading', async () => {

@@ -1,30 +1,21 @@
 // A real Firestore client with its network off, isolated per call, for tests.
 import { initializeApp } from 'firebase/app';
-import {
-  disableNetwork,
-  doc,
-  deleteDoc,
-  initializeFirestore,
-  memoryLocalCache,
-  setDoc,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
+import * as sdk from 'firebase/firestore';
+import { putOffline, removeOffline } from '../platform/firebase/offline_writes.ts';
 
 let apps = 0;
 
-export async function openOfflineStore(): Promise<Firestore> {
+export async function openOfflineStore(): Promise<sdk.Firestore> {
   const app = initializeApp({ projectId: 'demo-test', apiKey: 'test' }, `test-${++apps}`);
-  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-  await disableNetwork(db);
+  const db = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
+  await sdk.disableNetwork(db);
   return db;
 }
 
-// Offline writes are never acknowledged, so these are not awaited.
-export function put(db: Firestore, path: string, data: DocumentData): void {
-  void setDoc(doc(db, path), data);
+export function put(db: sdk.Firestore, path: string, data: sdk.DocumentData): void {
+  putOffline(sdk, db, path, data);
 }
 
-export function remove(db: Firestore, path: string): void {
-  void deleteDoc(doc(db, path));
+export function remove(db: sdk.Firestore, path: string): void {
+  removeOffline(sdk, db, path);
 }

@@ -2,16 +2,18 @@
 // controller whose tip streams and announcement reads the test drives by hand.
 import { act, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { oddsControllerProvider, type OddsController } from '../controller/odds_controller.ts';
+import { oddsControllerProvider, type OddsControllerApi } from '../controller/odds_controller.ts';
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
+import type { SectionKey } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
-import { Navigation, type HistoryPort } from '../platform/navigation.ts';
-import { NavigationContext } from '../platform/navigation_context.tsx';
-import { homeRoute } from '../platform/route.ts';
+import { Navigation } from '../platform/navigation/navigation.ts';
+import { NavigationContext } from '../screens/app_navigation.ts';
+import { homeRoute, routeCodec } from '../screens/routes.tsx';
 import type { StreamListener } from '../utils/stream.ts';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import '../my_app.css';
+import { memoryHistory } from './memory_history.ts';
 import { render } from './render.tsx';
 
 type Tips = readonly OddModel[];
@@ -22,22 +24,22 @@ export interface PendingRead {
   reject(error: Error): void;
 }
 
-export class FakeController {
+export class FakeController implements OddsControllerApi {
   readonly #listeners = new Map<string, Set<StreamListener<Tips>>>();
   readonly reads: PendingRead[] = [];
 
-  readonly getAllOdds = (key: string) => this.#stream(key);
-  readonly getVipOdds = (key: string) => this.#stream(key);
+  readonly getAllOdds = (collection: SectionKey) => this.#stream(collection);
+  readonly getVipOdds = (collection: SectionKey) => this.#stream(collection);
   readonly fetchMessage = vi.fn(
     () => new Promise<string>((resolve, reject) => this.reads.push({ resolve, reject })),
   );
 
-  async emit(key: string, tips: Tips): Promise<void> {
-    await act(async () => this.#listeners.get(key)?.forEach((l) => l.next(tips)));
+  async emit(collection: SectionKey, tips: Tips): Promise<void> {
+    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.next(tips)));
   }
 
-  async fail(key: string, error: Error): Promise<void> {
-    await act(async () => this.#listeners.get(key)?.forEach((l) => l.error(error)));
+  async fail(collection: SectionKey, error: Error): Promise<void> {
+    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.error(error)));
   }
 
   /** Settles the newest read and lets React draw the outcome. */
@@ -48,28 +50,16 @@ export class FakeController {
     );
   }
 
-  #stream(key: string) {
+  #stream(collection: SectionKey) {
     return {
       listen: (listener: StreamListener<Tips>) => {
-        const set = this.#listeners.get(key) ?? new Set();
+        const set = this.#listeners.get(collection) ?? new Set();
         set.add(listener);
-        this.#listeners.set(key, set);
+        this.#listeners.set(collection, set);
         return () => set.delete(listener);
       },
     };
   }
-}
-
-/** A history that records what the screen asked for and never leaves the page. */
-function recordingHistory(): HistoryPort & { backs: number } {
-  const port = {
-    backs: 0,
-    pushState: () => {},
-    replaceState: () => {},
-    back: () => void (port.backs += 1),
-    onPop: () => {},
-  };
-  return port;
 }
 
 export async function renderScreen(
@@ -78,11 +68,11 @@ export async function renderScreen(
 ) {
   const controller = new FakeController();
   const container = new ProviderContainer([
-    override(oddsControllerProvider, controller as unknown as OddsController),
+    override(oddsControllerProvider, controller satisfies OddsControllerApi),
     ...(options.overrides ?? []),
   ]);
-  const history = recordingHistory();
-  const navigation = new Navigation(homeRoute, history);
+  const history = memoryHistory();
+  const navigation = new Navigation(homeRoute, routeCodec, history.port);
   const mounted = await render(
     <ProviderScope container={container}>
       <NavigationContext value={navigation}>

@@ -1,12 +1,16 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, boxShadowCss, colors, gradientCss, gradients } from './theme.ts';
+import { AppTheme, type ShadowList } from './theme.ts';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 
 function cssProperty(name: string): string | undefined {
   return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
+}
+
+function boxShadow([{ offsetX, offsetY, blurRadius, spreadRadius, color }]: ShadowList): string {
+  return `${offsetX}px ${offsetY}px ${blurRadius}px ${spreadRadius}px ${color}`;
 }
 
 describe('AppTheme', () => {
@@ -28,21 +32,28 @@ describe('AppTheme', () => {
     expect(AppTheme[name][0]).toEqual({ color, offsetX: 0, offsetY, blurRadius, spreadRadius: 0 });
   });
 
-  it('publishes the same shadows, gradients and colours to CSS', () => {
-    expect(cssProperty('--shadow-soft')).toBe(AppTheme.softShadowCss);
-    expect(cssProperty('--shadow-medium')).toBe(AppTheme.mediumShadowCss);
-    expect(cssProperty('--shadow-glow')).toBe(boxShadowCss(AppTheme.glowShadow));
-    expect(cssProperty('--gradient-dark-card')).toBe(gradientCss(gradients.darkCard));
-    expect(cssProperty('--gradient-dark-panel')).toBe(gradientCss(gradients.darkPanel));
-    expect(cssProperty('--gradient-gold')).toBe(gradientCss(gradients.gold));
-    expect(cssProperty('--gradient-green')).toBe(gradientCss(gradients.green));
-    expect(cssProperty('--gradient-blue')).toBe(gradientCss(gradients.blue));
-    expect(cssProperty('--color-accent-gold')).toBe(colors.accentGold);
-    expect(cssProperty('--color-positive-green')).toBe(colors.positiveGreen);
-    expect(cssProperty('--color-negative-red')).toBe(colors.negativeRed);
-    expect(cssProperty('--color-dark-text')).toBe(colors.darkText);
-    expect(cssProperty('--color-light-text')).toBe(colors.lightText);
-    expect(cssProperty('--color-muted-text')).toBe(colors.mutedText);
+  it.each([
+    ['softShadow', '--shadow-soft'],
+    ['mediumShadow', '--shadow-medium'],
+    ['glowShadow', '--shadow-glow'],
+  ] as const)('%s is published to CSS as %s with the same values', (name, property) => {
+    expect(cssProperty(property)).toBe(boxShadow(AppTheme[name]));
+  });
+
+  it.each([
+    ['--gradient-dark-card', 'linear-gradient(to bottom right, #0d1117, #111827)'],
+    ['--gradient-dark-panel', 'linear-gradient(to bottom, #111827, #1f2937)'],
+    ['--gradient-gold', 'linear-gradient(to bottom right, #fbbf24, #fde68a)'],
+    ['--gradient-green', 'linear-gradient(to bottom right, #10b981, #34d399)'],
+    ['--gradient-blue', 'linear-gradient(to bottom right, #1e3a8a, #3b82f6)'],
+    ['--color-accent-gold', '#fbbf24'],
+    ['--color-positive-green', '#10b981'],
+    ['--color-negative-red', '#ef4444'],
+    ['--color-dark-text', '#0a0f1c'],
+    ['--color-light-text', '#f1f5f9'],
+    ['--color-muted-text', '#cbd5e1'],
+  ])('%s is %s', (property, value) => {
+    expect(cssProperty(property)).toBe(value);
   });
 
   it.each([

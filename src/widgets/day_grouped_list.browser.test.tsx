@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import { DayGroupedList } from './day_grouped_list.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
 import { makeOdd } from '../test_support/sample_odds.ts';

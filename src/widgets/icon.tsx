@@ -1,6 +1,6 @@
 // The app's one icon component: bundled SVGs (Material Symbols, rounded filled style, and the
-// Telegram mark), sized by `size`, coloured by `currentColor`. Only the icons listed here are
-// bundled.
+// Telegram mark), sized by `size`, coloured by `currentColor`, always decorative beside a text
+// that names it. Only the icons listed here are bundled.
 import type { CSSProperties } from 'react';
 import sportsSoccer from '@material-symbols/svg-400/rounded/sports_soccer-fill.svg?raw';
 import sports from '@material-symbols/svg-400/rounded/sports-fill.svg?raw';
@@ -47,17 +47,13 @@ export interface IconProps {
   readonly name: IconName;
   /** Width and height in logical pixels (default 24). */
   readonly size?: number | undefined;
-  /** A CSS colour; when absent the icon takes the text colour (`currentColor`). */
-  readonly color?: string | undefined;
-  /** When given, the icon is announced with this label; otherwise it is decorative. */
-  readonly label?: string | undefined;
   readonly className?: string | undefined;
 }
 
-export function Icon({ name, size = 24, color, label, className }: IconProps) {
+const style: CSSProperties = { flex: 'none', display: 'block' };
+
+export function Icon({ name, size = 24, className }: IconProps) {
   const { viewBox, body } = glyphs[name];
-  const style: CSSProperties = { flex: 'none', display: 'block' };
-  if (color !== undefined) style.color = color;
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -69,7 +65,7 @@ export function Icon({ name, size = 24, color, label, className }: IconProps) {
       style={style}
       data-icon={name}
       focusable="false"
-      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
+      aria-hidden="true"
       // The markup comes from bundled icon files, never from data.
       dangerouslySetInnerHTML={{ __html: body }}
     />

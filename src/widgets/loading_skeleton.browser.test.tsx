@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import { LoadingSkeleton, LoadingSkeletonList } from './loading_skeleton.tsx';
 import { render } from '../test_support/render.tsx';
 

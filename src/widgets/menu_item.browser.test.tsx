@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import { render } from '../test_support/render.tsx';
 import { FreeMenuItem, SpecialComboItem, VipMenuItem } from './menu_item.tsx';
 

@@ -1,84 +1,92 @@
-// The three kinds of home menu tile. A tile is a button: a tap anywhere on it opens its category.
-import type { ReactNode } from 'react';
-import { Icon } from './icon.tsx';
+// The home menu tile. A tile is a button: a tap anywhere on it opens its category. The three
+// kinds differ only in their look, kept below as one row per kind.
+import type { CatalogueEntry, SectionKey } from '../models/category.ts';
+import { Icon, type IconName } from './icon.tsx';
 import '../utils/theme.css';
 import styles from './menu_item.module.css';
 
+/** A class of the tile's style sheet. */
+type ClassName = string | undefined;
+
+interface TileLook {
+  /** The card's gradient, border, shadow and content inset. */
+  readonly card: ClassName;
+  readonly badge: {
+    readonly text: string;
+    readonly icon?: IconName;
+    readonly className: ClassName;
+  };
+  readonly icon: { readonly name: IconName; readonly size: number; readonly className: ClassName };
+  /** The title's type, and the lines it may take before an ellipsis. */
+  readonly title: string;
+}
+
+const looks: Record<CatalogueEntry['kind'], TileLook> = {
+  free: {
+    card: styles.free,
+    badge: { text: 'FREE', className: styles.freeBadge },
+    icon: { name: 'sports_soccer', size: 20, className: styles.freeIcon },
+    title: `${styles.title} ${styles.twoLines}`,
+  },
+  vip: {
+    card: styles.vip,
+    badge: { text: 'VIP', icon: 'star', className: styles.vipBadge },
+    icon: { name: 'diamond', size: 16, className: `${styles.iconBox} ${styles.vipIconBox}` },
+    title: `${styles.title} ${styles.twoLines}`,
+  },
+  combo: {
+    card: styles.combo,
+    badge: { text: 'COMBO', icon: 'auto_awesome', className: styles.comboBadge },
+    icon: { name: 'star', size: 14, className: `${styles.iconBox} ${styles.comboIconBox}` },
+    title: `${styles.comboTitle} ${styles.oneLine}`,
+  },
+};
+
 interface TileProps {
   readonly title: string;
-  /** The category's section key, exposed for tests and analytics as data-collection. */
-  readonly collection: string;
+  /** Exposed for tests and analytics as data-collection. */
+  readonly collection: SectionKey;
   readonly onOpen: () => void;
 }
 
-export function FreeMenuItem({ title, collection, onOpen }: TileProps) {
-  return (
-    <Tile kind="free" collection={collection} onOpen={onOpen}>
-      <Icon name="sports_soccer" size={20} className={styles.freeIcon} />
-      <span className={`${styles.title} ${styles.twoLines}`}>{title}</span>
-      <span data-part="badge" className={`${styles.badge} ${styles.freeBadge}`}>
-        FREE
-      </span>
-    </Tile>
+/** Only a combination tile has a subtitle, and it always has one. */
+export type MenuItemProps = TileProps &
+  (
+    | { readonly kind: 'free' | 'vip'; readonly subtitle?: never }
+    | { readonly kind: 'combo'; readonly subtitle: string }
   );
-}
 
-export function VipMenuItem({ title, collection, onOpen }: TileProps) {
-  return (
-    <Tile kind="vip" collection={collection} onOpen={onOpen}>
-      <span className={`${styles.iconBox} ${styles.vipIconBox}`}>
-        <Icon name="diamond" size={16} />
-      </span>
-      <span className={`${styles.title} ${styles.twoLines}`}>{title}</span>
-      <span data-part="badge" className={`${styles.badge} ${styles.vipBadge}`}>
-        <Icon name="star" size={10} />
-        VIP
-      </span>
-    </Tile>
-  );
-}
-
-export function SpecialComboItem({
-  title,
-  collection,
-  subtitle,
-  onOpen,
-}: TileProps & { readonly subtitle: string }) {
-  return (
-    <Tile kind="combo" collection={collection} onOpen={onOpen}>
-      <span className={`${styles.iconBox} ${styles.comboIconBox}`}>
-        <Icon name="star" size={14} />
-      </span>
-      <span className={`${styles.comboTitle} ${styles.oneLine}`}>{title}</span>
-      <span className={`${styles.subtitle} ${styles.twoLines}`}>{subtitle}</span>
-      <span data-part="badge" className={`${styles.badge} ${styles.comboBadge}`}>
-        <Icon name="auto_awesome" size={10} />
-        COMBO
-      </span>
-    </Tile>
-  );
-}
-
-function Tile({
-  kind,
-  collection,
-  onOpen,
-  children,
-}: {
-  kind: 'free' | 'vip' | 'combo';
-  collection: string;
-  onOpen: () => void;
-  children: ReactNode;
-}) {
+export function MenuItem({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
+  const look = looks[kind];
   return (
     <button
       type="button"
-      className={`${styles.tile} ${styles[kind]}`}
+      className={`${styles.tile} ${look.card}`}
       data-tile-kind={kind}
       data-collection={collection}
       onClick={onOpen}
     >
-      <span className={styles.content}>{children}</span>
+      <span className={styles.content}>
+        <span className={look.icon.className}>
+          <Icon name={look.icon.name} size={look.icon.size} />
+        </span>
+        <span className={look.title}>{title}</span>
+        {subtitle !== undefined && (
+          <span className={`${styles.subtitle} ${styles.twoLines}`}>{subtitle}</span>
+        )}
+        <span data-part="badge" className={`${styles.badge} ${look.badge.className}`}>
+          {look.badge.icon && <Icon name={look.badge.icon} size={10} />}
+          {look.badge.text}
+        </span>
+      </span>
     </button>
   );
 }
+
+export const FreeMenuItem = (props: TileProps) => <MenuItem kind="free" {...props} />;
+
+export const VipMenuItem = (props: TileProps) => <MenuItem kind="vip" {...props} />;
+
+export const SpecialComboItem = (props: TileProps & { readonly subtitle: string }) => (
+  <MenuItem kind="combo" {...props} />
+);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import '../utils/theme.ts';
-import { NetworkImage, isFetchableImageUrl } from './network_image.tsx';
+import '../utils/theme.css';
+import { NetworkImage } from './network_image.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
 import { brokenImage, testImage } from '../test_support/sample_odds.ts';
 
@@ -55,7 +55,6 @@ describe('NetworkImage', () => {
     'ftp://example.com/a.png',
     'file:///etc/passwd',
   ])('never fetches %j: straight to the fallback', async (src) => {
-    expect(isFetchableImageUrl(src)).toBe(false);
     const { container } = await render(
       <NetworkImage src={src} alt="League" size={20} fallbackIcon="sports_soccer" />,
     );

@@ -2,6 +2,7 @@
 // fallback icon when it cannot be loaded. Only http: and https: addresses are fetched; anything
 // else goes straight to the fallback. The service worker caches the responses on disk.
 import { useCallback, useState } from 'react';
+import { isWebAddress } from '../utils/web_address.ts';
 import { Icon, type IconName } from './icon.tsx';
 import styles from './network_image.module.css';
 
@@ -11,39 +12,19 @@ export interface NetworkImageProps {
   readonly alt: string;
   /** Width and height of the box, in logical pixels. */
   readonly size: number;
-  /** The icon drawn when the image cannot be loaded. */
+  /** The icon drawn, at the box size, when the image cannot be loaded. */
   readonly fallbackIcon: IconName;
-  /** Size of the fallback icon (default: the box size). */
-  readonly fallbackSize?: number | undefined;
-  readonly className?: string | undefined;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
-
-/** True when `src` is an absolute http: or https: address. */
-export function isFetchableImageUrl(src: string): boolean {
-  try {
-    const url = new URL(src);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export function NetworkImage(props: NetworkImageProps) {
   // A new address starts afresh (spinner, then image or fallback).
   return <NetworkImageForSource key={props.src} {...props} />;
 }
 
-function NetworkImageForSource({
-  src,
-  alt,
-  size,
-  fallbackIcon,
-  fallbackSize,
-  className,
-}: NetworkImageProps) {
-  const fetchable = isFetchableImageUrl(src);
+function NetworkImageForSource({ src, alt, size, fallbackIcon }: NetworkImageProps) {
+  const fetchable = isWebAddress(src);
   const [status, setStatus] = useState<Status>(fetchable ? 'loading' : 'failed');
 
   // An image already in the memory cache (a row scrolled back into view) may be complete before
@@ -52,16 +33,15 @@ function NetworkImageForSource({
     if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
   }, []);
 
-  const boxClass = className === undefined ? styles.box : `${styles.box} ${className}`;
   return (
     <span
-      className={boxClass}
+      className={styles.box}
       style={{ width: size, height: size }}
       data-image-status={status}
       {...(status === 'failed' ? { role: 'img', 'aria-label': alt } : {})}
     >
       {status === 'failed' ? (
-        <Icon name={fallbackIcon} size={fallbackSize ?? size} className={styles.fallback} />
+        <Icon name={fallbackIcon} size={size} className={styles.fallback} />
       ) : (
         <>
           <img

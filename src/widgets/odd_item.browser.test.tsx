@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../utils/theme.ts';
+import '../utils/theme.css';
 import { OddItem } from './odd_item.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
 import { brokenImage, makeOdd } from '../test_support/sample_odds.ts';

@@ -1,6 +1,5 @@
 // The two top bars: the tip screens' default-coloured bar with a back button, and the home
 // menu's black bar with a centred title and the drawer button.
-import type { Ref } from 'react';
 import { Icon, type IconName } from './icon.tsx';
 import '../utils/theme.css';
 import styles from './top_bar.module.css';
@@ -27,7 +26,6 @@ export interface HomeTopBarProps {
   readonly onMenu: () => void;
   readonly menuExpanded: boolean;
   readonly menuControls: string;
-  readonly menuRef?: Ref<HTMLButtonElement>;
 }
 
 export function HomeTopBar(props: HomeTopBarProps) {
@@ -39,7 +37,6 @@ export function HomeTopBar(props: HomeTopBarProps) {
         onPress={props.onMenu}
         expanded={props.menuExpanded}
         controls={props.menuControls}
-        buttonRef={props.menuRef}
       />
       <h1 className={`type-title-large ${styles.title} ${styles.centred}`}>
         <span aria-hidden="true">{props.title}</span>
@@ -56,13 +53,11 @@ interface BarButtonProps {
   readonly onPress: () => void;
   readonly expanded?: boolean;
   readonly controls?: string;
-  readonly buttonRef?: Ref<HTMLButtonElement> | undefined;
 }
 
-function BarButton({ icon, label, onPress, expanded, controls, buttonRef }: BarButtonProps) {
+function BarButton({ icon, label, onPress, expanded, controls }: BarButtonProps) {
   return (
     <button
-      ref={buttonRef}
       type="button"
       className={styles.iconButton}
       aria-label={label}

@@ -1,5 +1,5 @@
-import type { PermissionStatus } from '../start_up.ts';
-import { isNative } from './native.ts';
+import type { PermissionStatus } from '../../start_up.ts';
+import { isNative } from '../native.ts';
 
 const loadPush = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
 

@@ -9,15 +9,22 @@ const settings = vi.hoisted(() => ({
 }));
 const token = 'fcm-token-that-must-stay-secret';
 
-vi.mock('./app_config.ts', () => ({
-  get vapidKey() {
-    return settings.vapidKey;
-  },
-  get storeMode() {
-    return settings.storeMode;
-  },
-}));
-vi.mock('./native.ts', () => ({ isNative: () => settings.native }));
+vi.mock(
+  '../app_config.ts',
+  () =>
+    ({
+      get vapidKey() {
+        return settings.vapidKey;
+      },
+      get storeMode() {
+        return settings.storeMode;
+      },
+    }) satisfies Partial<typeof import('../app_config.ts')>,
+);
+vi.mock(
+  '../native.ts',
+  () => ({ isNative: () => settings.native }) satisfies typeof import('../native.ts'),
+);
 vi.mock('./firebase_app.ts', () => ({ initFirebase: () => Promise.resolve({ name: 'app' }) }));
 vi.mock('firebase/messaging', () => ({
   getMessaging: (app: unknown) => ({ messagingOf: app }),

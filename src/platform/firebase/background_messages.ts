@@ -1,5 +1,5 @@
 // On the web, background push messages reach the service worker, which logs them.
-import { isNative } from './native.ts';
+import { isNative } from '../native.ts';
 
 export async function registerBackgroundHandler(): Promise<void> {
   // On Android a native receiver in the shell logs background messages instead.

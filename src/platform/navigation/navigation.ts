@@ -1,41 +1,53 @@
 // The stack of screens, kept in step with the browser's history so every back gesture pops it.
-import { homeRoute, routeAddress, routeFromAddress, type Route } from './route.ts';
+// It knows nothing of the app's screens: the routes and their addresses come in as a codec.
 
-export interface StackEntry {
-  readonly id: number;
-  readonly route: Route;
+/** How routes map to the addresses in the location bar, and back. */
+export interface RouteCodec<R> {
+  /** The address of a route; null keeps the address as it is. */
+  address(route: R): string | null;
+  /** The route an address opens, such as one typed by hand. */
+  parse(hash: string): R;
+  /** Whether a value restored from history is a route of this version of the app. */
+  isRoute(value: unknown): value is R;
 }
 
-interface HistoryState {
+export interface StackEntry<R> {
+  readonly id: number;
+  readonly route: R;
+}
+
+interface HistoryState<R> {
   readonly depth: number;
-  readonly route: Route;
+  readonly route: R;
   /** An entry of its own for a drawer open over the screen, so back closes the drawer. */
   readonly overlay?: true;
 }
 
 /** The slice of window.history and window the stack needs; tests pass a fake. */
 export interface HistoryPort {
-  pushState(state: HistoryState, unused: '', url?: string): void;
-  replaceState(state: HistoryState, unused: '', url?: string): void;
+  pushState(state: unknown, unused: '', url?: string): void;
+  replaceState(state: unknown, unused: '', url?: string): void;
   back(): void;
   onPop(listener: (state: unknown, hash: string) => void): void;
 }
 
-export class Navigation {
-  #entries: readonly StackEntry[];
+export class Navigation<R> {
+  #entries: readonly StackEntry<R>[];
   #nextId = 0;
+  readonly #codec: RouteCodec<R>;
   readonly #history: HistoryPort;
   readonly #observers = new Set<() => void>();
   #closeOverlay: (() => void) | null = null;
 
-  constructor(first: Route, history: HistoryPort) {
+  constructor(first: R, codec: RouteCodec<R>, history: HistoryPort) {
+    this.#codec = codec;
     this.#history = history;
     this.#entries = [this.#entry(first)];
-    history.replaceState({ depth: 0, route: first }, '', routeAddress(first) ?? undefined);
+    this.#write('replaceState', first);
     history.onPop((state, hash) => this.#popTo(state, hash));
   }
 
-  get entries(): readonly StackEntry[] {
+  get entries(): readonly StackEntry<R>[] {
     return this.#entries;
   }
 
@@ -43,21 +55,26 @@ export class Navigation {
     return this.#entries.length - 1;
   }
 
+  /** True while an overlay holds a history entry, so the next back closes it. */
+  get overlayOpen(): boolean {
+    return this.#closeOverlay !== null;
+  }
+
   readonly subscribe = (onChange: () => void): (() => void) => {
     this.#observers.add(onChange);
     return () => this.#observers.delete(onChange);
   };
 
-  readonly getEntries = (): readonly StackEntry[] => this.#entries;
+  readonly getEntries = (): readonly StackEntry<R>[] => this.#entries;
 
-  push(route: Route): void {
+  push(route: R): void {
     this.#set([...this.#entries, this.#entry(route)]);
-    this.#history.pushState({ depth: this.depth, route }, '', routeAddress(route) ?? undefined);
+    this.#write('pushState', route);
   }
 
-  replace(route: Route): void {
+  replace(route: R): void {
     this.#set([...this.#entries.slice(0, -1), this.#entry(route)]);
-    this.#history.replaceState({ depth: this.depth, route }, '', routeAddress(route) ?? undefined);
+    this.#write('replaceState', route);
   }
 
   /**
@@ -66,13 +83,8 @@ export class Navigation {
    * closes it itself, which drops the entry again.
    */
   openOverlay(close: () => void): () => void {
-    const { route } = this.#top();
     this.#closeOverlay = close;
-    this.#history.pushState(
-      { depth: this.depth, route, overlay: true },
-      '',
-      routeAddress(route) ?? undefined,
-    );
+    this.#write('pushState', this.#top().route, true);
     return () => {
       if (this.#closeOverlay !== close) return;
       this.#closeOverlay = null;
@@ -86,15 +98,11 @@ export class Navigation {
   }
 
   #popTo(state: unknown, hash: string): void {
-    if (!isHistoryState(state)) {
+    if (!this.#isHistoryState(state)) {
       // An address typed by hand: the browser made the history entry, the stack follows.
-      const route = routeFromAddress(hash) ?? homeRoute;
+      const route = this.#codec.parse(hash);
       this.#set([...this.#entries, this.#entry(route)]);
-      this.#history.replaceState(
-        { depth: this.depth, route },
-        '',
-        routeAddress(route) ?? undefined,
-      );
+      this.#write('replaceState', route);
       return;
     }
     const closeOverlay = this.#closeOverlay;
@@ -107,37 +115,29 @@ export class Navigation {
       this.#set([...this.#entries, this.#entry(state.route)]);
   }
 
-  #top(): StackEntry {
+  #write(method: 'pushState' | 'replaceState', route: R, overlay?: true): void {
+    const state: HistoryState<R> = { depth: this.depth, route, ...(overlay && { overlay }) };
+    this.#history[method](state, '', this.#codec.address(route) ?? undefined);
+  }
+
+  #isHistoryState(state: unknown): state is HistoryState<R> {
+    if (typeof state !== 'object' || state === null) return false;
+    const { depth, route } = state as Partial<HistoryState<unknown>>;
+    return typeof depth === 'number' && this.#codec.isRoute(route);
+  }
+
+  #top(): StackEntry<R> {
     const top = this.#entries.at(-1);
     if (!top) throw new Error('The screen stack is never empty');
     return top;
   }
 
-  #entry(route: Route): StackEntry {
+  #entry(route: R): StackEntry<R> {
     return { id: this.#nextId++, route };
   }
 
-  #set(entries: readonly StackEntry[]): void {
+  #set(entries: readonly StackEntry<R>[]): void {
     this.#entries = entries;
     this.#observers.forEach((notify) => notify());
   }
-}
-
-function isHistoryState(state: unknown): state is HistoryState {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    typeof (state as HistoryState).depth === 'number' &&
-    typeof (state as HistoryState).route === 'object'
-  );
-}
-
-export function browserHistory(): HistoryPort {
-  return {
-    pushState: (state, unused, url) => window.history.pushState(state, unused, url),
-    replaceState: (state, unused, url) => window.history.replaceState(state, unused, url),
-    back: () => window.history.back(),
-    onPop: (listener) =>
-      window.addEventListener('popstate', (event) => listener(event.state, window.location.hash)),
-  };
 }

@@ -1,7 +1,7 @@
 // Opens the document store on first use, so its SDK loads while the splash is showing.
 import type { Firestore } from 'firebase/firestore';
 import { initFirebase } from './firebase_app.ts';
-import { storeMode } from './app_config.ts';
+import { storeMode } from '../app_config.ts';
 
 let db: Promise<Firestore> | undefined;
 
@@ -20,7 +20,7 @@ async function open(): Promise<Firestore> {
   const demo = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
   // Off before the first listener, so the demo never tries to reach a server.
   await sdk.disableNetwork(demo);
-  const { seedDemoStore } = await import('./demo_store.ts');
+  const { seedDemoStore } = await import('../demo/demo_store.ts');
   seedDemoStore(demo, sdk, location.origin);
   return demo;
 }

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { firebaseOptions } from './app_config.ts';
+import { firebaseOptions } from '../app_config.ts';
 
 let app: Promise<FirebaseApp> | undefined;
 

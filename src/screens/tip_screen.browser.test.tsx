@@ -4,16 +4,20 @@ import { HomePage } from './home_page.tsx';
 import { VipPage } from './vip_page.tsx';
 
 describe.each([
-  { screen: 'HomePage', ui: <HomePage title="UN/OV Tips" collection="unov" />, key: 'unov' },
+  {
+    screen: 'HomePage',
+    ui: <HomePage title="UN/OV Tips" collection="unov" />,
+    collection: 'unov' as const,
+  },
   {
     screen: 'VipPage',
     ui: <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
-    key: 'cs',
+    collection: 'cs' as const,
   },
-])('$screen on a tips error', ({ ui, key }) => {
+])('$screen on a tips error', ({ ui, collection }) => {
   it('shows "Error: " and the message, centred directly below the header', async () => {
     const { container, controller } = await renderScreen(ui);
-    await controller.fail(key, new Error('fixtureId must be an integer, got 12.5'));
+    await controller.fail(collection, new Error('fixtureId must be an integer, got 12.5'));
     const error = container.querySelector<HTMLElement>('[role="alert"]')!;
     expect(error.textContent).toBe('Error: fixtureId must be an integer, got 12.5');
     const header = error.previousElementSibling!.getBoundingClientRect();
@@ -30,8 +34,8 @@ describe.each([
 
   it('recovers to the list on the next snapshot', async () => {
     const { container, controller } = await renderScreen(ui);
-    await controller.fail(key, new Error('bad'));
-    await controller.emit(key, []);
+    await controller.fail(collection, new Error('bad'));
+    await controller.emit(collection, []);
     expect(container.querySelector('[role="alert"]')).toBeNull();
     expect(container.querySelector('[data-testid="day-grouped-list"]')).not.toBeNull();
   });

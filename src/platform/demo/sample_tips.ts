@@ -1,14 +1,11 @@
-// Sample content for the embedded demo store: a few days of tips per category, dated from today.
-
-import { sectionKeys, type SectionKey } from '../models/category.ts';
-import { localIsoDate } from '../utils/local_date.ts';
-import type { DocumentData } from '../models/odd_model.ts';
+// The demo store's sample content: leagues, fixtures and the tips of each category.
+import type { SectionKey } from '../../models/category.ts';
 
 export const demoAnnouncement =
   "Welcome to Varlo Football Tips! Today's free picks are live in 2+ Daily Odds and UN/OV Tips. " +
   'Join our Telegram group to unlock the VIP correct scores, HT/FT and 10+ odds. Please bet responsibly, 18+ only.';
 
-const leagues = {
+export const leagues = {
   eng: { country: 'England', league: 'Premier League' },
   esp: { country: 'Spain', league: 'La Liga' },
   ita: { country: 'Italy', league: 'Serie A' },
@@ -19,7 +16,7 @@ const leagues = {
 } as const;
 
 /** Days before today, competition, home side, away side, kick-off, and the final score once played. */
-type Fixture = readonly [
+export type Fixture = readonly [
   daysAgo: number,
   competition: keyof typeof leagues,
   home: string,
@@ -29,7 +26,7 @@ type Fixture = readonly [
 ];
 
 // Half-time scores are noted so the HT and HT/FT outcomes below can be checked by eye.
-const fixtures = {
+export const fixtures = {
   arsChe: [0, 'eng', 'Arsenal', 'Chelsea', '17:30'],
   livAvl: [0, 'eng', 'Liverpool', 'Aston Villa', '15:00'],
   rmaSev: [0, 'esp', 'Real Madrid', 'Sevilla', '21:00'],
@@ -76,13 +73,13 @@ const fixtures = {
   vitPor: [4, 'por', 'Vitória SC', 'Porto', '20:30', '0-2'], // HT 0-1
 } as const satisfies Record<string, Fixture>;
 
-type FixtureKey = keyof typeof fixtures;
+export type FixtureKey = keyof typeof fixtures;
 
 /**
  * Fixture, pick, odds, and the settled outcome. A played match without an outcome is
  * finished but not yet marked; today's matches have none and are pending.
  */
-type Tip = readonly [fixture: FixtureKey, pick: string, odds: string, outcome?: 'W' | 'L'];
+export type Tip = readonly [fixture: FixtureKey, pick: string, odds: string, outcome?: 'W' | 'L'];
 
 const htftTips: readonly Tip[] = [
   ['livAvl', '1/1', '1.90'],
@@ -101,7 +98,7 @@ const htftTips: readonly Tip[] = [
   ['lilOm', '1/1', '3.10', 'L'],
 ];
 
-const tipsBySection: Record<SectionKey, readonly Tip[]> = {
+export const tipsByCollection: Record<SectionKey, readonly Tip[]> = {
   odds: [
     ['livAvl', 'Home Win', '1.45'],
     ['ajxAz', 'Over 1.5', '1.30'],
@@ -222,78 +219,3 @@ const tipsBySection: Record<SectionKey, readonly Tip[]> = {
     ['vitPor', '0:2', '8.00', 'W'],
   ],
 };
-
-const fixtureKeys = Object.keys(fixtures) as FixtureKey[];
-
-/** Local calendar day, so the demo's "today" matches the phone's. */
-function dayText(today: Date, daysAgo: number): string {
-  return localIsoDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo));
-}
-
-function slug(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-');
-}
-
-function badgeUrl(name: string, origin: string): string {
-  return new URL(`/badges/${slug(name)}.svg`, origin).href;
-}
-
-function tipDocument(key: SectionKey, index: number, tip: Tip, today: Date, origin: string) {
-  const [fixtureKey, pick, odds, outcome] = tip;
-  const fixture: Fixture = fixtures[fixtureKey];
-  const [daysAgo, competition, home, away, kickOff, score] = fixture;
-  const { country, league } = leagues[competition];
-  const uploadTime = dayText(today, daysAgo);
-  const [homeScore, awayScore] = score?.split('-') ?? [];
-  return {
-    id: `${key}-${String(index + 1).padStart(2, '0')}`,
-    fixtureId: 1_208_300 + fixtureKeys.indexOf(fixtureKey),
-    country,
-    league,
-    leagueIcon: badgeUrl(league, origin),
-    homeTeam: home,
-    homeTeamIcon: badgeUrl(home, origin),
-    awayTeam: away,
-    awayTeamIcon: badgeUrl(away, origin),
-    matchTime: `${uploadTime} ${kickOff}`,
-    pick,
-    odds,
-    uploadTime,
-    isTopPick: false,
-    isWon: outcome === 'W',
-    isLost: outcome === 'L',
-    isMatchFinished: score !== undefined,
-    ...(homeScore === undefined ? {} : { homeScore, awayScore }),
-  };
-}
-
-/** The first tip of each publication day is the featured one. */
-function markTopPicks<T extends { uploadTime: string; isTopPick: boolean }>(docs: T[]): T[] {
-  const seen = new Set<string>();
-  return docs.map((doc) => {
-    if (seen.has(doc.uploadTime)) return doc;
-    seen.add(doc.uploadTime);
-    return { ...doc, isTopPick: true };
-  });
-}
-
-/** Badges are served by the app itself; `origin` must be its http(s) origin. */
-export function demoCollections(origin: string): Record<SectionKey, DocumentData[]> {
-  const { protocol } = new URL(origin);
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    throw new TypeError(`Demo badges need an http(s) origin, got ${origin}`);
-  }
-  const today = new Date();
-  const collections = {} as Record<SectionKey, DocumentData[]>;
-  for (const key of sectionKeys) {
-    const docs = tipsBySection[key].map((tip, index) =>
-      tipDocument(key, index, tip, today, origin),
-    );
-    collections[key] = markTopPicks(docs);
-  }
-  return collections;
-}

@@ -1,6 +1,7 @@
 // Hands a web address to the OS to open outside the app: a new browsing context on the web,
 // the system's browser or app on Android.
-import { isNative } from './native.ts';
+import { isWebAddress } from '../../utils/web_address.ts';
+import { isNative } from '../native.ts';
 
 export async function openExternal(address: string): Promise<void> {
   const failure = new Error('Could not launch ' + address);
@@ -17,15 +18,6 @@ export async function openExternal(address: string): Promise<void> {
 /** The log line for a failed launch; the screen stays as it was. */
 export function logLaunchFailure(error: unknown): void {
   console.error(error instanceof Error ? error.message : String(error));
-}
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 async function openOnAndroid(url: string): Promise<void> {

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { listenForAndroidBack, onHardwareBack } from './android_back.ts';
-import { isNative } from './native.ts';
+import { listenForAndroidBack, onHardwareBack, type BackStack } from './android_back.ts';
+import { isNative } from '../native.ts';
 import { App } from '@capacitor/app';
 
-vi.mock('./native.ts', () => ({ isNative: vi.fn() }));
+vi.mock('../native.ts', () => ({ isNative: vi.fn() }) satisfies typeof import('../native.ts'));
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }));
 
-function stack(depth: number): { depth: number; back: Mock<() => void> } {
-  return { depth, back: vi.fn<() => void>() };
+function stack(
+  depth: number,
+  overlayOpen = false,
+): { depth: number; overlayOpen: boolean; back: Mock<() => void> } {
+  return { depth, overlayOpen, back: vi.fn<() => void>() } satisfies BackStack;
 }
 
 beforeEach(() => {
@@ -16,26 +19,18 @@ beforeEach(() => {
 
 describe('onHardwareBack', () => {
   it.each([
-    [0, 'exits', { back: 0, exit: 1 }],
-    [1, 'pops', { back: 1, exit: 0 }],
-    [3, 'pops', { back: 1, exit: 0 }],
-  ])('at depth %i %s', (depth, _what, calls) => {
-    const navigation = stack(depth);
+    { depth: 0, drawer: false, does: 'exits', calls: { back: 0, exit: 1 } },
+    { depth: 1, drawer: false, does: 'pops', calls: { back: 1, exit: 0 } },
+    { depth: 3, drawer: false, does: 'pops', calls: { back: 1, exit: 0 } },
+    { depth: 0, drawer: true, does: 'closes the drawer', calls: { back: 1, exit: 0 } },
+    { depth: 2, drawer: true, does: 'closes the drawer', calls: { back: 1, exit: 0 } },
+  ])('at depth $depth, drawer open: $drawer, $does', ({ depth, drawer, calls }) => {
+    const navigation = stack(depth, drawer);
     const exit = vi.fn();
-    onHardwareBack(navigation, exit, () => null);
+    onHardwareBack(navigation, exit);
     expect({ back: navigation.back.mock.calls.length, exit: exit.mock.calls.length }).toEqual(
       calls,
     );
-  });
-
-  it.each([0, 2])('at depth %i closes an open drawer first, and only that', (depth) => {
-    const navigation = stack(depth);
-    const exit = vi.fn();
-    const dismiss = vi.fn();
-    onHardwareBack(navigation, exit, () => ({ dismiss }));
-    expect(dismiss).toHaveBeenCalledOnce();
-    expect(navigation.back).not.toHaveBeenCalled();
-    expect(exit).not.toHaveBeenCalled();
   });
 });
 

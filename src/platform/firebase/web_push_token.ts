@@ -1,8 +1,8 @@
 // Web push: once notifications are allowed, fetch this installation's messaging token so that
 // background messages can reach the service worker. The token is never logged or stored here.
-import { storeMode, vapidKey } from './app_config.ts';
+import { storeMode, vapidKey } from '../app_config.ts';
 import { initFirebase } from './firebase_app.ts';
-import { isNative } from './native.ts';
+import { isNative } from '../native.ts';
 
 /** Resolves true once notifications are granted, false when they are refused. */
 async function notificationsGranted(): Promise<boolean> {

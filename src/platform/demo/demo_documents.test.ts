@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sectionKeys } from '../models/category.ts';
-import { fromMap, type OddModel } from '../models/odd_model.ts';
-import { demoCollections } from './demo_seed.ts';
+import { sectionKeys } from '../../models/category.ts';
+import { fromMap, type OddModel } from '../../models/odd_model.ts';
+import { demoCollections } from './demo_documents.ts';
 
 const origin = 'http://127.0.0.1:5173';
 
 // The keys name the badge files on disk; the modules are never loaded.
 const shippedBadges = new Set(
-  Object.keys(import.meta.glob('../../public/badges/*.svg')).map((path) =>
-    path.replace('../../public', ''),
+  Object.keys(import.meta.glob('../../../public/badges/*.svg')).map((path) =>
+    path.replace('../../../public', ''),
   ),
 );
 
@@ -48,20 +48,23 @@ afterEach(() => {
 });
 
 describe('demoCollections', () => {
-  it.each(sectionKeys)('seeds "%s" with a few days of tips the tip record accepts', (key) => {
-    const tips = demoCollections(origin)[key].map(fromMap);
-    const perDay = new Map<string, OddModel[]>();
-    for (const tip of tips)
-      perDay.set(tip.uploadTime, [...(perDay.get(tip.uploadTime) ?? []), tip]);
+  it.each(sectionKeys)(
+    'seeds "%s" with a few days of tips the tip record accepts',
+    (collection) => {
+      const tips = demoCollections(origin)[collection].map(fromMap);
+      const perDay = new Map<string, OddModel[]>();
+      for (const tip of tips)
+        perDay.set(tip.uploadTime, [...(perDay.get(tip.uploadTime) ?? []), tip]);
 
-    expect(perDay.size).toBeGreaterThanOrEqual(3);
-    for (const dayTips of perDay.values()) {
-      expect(dayTips.length).toBeGreaterThanOrEqual(2);
-      expect(dayTips.length).toBeLessThanOrEqual(5);
-      expect(dayTips.filter((tip) => tip.isTopPick)).toHaveLength(1);
-    }
-    expect(new Set(tips.map((tip) => tip.id)).size).toBe(tips.length);
-  });
+      expect(perDay.size).toBeGreaterThanOrEqual(3);
+      for (const dayTips of perDay.values()) {
+        expect(dayTips.length).toBeGreaterThanOrEqual(2);
+        expect(dayTips.length).toBeLessThanOrEqual(5);
+        expect(dayTips.filter((tip) => tip.isTopPick)).toHaveLength(1);
+      }
+      expect(new Set(tips.map((tip) => tip.id)).size).toBe(tips.length);
+    },
+  );
 
   it.each([
     [new Date(2024, 2, 1, 0, 1), ['2024-03-01', '2024-02-29', '2024-02-28', '2024-02-27']],

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { categories } from '../models/category.ts';
+import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress, type Route } from './routes.tsx';
+
+const unov: Route = { screen: 'category', collection: 'unov' };
+const cs: Route = { screen: 'category', collection: 'cs' };
+const notFound: Route = { screen: 'notFound' };
+
+describe('routeFromAddress', () => {
+  it.each<[string, Route]>([
+    ['', { screen: 'home' }],
+    ['#', { screen: 'home' }],
+    ['#/', { screen: 'home' }],
+    ['#/tips/unov', unov],
+    ['#/vip/cs', cs],
+    ['#/vip/sp', { screen: 'category', collection: 'sp' }],
+    ['#/tips/10p', notFound],
+    ['#/vip/unov', notFound],
+    ['#/tips/nope', notFound],
+    ['#/tips/messages', notFound],
+    ['#/tips/unov/extra', notFound],
+    ['#/tips/..%2Funov', notFound],
+    ['#/tips/%E0%A4%A', notFound],
+    ['#/category/unov', notFound],
+    ['#/elsewhere', notFound],
+  ])('%s', (hash, route) => {
+    expect(routeFromAddress(hash)).toEqual(route);
+  });
+});
+
+describe('routeAddress', () => {
+  it.each(categories.map((c) => [c.collection, c.kind === 'free' ? 'tips' : 'vip'] as const))(
+    '%s lives at #/%s/… and opens the same category again',
+    (collection, word) => {
+      const route: Route = { screen: 'category', collection };
+      expect(routeAddress(route)).toBe(`#/${word}/${collection}`);
+      expect(routeFromAddress(`#/${word}/${collection}`)).toEqual(route);
+    },
+  );
+
+  it.each<Route>([{ screen: 'splash' }, notFound])('%o has no address of its own', (route) => {
+    expect(routeAddress(route)).toBeNull();
+  });
+});
+
+describe('deepLinkFrom', () => {
+  it.each([
+    ['', null],
+    ['#/', null],
+    ['#/vip/cs', cs],
+    ['#/nope', notFound],
+  ])('%j asks for %o', (hash, link) => {
+    expect(deepLinkFrom(hash)).toEqual(link);
+  });
+});
+
+describe('routeCodec.isRoute', () => {
+  it.each<[unknown, boolean]>([
+    [{ screen: 'home' }, true],
+    [unov, true],
+    [notFound, true],
+    [{ screen: 'category', collection: 'messages' }, false],
+    [{ screen: 'category' }, false],
+    // What an earlier version of the app wrote into history.
+    [{ screen: 'tips', title: 'UN/OV Tips', collection: 'unov' }, false],
+    [{ screen: 'toString' }, false],
+    ['home', false],
+    [null, false],
+  ])('%o: %s', (value, accepted) => {
+    expect(routeCodec.isRoute(value)).toBe(accepted);
+  });
+});

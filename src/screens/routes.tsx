@@ -1,0 +1,155 @@
+// Every screen of the app in one table: its route, its address, and what it draws. A new screen
+// is one more entry in `RouteParams` and one more row in `screens`.
+import { useCallback, useEffect, type ReactNode } from 'react';
+import {
+  categoryOf,
+  findCategory,
+  type CatalogueEntry,
+  type SectionKey,
+} from '../models/category.ts';
+import type { RouteCodec } from '../platform/navigation/navigation.ts';
+import { preloadable } from '../utils/preloadable.tsx';
+import { useNavigation } from './app_navigation.ts';
+import { HomeController } from './home_controller.tsx';
+import { NotFoundPage } from './not_found_page.tsx';
+import { SplashPage } from './splash_page.tsx';
+
+/** Each screen, and what its route carries besides the screen's name. */
+interface RouteParams {
+  splash: object;
+  home: object;
+  category: { readonly collection: SectionKey };
+  notFound: object;
+}
+
+type ScreenName = keyof RouteParams;
+
+type RouteTo<S extends ScreenName> = { readonly screen: S } & RouteParams[S];
+
+export type Route = { [S in ScreenName]: RouteTo<S> }[ScreenName];
+
+export const homeRoute: Route = { screen: 'home' };
+
+/** What the app root hands every screen. */
+export interface AppLaunch {
+  /** A screen the launch address asked for, opened above the home menu after the splash. */
+  readonly deepLink: Route | null;
+}
+
+// The tip screens (list, cards, virtualiser) load while the splash shows, not before it.
+const homePage = preloadable(() => import('./home_page.tsx').then((m) => m.HomePage));
+const vipPage = preloadable(() => import('./vip_page.tsx').then((m) => m.VipPage));
+
+/** The screen that shows a category of each kind, and the word for it in the address. */
+const categoryScreens = {
+  free: { word: 'tips', page: homePage },
+  vip: { word: 'vip', page: vipPage },
+  combo: { word: 'vip', page: vipPage },
+} as const satisfies Record<CatalogueEntry['kind'], { word: string; page: object }>;
+
+interface ScreenRow<R> {
+  /** The address of the route as path segments; absent for screens no link opens. */
+  readonly address?: (route: R) => readonly string[];
+  /** The route an address's path segments name, if they name one of this screen's. */
+  readonly open?: (segments: readonly string[]) => R | undefined;
+  readonly draw: (route: R, launch: AppLaunch) => ReactNode;
+}
+
+type ScreenTable = { readonly [S in ScreenName]: ScreenRow<RouteTo<S>> };
+
+const screens: ScreenTable = {
+  splash: { draw: (_, { deepLink }) => <Splash deepLink={deepLink} /> },
+  home: {
+    address: () => [],
+    open: (segments) => (segments.length === 0 ? { screen: 'home' } : undefined),
+    draw: () => <HomeController />,
+  },
+  category: {
+    address: ({ collection }) => [categoryScreens[categoryOf(collection).kind].word, collection],
+    open: ([word, collection, ...rest]) => {
+      const category =
+        collection !== undefined && rest.length === 0 ? findCategory(collection) : undefined;
+      return category && categoryScreens[category.kind].word === word
+        ? { screen: 'category', collection: category.collection }
+        : undefined;
+    },
+    draw: ({ collection }) => {
+      const { kind, title } = categoryOf(collection);
+      const { page } = categoryScreens[kind];
+      return <page.Component title={title} collection={collection} />;
+    },
+  },
+  notFound: { draw: () => <NotFoundPage /> },
+};
+
+const openers: readonly Pick<ScreenRow<Route>, 'open'>[] = Object.values(screens);
+
+function rowOf<S extends ScreenName>(route: RouteTo<S>): ScreenRow<RouteTo<S>> {
+  return screens[route.screen];
+}
+
+export function drawRoute(route: Route, launch: AppLaunch): ReactNode {
+  return rowOf(route).draw(route, launch);
+}
+
+export function routeAddress(route: Route): string | null {
+  const segments = rowOf(route).address?.(route);
+  return segments ? `#/${segments.map(encodeURIComponent).join('/')}` : null;
+}
+
+/** The route an address opens: home for the plain app address, not found for anything unknown. */
+export function routeFromAddress(hash: string): Route {
+  const path = hash.replace(/^#\/?/, '');
+  const segments = path === '' ? [] : path.split('/').map(safeDecode);
+  for (const { open } of openers) {
+    const route = open?.(segments);
+    if (route) return route;
+  }
+  return { screen: 'notFound' };
+}
+
+/** The screen a launch address asks for above the home menu, if any. */
+export function deepLinkFrom(hash: string): Route | null {
+  const route = routeFromAddress(hash);
+  return route.screen === 'home' ? null : route;
+}
+
+function isRoute(value: unknown): value is Route {
+  if (typeof value !== 'object' || value === null || !('screen' in value)) return false;
+  const { screen } = value;
+  if (typeof screen !== 'string' || !Object.hasOwn(screens, screen)) return false;
+  return screen !== 'category' || ('collection' in value && isSectionKey(value.collection));
+}
+
+function isSectionKey(value: unknown): boolean {
+  return typeof value === 'string' && findCategory(value) !== undefined;
+}
+
+export const routeCodec: RouteCodec<Route> = {
+  address: routeAddress,
+  parse: routeFromAddress,
+  isRoute,
+};
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The splash hands over to the home menu; the tip screens load meanwhile. */
+function Splash({ deepLink }: AppLaunch) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    void homePage.preload();
+    void vipPage.preload();
+  }, []);
+  // Replaced, not covered: back from the home menu must leave the app.
+  const handOver = useCallback(() => {
+    navigation.replace(homeRoute);
+    if (deepLink) navigation.push(deepLink);
+  }, [navigation, deepLink]);
+  return <SplashPage onDone={handOver} />;
+}

@@ -1,0 +1,30 @@
+// Keeps a crash while drawing one screen inside that screen: it shows a message with the top
+// bar's way back, and the rest of the stack stays as it was.
+import { Component, type ReactNode } from 'react';
+import { MessageScreen } from './message_screen.tsx';
+
+interface State {
+  readonly failed: boolean;
+}
+
+export class ScreenErrorBoundary extends Component<{ readonly children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  // React logs the error itself; the screen only needs to know that drawing failed.
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <MessageScreen
+        title="Something went wrong"
+        heading="This screen could not be shown"
+        text="Go back, or try again."
+        action="Try again"
+        onAction={() => this.setState({ failed: false })}
+      />
+    );
+  }
+}
