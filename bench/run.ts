@@ -9,6 +9,7 @@ import { appScripts, gzipSize, kilobytes } from './bundle_size.ts';
 import { startPreview } from '../build/preview_server.ts';
 import { summarise, type Summary } from './stats.ts';
 import { tipDocuments } from './tip_documents.ts';
+import { harnessUrl } from '../harness/harness_url.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const root = join(import.meta.dirname, '..');
@@ -18,7 +19,6 @@ if (!process.env.BENCH_SKIP_BUILD) {
 }
 const servers = await Promise.all([startPreview('dist'), startPreview('dist-e2e')]);
 const [appUrl, harnessOrigin] = servers.map((server) => server.url.replace(/\/$/, ''));
-const harnessUrl = `${harnessOrigin}/e2e/harness.html`;
 
 interface Figure {
   readonly name: string;
@@ -180,7 +180,9 @@ async function measureHandOver(browser: Browser) {
 
 /** Opens the harness on an emptied "odds" category and waits for its (empty) list. */
 async function openEmptyCategory(page: Page): Promise<void> {
-  await page.goto(`${harnessUrl}?clear=odds&watch=odds#/tips/odds`);
+  await page.goto(
+    harnessUrl(harnessOrigin, { clear: ['odds'], watch: ['odds'], route: '/tips/odds' }),
+  );
   await page.waitForFunction(() => 'testStoreReady' in window);
   await page.evaluate(() => window.testStoreReady);
   await page.getByRole('heading', { name: '2+ Daily Odds' }).waitFor();
@@ -251,7 +253,7 @@ async function measurePlaceholders(browser: Browser) {
     const page = await throttledPage(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${harnessUrl}#/tips/odds`, { waitUntil: 'commit' });
+    await page.goto(harnessUrl(harnessOrigin, { route: '/tips/odds' }), { waitUntil: 'commit' });
     await page.locator('[aria-label="Loading tips"]').waitFor();
     await page.waitForTimeout(500);
     const taskSeconds = async () => {

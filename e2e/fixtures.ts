@@ -1,10 +1,11 @@
 // Every end-to-end test runs offline: anything not on this machine fails at once.
 import { test as base, expect, type Page } from '@playwright/test';
 import { appPort, harnessPort } from '../playwright.config.ts';
-import type {} from './test_store.ts';
+import { harnessUrl, type HarnessOptions } from '../harness/harness_url.ts';
+import type {} from '../harness/test_store.ts';
 
 export const appUrl = `http://127.0.0.1:${appPort}/`;
-export const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness.html`;
+export const harnessOrigin = `http://127.0.0.1:${harnessPort}`;
 
 function isLoopback(address: string): boolean {
   const { protocol, hostname } = new URL(address);
@@ -22,8 +23,8 @@ export const test = base.extend({
 });
 
 /** Opens the harness page: the real app on a demo store the test can change. */
-export async function openHarness(page: Page, query = ''): Promise<void> {
-  await page.goto(`${harnessUrl}${query}`);
+export async function openHarness(page: Page, options: HarnessOptions = {}): Promise<void> {
+  await page.goto(harnessUrl(harnessOrigin, options));
   await page.waitForFunction(() => 'testStoreReady' in window);
   await page.evaluate(() => window.testStoreReady);
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
 import { startPreview } from '../build/preview_server.ts';
+import { harnessUrl } from '../harness/harness_url.ts';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'screenshots');
@@ -29,7 +30,7 @@ const shoot = async (name: string) => {
   console.log(`screenshots/${name}.png`);
 };
 
-await page.goto(`${server.url}e2e/harness.html`);
+await page.goto(harnessUrl(server.url));
 await shoot('splash');
 await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
 await shoot('home_menu');
