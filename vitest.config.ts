@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './build/chromium.ts';
+import { phoneViewport } from './build/phone.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -30,7 +31,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
             }),
-            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+            instances: [{ browser: 'chromium', viewport: phoneViewport }],
           },
         },
       },

@@ -10,6 +10,7 @@ import { startPreview } from '../build/preview_server.ts';
 import { summarise, type Summary } from './stats.ts';
 import { tipDocuments } from './tip_documents.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
+import { allowOnlyLoopback, openHarness, phoneContext, phoneViewport } from '../build/phone.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const root = join(import.meta.dirname, '..');
@@ -37,16 +38,8 @@ function record(name: string, unit: string, target: string, values: readonly num
 
 /** A fresh phone-sized, offline context with the CPU slowed 4× on each of its pages. */
 async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-    serviceWorkers: 'block',
-  });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+  await allowOnlyLoopback(context);
   // tsx names the functions it compiles through a `__name` helper; page-side code needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   // Counts React commits through the hook React reports to when developer tools are present.
@@ -180,11 +173,10 @@ async function measureHandOver(browser: Browser) {
 
 /** Opens the harness on an emptied "odds" category and waits for its (empty) list. */
 async function openEmptyCategory(page: Page): Promise<void> {
-  await page.goto(
+  await openHarness(
+    page,
     harnessUrl(harnessOrigin, { clear: ['odds'], watch: ['odds'], route: '/tips/odds' }),
   );
-  await page.waitForFunction(() => 'testStoreReady' in window);
-  await page.evaluate(() => window.testStoreReady);
   await page.getByRole('heading', { name: '2+ Daily Odds' }).waitFor();
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading tips"]'));
 }
@@ -353,7 +345,10 @@ async function measureLargeList(browser: Browser) {
 async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    console.log(`Benchmarks: ${runs} runs each, CPU slowed 4×, 412×915 touch viewport\n`);
+    const { width, height } = phoneViewport;
+    console.log(
+      `Benchmarks: ${runs} runs each, CPU slowed 4×, ${width}×${height} touch viewport\n`,
+    );
     measureBundle();
     await measureFirstPaint(browser);
     console.log(

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
 import { startPreview } from '../build/preview_server.ts';
+import { allowOnlyLoopback, openHarness, phoneContext } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -14,15 +15,8 @@ mkdirSync(out, { recursive: true });
 const server = await startPreview('dist-e2e');
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
-await context.route('**/*', (route) =>
-  new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-);
+const context = await browser.newContext(phoneContext);
+await allowOnlyLoopback(context);
 const page = await context.newPage();
 const shoot = async (name: string) => {
   await page.waitForTimeout(700);
@@ -30,7 +24,7 @@ const shoot = async (name: string) => {
   console.log(`screenshots/${name}.png`);
 };
 
-await page.goto(harnessUrl(server.url));
+await openHarness(page, harnessUrl(server.url));
 await shoot('splash');
 await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
 await shoot('home_menu');
