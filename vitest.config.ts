@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumPath, chromiumArgs } from './build/chromium.ts';
+import { chromiumArgs, lookUpChromium } from './build/chromium.ts';
 import { phoneViewport } from './build/phone.ts';
+
+// Looked up without failing, so the unit tests run on a machine with no browser at all;
+// `npm run setup:chromium` says what to do before the browser tests.
+function foundChromium(): string | undefined {
+  const lookup = lookUpChromium();
+  return lookup.kind === 'found' ? lookup.path : undefined;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -29,7 +36,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              launchOptions: { executablePath: foundChromium(), args: chromiumArgs },
             }),
             instances: [{ browser: 'chromium', viewport: phoneViewport }],
           },
