@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './build/chromium.ts';
+import { phoneContext } from './build/phone.ts';
 
 // Both servers serve production builds; the harness build adds one test page that drives the store.
 const portBase = Number(process.env.E2E_PORT_BASE ?? 4391);
@@ -15,10 +16,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
+    ...phoneContext,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     serviceWorkers: 'allow',
   },

@@ -77,6 +77,6 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 450,
     // The end-to-end build adds a test page; the shipped build has none.
     rolldownOptions:
-      mode === 'e2e' ? { input: { index: 'index.html', harness: 'e2e/harness.html' } } : {},
+      mode === 'e2e' ? { input: { index: 'index.html', harness: 'harness/harness.html' } } : {},
   },
 }));

@@ -1,7 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumPath, chromiumArgs } from './build/chromium.ts';
+import { chromiumArgs, lookUpChromium } from './build/chromium.ts';
+import { phoneViewport } from './build/phone.ts';
+
+// Looked up without failing, so the unit tests run on a machine with no browser at all;
+// `npm run setup:chromium` says what to do before the browser tests.
+function foundChromium(): string | undefined {
+  const lookup = lookUpChromium();
+  return lookup.kind === 'found' ? lookup.path : undefined;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -16,7 +24,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'harness/**/*.test.ts'],
         },
       },
       {
@@ -28,9 +36,9 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              launchOptions: { executablePath: foundChromium(), args: chromiumArgs },
             }),
-            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+            instances: [{ browser: 'chromium', viewport: phoneViewport }],
           },
         },
       },

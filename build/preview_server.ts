@@ -7,11 +7,23 @@ export interface PreviewServer {
   stop(): Promise<void>;
 }
 
-const firstPort = 5400;
+const defaultFirstPort = 5400;
 const portCount = 100;
 
-/** Serves outDir on a free port in 5400-5499; other runs may hold some of them. */
+/** The range's first port: 5400, or PREVIEW_PORT_BASE where another run holds that range. */
+export function firstPreviewPort(env: NodeJS.ProcessEnv = process.env): number {
+  const setting = env.PREVIEW_PORT_BASE;
+  if (setting === undefined || setting.trim() === '') return defaultFirstPort;
+  const port = Number(setting);
+  const highest = 65536 - portCount;
+  if (!Number.isInteger(port) || port < 1 || port > highest)
+    throw new Error(`PREVIEW_PORT_BASE=${setting} must be a whole number from 1 to ${highest}`);
+  return port;
+}
+
+/** Serves outDir on a free port of the range; other runs may hold some of them. */
 export async function startPreview(outDir: string): Promise<PreviewServer> {
+  const firstPort = firstPreviewPort();
   const offset = Math.floor(Math.random() * portCount);
   for (let attempt = 0; attempt < portCount; attempt++) {
     const port = firstPort + ((offset + attempt) % portCount);
@@ -19,6 +31,20 @@ export async function startPreview(outDir: string): Promise<PreviewServer> {
     if (server) return server;
   }
   throw new Error(`No free port in ${firstPort}-${firstPort + portCount - 1} for vite preview`);
+}
+
+/** Serves each folder for the length of `use`, and stops them all however it ends. */
+export async function withPreviews<T>(
+  outDirs: readonly string[],
+  use: (servers: readonly PreviewServer[]) => Promise<T>,
+): Promise<T> {
+  const servers: PreviewServer[] = [];
+  try {
+    for (const outDir of outDirs) servers.push(await startPreview(outDir));
+    return await use(servers);
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+  }
 }
 
 async function tryPort(outDir: string, port: number): Promise<PreviewServer | null> {

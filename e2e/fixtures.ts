@@ -1,31 +1,22 @@
 // Every end-to-end test runs offline: anything not on this machine fails at once.
 import { test as base, expect, type Page } from '@playwright/test';
 import { appPort, harnessPort } from '../playwright.config.ts';
-import type {} from './test_store.ts';
+import { allowOnlyLoopback, openHarness as openHarnessAt } from '../build/phone.ts';
+import { harnessUrl, type HarnessOptions } from '../harness/harness_url.ts';
 
 export const appUrl = `http://127.0.0.1:${appPort}/`;
-export const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness.html`;
-
-function isLoopback(address: string): boolean {
-  const { protocol, hostname } = new URL(address);
-  if (protocol === 'data:' || protocol === 'blob:') return true;
-  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-}
+export const harnessOrigin = `http://127.0.0.1:${harnessPort}`;
 
 export const test = base.extend({
   context: async ({ context }, use) => {
-    await context.route('**/*', (route) =>
-      isLoopback(route.request().url()) ? route.continue() : route.abort('internetdisconnected'),
-    );
+    await allowOnlyLoopback(context);
     await use(context);
   },
 });
 
 /** Opens the harness page: the real app on a demo store the test can change. */
-export async function openHarness(page: Page, query = ''): Promise<void> {
-  await page.goto(`${harnessUrl}${query}`);
-  await page.waitForFunction(() => 'testStoreReady' in window);
-  await page.evaluate(() => window.testStoreReady);
+export function openHarness(page: Page, options: HarnessOptions = {}): Promise<void> {
+  return openHarnessAt(page, harnessUrl(harnessOrigin, options));
 }
 
 export { expect };

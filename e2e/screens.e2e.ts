@@ -1,7 +1,7 @@
 // The tip screens on the harness page: the real app on a demo store the test edits as it runs.
 import type { Page } from '@playwright/test';
 import { demoCollections } from '../src/platform/demo/demo_documents.ts';
-import { expect, harnessUrl, openHarness, test } from './fixtures.ts';
+import { expect, harnessOrigin, openHarness, test } from './fixtures.ts';
 
 declare global {
   interface Window {
@@ -9,7 +9,7 @@ declare global {
   }
 }
 
-const unov = demoCollections(new URL(harnessUrl).origin).unov;
+const unov = demoCollections(harnessOrigin).unov;
 // The newest seeded UN/OV tip (Inter v Lazio, not yet played) and its document path.
 const newest = unov[0]!;
 const newestPath = `unov/${String(newest.id)}`;
@@ -68,7 +68,7 @@ test('the road of one request, from the splash to a live update and back', async
 test('a bad snapshot shows "Error: …", and the list comes back when it is corrected', async ({
   page,
 }) => {
-  await openHarness(page, '#/tips/unov');
+  await openHarness(page, { route: '/tips/unov' });
   const screen = visibleScreen(page);
   await expect(screen.locator('[data-part="total"]').first()).toHaveText('2.43');
 
@@ -89,7 +89,7 @@ test('a bad snapshot shows "Error: …", and the list comes back when it is corr
 });
 
 test('with no announcement document only the button shows, at the right', async ({ page }) => {
-  await openHarness(page, '?remove=messages/varlo_message#/tips/unov');
+  await openHarness(page, { remove: ['messages/varlo_message'], route: '/tips/unov' });
   const screen = visibleScreen(page);
   await expect(screen.locator('[data-part="total"]').first()).toHaveText('2.43');
   const announcement = screen.getByTestId('announcement');
@@ -107,7 +107,7 @@ test('with no announcement document only the button shows, at the right', async 
 });
 
 test('the seeded announcement shows above the tips', async ({ page }) => {
-  await openHarness(page, '#/tips/odds');
+  await openHarness(page, { route: '/tips/odds' });
   await expect(visibleScreen(page).getByTestId('announcement')).toContainText('Welcome');
 });
 
@@ -123,7 +123,7 @@ for (const name of ['Correct Scores Fixed VIP', "SPECIAL VVIP (ALL VIP'S)"]) {
 }
 
 test('a deep link opens its category above the home menu', async ({ page }) => {
-  await openHarness(page, '#/tips/unov');
+  await openHarness(page, { route: '/tips/unov' });
   await expect(screenTitle(page)).toHaveText('UN/OV Tips');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'UN/OV Tips')).toBeVisible();
@@ -131,7 +131,7 @@ test('a deep link opens its category above the home menu', async ({ page }) => {
 });
 
 test('an unknown section key shows not found, with a way home', async ({ page }) => {
-  await openHarness(page, '#/tips/nope');
+  await openHarness(page, { route: '/tips/nope' });
   await expect(page.getByRole('heading', { name: 'This page does not exist' })).toBeVisible();
   await expect(page.locator('[data-testid="day-grouped-list"], [role="status"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Go to the home menu' }).click();

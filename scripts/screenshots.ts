@@ -2,44 +2,47 @@
 // Writes PNGs to screenshots/ (not committed) from the harness build in dist-e2e/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
-import { startPreview } from '../build/preview_server.ts';
+import { withPreviews } from '../build/preview_server.ts';
+import { allowOnlyLoopback, openHarness, phoneContext } from '../build/phone.ts';
+import { harnessUrl } from '../harness/harness_url.ts';
 
-const root = join(import.meta.dirname, '..');
-const out = join(root, 'screenshots');
-mkdirSync(out, { recursive: true });
+const out = join(import.meta.dirname, '..', 'screenshots');
 
-const server = await startPreview('dist-e2e');
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
-await context.route('**/*', (route) =>
-  new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-);
-const page = await context.newPage();
-const shoot = async (name: string) => {
+async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(out, `${name}.png`) });
   console.log(`screenshots/${name}.png`);
-};
+}
 
-await page.goto(`${server.url}e2e/harness.html`);
-await shoot('splash');
-await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
-await shoot('home_menu');
-await page.getByRole('button', { name: 'Open menu' }).click();
-await shoot('drawer');
-await page.keyboard.press('Escape');
-await page.getByRole('button', { name: 'UN/OV Tips' }).click();
-await shoot('free_tips');
-await page.goBack();
-await page.getByRole('button', { name: 'Correct Scores Fixed VIP' }).click();
-await shoot('vip_tips');
-await browser.close();
-await server.stop();
+async function walkThrough(page: Page, origin: string): Promise<void> {
+  await openHarness(page, harnessUrl(origin));
+  await shoot(page, 'splash');
+  await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
+  await shoot(page, 'home_menu');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await shoot(page, 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'UN/OV Tips' }).click();
+  await shoot(page, 'free_tips');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Correct Scores Fixed VIP' }).click();
+  await shoot(page, 'vip_tips');
+}
+
+async function main(): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  await withPreviews(['dist-e2e'], async ([harness]) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      const context = await browser.newContext(phoneContext);
+      await allowOnlyLoopback(context);
+      await walkThrough(await context.newPage(), harness.url);
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+await main();

@@ -1,5 +1,5 @@
 // The app's only reader of the document store.
-import type { DocumentData, Firestore, QuerySnapshot } from 'firebase/firestore';
+import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
 import type { SectionKey } from '../models/category.ts';
 import { fromMap, type OddModel } from '../models/odd_model.ts';
 import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
@@ -12,6 +12,12 @@ export type StoreLoader = () => Promise<Firestore>;
 const announcementPath = ['messages', 'varlo_message'] as const;
 
 const loadSdk = () => import('firebase/firestore');
+
+/** A category's live query: its tips, newest first. */
+export async function newestFirst(db: Firestore, collection: SectionKey): Promise<Query> {
+  const { collection: named, orderBy, query } = await loadSdk();
+  return query(named(db, collection), orderBy('uploadTime', 'desc'));
+}
 
 export class AnnouncementError extends Error {
   override name = 'AnnouncementError';
@@ -46,15 +52,11 @@ export class OddsRepository {
       listen: (listener) => {
         let stop: (() => void) | undefined;
         let stopped = false;
-        Promise.all([this.#store(), loadSdk()]).then(
-          ([db, sdk]) => {
+        Promise.all([this.#store().then((db) => newestFirst(db, collection)), loadSdk()]).then(
+          ([tips, sdk]) => {
             if (stopped) return;
-            const newestFirst = sdk.query(
-              sdk.collection(db, collection),
-              sdk.orderBy('uploadTime', 'desc'),
-            );
             stop = sdk.onSnapshot(
-              newestFirst,
+              tips,
               (snapshot) => deliver(snapshot, listener),
               (error) => listener.error(error),
             );

@@ -78,6 +78,13 @@ function layoutRows(groups: readonly DayGroup[], variant: DayGroupedListVariant)
   return rows;
 }
 
+// Until the scroller is measured, assume it fills the window, so the very first render
+// already holds the rows in view.
+function windowRect(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => layoutRows(groupByDay(odds), variant), [odds, variant]);
@@ -88,7 +95,7 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
     estimateSize: (index) => rows[index]?.size ?? 0,
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 4,
-    initialRect: { width: 412, height: 915 },
+    initialRect: windowRect(),
   });
 
   const b = borderWidth[variant];

@@ -1,6 +1,9 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
 import { firestore } from '../src/platform/firebase/firestore_client.ts';
 import { putOffline, removeOffline } from '../src/platform/firebase/offline_writes.ts';
+import { newestFirst } from '../src/repository/odds_repository.ts';
+import type { SectionKey } from '../src/models/category.ts';
+import { readHarnessQuery } from './harness_url.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
 
 // Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.
@@ -28,25 +31,21 @@ const testStore: TestStore = {
   },
 };
 
-// Listens to the same query as the app, registered first, so its callback runs just before
-// the app's for every snapshot: a benchmark's clock for "snapshot delivered".
-async function watch(collection: string, arrivals: SnapshotArrival[]): Promise<void> {
-  const { collection: named, onSnapshot, orderBy, query } = await sdk();
-  const newestFirst = query(named(await firestore(), collection), orderBy('uploadTime', 'desc'));
-  onSnapshot(newestFirst, (snapshot) =>
+// Listens to the app's own query, registered first, so its callback runs just before the
+// app's for every snapshot: a benchmark's clock for "snapshot delivered".
+async function watch(collection: SectionKey, arrivals: SnapshotArrival[]): Promise<void> {
+  const { onSnapshot } = await sdk();
+  onSnapshot(await newestFirst(await firestore(), collection), (snapshot) =>
     arrivals.push({ collection, size: snapshot.size, at: performance.now() }),
   );
 }
 
+const request = readHarnessQuery(location.search);
 window.testStore = testStore;
 window.snapshotArrivals = [];
-const watched = new URLSearchParams(location.search).getAll('watch');
-void Promise.all(watched.map((collection) => watch(collection, window.snapshotArrivals)));
+void Promise.all(request.watch.map((collection) => watch(collection, window.snapshotArrivals)));
 await import('../src/main.tsx');
-// ?remove=messages/varlo_message drops a seeded document, ?clear=odds a whole collection,
-// before any screen reads them; ?watch=odds records when its snapshots arrive.
-const query = new URLSearchParams(location.search);
 window.testStoreReady = Promise.all([
-  ...query.getAll('remove').map((path) => testStore.remove(path)),
-  ...query.getAll('clear').map((collection) => testStore.clear(collection)),
+  ...request.remove.map((path) => testStore.remove(path)),
+  ...request.clear.map((collection) => testStore.clear(collection)),
 ]).then(() => {});

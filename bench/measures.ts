@@ -1,0 +1,316 @@
+// The measures: each opens fresh phone pages, takes its figure over the runs and records it.
+import { basename, join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openHarness } from '../build/phone.ts';
+import { harnessUrl } from '../harness/harness_url.ts';
+import { appScripts, gzipSize, kilobytes } from './bundle_size.ts';
+import { phone, phonePage, throttledPage } from './phone_page.ts';
+import type { Report } from './report.ts';
+import { tipDocuments } from './tip_documents.ts';
+
+/** What every measure needs: the browser, the two served builds and where figures go. */
+export interface Bench {
+  readonly browser: Browser;
+  readonly runs: number;
+  /** The repository root, where the builds are. */
+  readonly root: string;
+  readonly appUrl: string;
+  readonly harnessOrigin: string;
+  readonly report: Report;
+}
+
+/** Resolves in the page after the next frame has been painted. */
+const afterPaint = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+
+async function measureFirstPaint(bench: Bench) {
+  const paint: number[] = [];
+  const scriptBefore: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const { context, page } = await phonePage(bench.browser);
+    await page.goto(bench.appUrl);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    const { fcp, scripts } = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' ||
+            entry.name.endsWith('.js'),
+        )
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= fcp)
+        .map((entry) => new URL(entry.name).pathname);
+      return { fcp, scripts };
+    });
+    paint.push(Math.round(fcp));
+    scriptBefore.push(
+      kilobytes(scripts.reduce((sum, path) => sum + gzipSize(join(bench.root, 'dist', path)), 0)),
+    );
+    await context.close();
+  }
+  bench.report.record(
+    'JS loaded before the splash first paint (gzip)',
+    'KB',
+    '≤ 80 KB',
+    scriptBefore,
+  );
+  bench.report.record('navigation start → splash first paint', 'ms', 'report', paint);
+}
+
+async function measureScriptsNeededForSplash(bench: Bench): Promise<void> {
+  // The splash is in the page itself: with every script held back it still paints.
+  const context = await phone(bench.browser);
+  await context.route('**/*.js', () => {});
+  const page = await throttledPage(context);
+  await page.goto(bench.appUrl, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  const logoShown = await page.locator('.splash-logo').isVisible();
+  await context.close();
+  console.log(`  splash paints with every script held back: ${logoShown ? 'yes' : 'no'}`);
+}
+
+function measureBundle(bench: Bench) {
+  const scripts = appScripts(join(bench.root, 'dist'));
+  const total = scripts.reduce((sum, path) => sum + gzipSize(path), 0);
+  bench.report.record('JS of the whole app (gzip, without the service worker)', 'KB', '≤ 250 KB', [
+    kilobytes(total),
+  ]);
+  bench.report.record('service worker (gzip)', 'KB', 'report', [
+    kilobytes(gzipSize(join(bench.root, 'dist', 'sw.js'))),
+  ]);
+  const biggest = scripts
+    .map((path) => [basename(path), kilobytes(gzipSize(path))] as const)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`    chunks: ${biggest.map(([name, size]) => `${name} ${size} KB`).join(', ')}`);
+}
+
+async function measureHandOver(bench: Bench) {
+  const values: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const { context, page } = await phonePage(bench.browser);
+    await page.goto(bench.appUrl);
+    const elapsed = await page.evaluate(
+      (afterPaintSource) =>
+        new Promise<number>((resolve) => {
+          const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('.splash')) return;
+            observer.disconnect();
+            const handedOver = performance.now();
+            void afterPaint().then(() => resolve(performance.now() - handedOver));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+      afterPaint.toString(),
+    );
+    await page.getByText('FIXED VIP TIPS').waitFor();
+    values.push(Math.round(elapsed));
+    await context.close();
+  }
+  bench.report.record(
+    'splash hand-over → home menu painted and free for a tap',
+    'ms',
+    '≤ 100 ms',
+    values,
+  );
+}
+
+/** Opens the harness on an emptied "odds" category and waits for its (empty) list. */
+async function openEmptyCategory(page: Page, harnessOrigin: string): Promise<void> {
+  await openHarness(
+    page,
+    harnessUrl(harnessOrigin, { clear: ['odds'], watch: ['odds'], route: '/tips/odds' }),
+  );
+  await page.getByRole('heading', { name: '2+ Daily Odds' }).waitFor();
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading tips"]'));
+}
+
+async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<number> {
+  const documents = tipDocuments(count, harnessOrigin);
+  return page.evaluate(
+    async ({ documents, count, afterPaintSource }) => {
+      const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
+      await window.testStore.putMany('odds', documents);
+      await new Promise<void>((resolve) => {
+        const check = () =>
+          document.querySelector('[data-row-kind="tip"]')
+            ? resolve()
+            : requestAnimationFrame(check);
+        check();
+      });
+      await afterPaint();
+      const painted = performance.now();
+      const arrival = window.snapshotArrivals.find(
+        (a) => a.collection === 'odds' && a.size === count,
+      );
+      if (!arrival) throw new Error(`no snapshot of ${count} tips arrived`);
+      return painted - arrival.at;
+    },
+    { documents, count, afterPaintSource: afterPaint.toString() },
+  );
+}
+
+async function measureListPaint(bench: Bench) {
+  for (const count of [50, 500, 5000]) {
+    const values: number[] = [];
+    for (let run = 0; run < bench.runs; run++) {
+      const { context, page } = await phonePage(bench.browser);
+      await openEmptyCategory(page, bench.harnessOrigin);
+      values.push(Math.round(await loadTips(page, count, bench.harnessOrigin)));
+      await context.close();
+    }
+    bench.report.record(
+      `snapshot delivered → list painted, ${count} tips`,
+      'ms',
+      count === 5000 ? '≤ 2× the 50-tip figure' : 'report',
+      values,
+    );
+  }
+}
+
+/** The store SDK's chunk: by far the largest script of the build. */
+function storeChunk(root: string): string {
+  const bySize = appScripts(join(root, 'dist-e2e')).sort((a, b) => gzipSize(b) - gzipSize(a));
+  return basename(bySize[0]!);
+}
+
+async function measurePlaceholders(bench: Bench) {
+  const busy: number[] = [];
+  const commits: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const context = await phone(bench.browser);
+    // Hold the store's SDK back so the category stays in its loading state.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`**/${storeChunk(bench.root)}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await throttledPage(context);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(harnessUrl(bench.harnessOrigin, { route: '/tips/odds' }), {
+      waitUntil: 'commit',
+    });
+    await page.locator('[aria-label="Loading tips"]').waitFor();
+    await page.waitForTimeout(500);
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
+    };
+    const commitsBefore = await page.evaluate(
+      () => (window as unknown as { benchCounters: { commits: number } }).benchCounters.commits,
+    );
+    const before = await taskSeconds();
+    await page.waitForTimeout(10_000);
+    const after = await taskSeconds();
+    const commitsAfter = await page.evaluate(
+      () => (window as unknown as { benchCounters: { commits: number } }).benchCounters.commits,
+    );
+    busy.push(Math.round(((after - before) / 10) * 1000) / 10);
+    commits.push(commitsAfter - commitsBefore);
+    release();
+    await context.close();
+  }
+  bench.report.record('main thread busy during 10 s of placeholders', '%', '≤ 2 %', busy);
+  bench.report.record('React commits during 10 s of placeholders', 'commits', '0', commits);
+}
+
+async function measureReopen(bench: Bench) {
+  const values: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const { context, page } = await phonePage(bench.browser);
+    await openEmptyCategory(page, bench.harnessOrigin);
+    await loadTips(page, 50, bench.harnessOrigin);
+    await page.goBack();
+    await page.getByText('FIXED VIP TIPS').waitFor();
+    const framesBeforeList = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const screens = document.querySelectorAll('section.screen');
+            const opened = screens[screens.length - 1];
+            if (screens.length < 2 || !opened) return;
+            observer.disconnect();
+            let frames = 0;
+            const check = () => {
+              if (opened.querySelector('[data-row-kind="tip"]')) return resolve(frames);
+              frames += 1;
+              requestAnimationFrame(check);
+            };
+            check();
+          });
+          observer.observe(document.getElementById('root')!, { childList: true });
+        }),
+    );
+    await page.getByRole('button', { name: /2\+ Daily Odds/ }).click();
+    values.push(await framesBeforeList);
+    await context.close();
+  }
+  bench.report.record('re-opening a category: frames before its list shows', 'frames', '0', values);
+}
+
+async function measureLargeList(bench: Bench) {
+  const heap: number[] = [];
+  const longTasks: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const { context, page } = await phonePage(bench.browser);
+    const cdp = await context.newCDPSession(page);
+    await openEmptyCategory(page, bench.harnessOrigin);
+    await loadTips(page, 5000, bench.harnessOrigin);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    heap.push(Math.round((usedSize / 1024 / 1024) * 10) / 10);
+
+    await page.evaluate(() => {
+      const counters = window as unknown as { benchLongTasks: number };
+      counters.benchLongTasks = 0;
+      new PerformanceObserver(
+        (list) => (counters.benchLongTasks += list.getEntries().length),
+      ).observe({ type: 'longtask' });
+    });
+    for (let fling = 0; fling < 4; fling++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 206,
+        y: 700,
+        yDistance: -4000,
+        speed: 6000,
+        gestureSourceType: 'touch',
+      });
+    }
+    await page.waitForTimeout(300);
+    longTasks.push(
+      await page.evaluate(() => (window as unknown as { benchLongTasks: number }).benchLongTasks),
+    );
+    await context.close();
+  }
+  bench.report.record('JS heap with a 5,000-tip category loaded', 'MB', '≤ 40 MB', heap);
+  bench.report.record(
+    'long tasks (> 50 ms) while fling-scrolling 5,000 tips',
+    'tasks',
+    '0',
+    longTasks,
+  );
+}
+
+export async function measureAll(bench: Bench): Promise<void> {
+  measureBundle(bench);
+  await measureFirstPaint(bench);
+  await measureScriptsNeededForSplash(bench);
+  await measureHandOver(bench);
+  await measureListPaint(bench);
+  await measurePlaceholders(bench);
+  await measureReopen(bench);
+  await measureLargeList(bench);
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { harnessPath, harnessUrl, readHarnessQuery, type HarnessOptions } from './harness_url.ts';
+
+const origin = 'http://127.0.0.1:4392';
+
+function readBack(address: string) {
+  const url = new URL(address);
+  return { path: url.pathname, hash: url.hash, request: readHarnessQuery(url.search) };
+}
+
+describe('the harness address', () => {
+  it.each<[string, HarnessOptions, ReturnType<typeof readBack>]>([
+    [
+      'no options',
+      {},
+      { path: harnessPath, hash: '', request: { clear: [], remove: [], watch: [] } },
+    ],
+    [
+      'an emptied, watched category opened by its route',
+      { clear: ['odds'], watch: ['odds'], route: '/tips/odds' },
+      {
+        path: harnessPath,
+        hash: '#/tips/odds',
+        request: { clear: ['odds'], remove: [], watch: ['odds'] },
+      },
+    ],
+    [
+      'several of a kind, in order, and a document path with its slash',
+      { remove: ['messages/varlo_message', 'odds/a b&c'], watch: ['cs', '10p'] },
+      {
+        path: harnessPath,
+        hash: '',
+        request: {
+          clear: [],
+          remove: ['messages/varlo_message', 'odds/a b&c'],
+          watch: ['cs', '10p'],
+        },
+      },
+    ],
+  ])('%s reads back as it was built', (_, options, expected) => {
+    expect(readBack(harnessUrl(origin, options))).toEqual(expected);
+  });
+
+  it('keeps the route out of the query, so the page never reads it as a change', () => {
+    const url = new URL(harnessUrl(origin, { route: '/tips/unov?clear=unov' }));
+    expect(readHarnessQuery(url.search).clear).toEqual([]);
+  });
+
+  it('refuses to watch a collection that is no category', () => {
+    expect(() => readHarnessQuery('?watch=odds&watch=nope')).toThrow('?watch=nope');
+  });
+});

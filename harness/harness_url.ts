@@ -1,0 +1,49 @@
+// The harness page's address: which demo documents to drop before any screen reads them, which
+// categories to clock, and where in the app to start. Built by tests, read back by the page.
+import { findCategory, type SectionKey } from '../src/models/category.ts';
+
+/** Where the harness build serves the page. */
+export const harnessPath = '/harness/harness.html';
+
+export interface HarnessOptions {
+  /** Collections emptied before any screen reads them. */
+  readonly clear?: readonly string[];
+  /** Documents deleted before any screen reads them, such as `messages/varlo_message`. */
+  readonly remove?: readonly string[];
+  /** Categories whose snapshot arrivals the page records in `window.snapshotArrivals`. */
+  readonly watch?: readonly SectionKey[];
+  /** The app's own address to open, such as `/tips/odds`. */
+  readonly route?: string;
+}
+
+export interface HarnessRequest {
+  readonly clear: readonly string[];
+  readonly remove: readonly string[];
+  readonly watch: readonly SectionKey[];
+}
+
+const listKeys = ['clear', 'remove', 'watch'] as const;
+
+export function harnessUrl(origin: string, options: HarnessOptions = {}): string {
+  const url = new URL(harnessPath, origin);
+  for (const key of listKeys)
+    for (const value of options[key] ?? []) url.searchParams.append(key, value);
+  if (options.route !== undefined) url.hash = options.route;
+  return url.href;
+}
+
+/** Reads the page's own query string; a watched name that is no category is a mistake. */
+export function readHarnessQuery(search: string): HarnessRequest {
+  const query = new URLSearchParams(search);
+  return {
+    clear: query.getAll('clear'),
+    remove: query.getAll('remove'),
+    watch: query.getAll('watch').map(sectionKey),
+  };
+}
+
+function sectionKey(name: string): SectionKey {
+  const category = findCategory(name);
+  if (!category) throw new Error(`?watch=${name}: no category has that collection`);
+  return category.collection;
+}
