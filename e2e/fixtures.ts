@@ -28,4 +28,15 @@ export async function openHarness(page: Page, query = ''): Promise<void> {
   await page.evaluate(() => window.testStoreReady);
 }
 
+/** Waits until the service worker controls the page, as it does from the first visit on. */
+export async function waitForControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
 export { expect };

@@ -22,7 +22,12 @@ declare const self: ServiceWorkerGlobalScope;
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Only the app's own page: a visit to /robots.txt or a missing path goes to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [/^\/(index\.html)?(\?|$)/],
+  }),
+);
 
 // Badges and competition logos: served from disk once seen, refreshed after a month.
 registerRoute(
