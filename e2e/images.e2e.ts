@@ -38,7 +38,7 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ context }) => {
-  // They resolve to 127.0.0.1, so they pass the loopback-only guard too.
+  // The resolver rule above sends these names to 127.0.0.1, so the tests stay on this machine.
   await context.route(
     (url) => url.hostname.endsWith('.badges.test'),
     (route) => route.continue(),
