@@ -48,6 +48,9 @@ function securityHeaders(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  // Screens live in the address fragment, so "/" is the only page: any other missing path is a
+  // 404, not index.html, as on Firebase Hosting.
+  appType: 'mpa',
   resolve: {
     alias: {
       re2js: fileURLToPath(new URL('./src/platform/firebase/re2js_stub.ts', import.meta.url)),

@@ -39,6 +39,35 @@ describe('checkAppConfig', () => {
     );
   });
 
+  const allFirebase = (value: string) =>
+    Object.fromEntries(Object.keys(firebase).map((key) => [key, value]));
+  it.each([
+    [
+      'a project id of one space alone',
+      { VITE_FIREBASE_PROJECT_ID: ' ' },
+      /missing VITE_FIREBASE_API_KEY, .*VITE_FIREBASE_PROJECT_ID/,
+    ],
+    [
+      'every Firebase setting blank',
+      allFirebase('  '),
+      /missing VITE_FIREBASE_API_KEY, .*VITE_FIREBASE_STORAGE_BUCKET$/,
+    ],
+    [
+      'one blank setting in a full project',
+      { ...firebase, VITE_FIREBASE_STORAGE_BUCKET: '\t ' },
+      /missing VITE_FIREBASE_STORAGE_BUCKET$/,
+    ],
+    ['a blank web push key', { VITE_FIREBASE_VAPID_KEY: ' ' }, /VITE_FIREBASE_VAPID_KEY is blank$/],
+  ])('refuses %s like a missing one', (_, settings, message) => {
+    expect(() => checkAppConfig({ ...addresses, ...settings })).toThrow(message);
+  });
+
+  it('takes empty values, as .env lists them, for settings left out', () => {
+    expect(() =>
+      checkAppConfig({ ...addresses, ...allFirebase(''), VITE_FIREBASE_VAPID_KEY: '' }),
+    ).not.toThrow();
+  });
+
   it('names the missing parts of an incomplete Firebase project, with every other problem', () => {
     const env = {
       ...firebase,

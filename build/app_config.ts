@@ -20,12 +20,22 @@ const firebaseKeys = {
 
 const addressKeys = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] as const;
 
+const vapidKey = 'VITE_FIREBASE_VAPID_KEY';
+
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
 }
 
+type Env = Record<string, string | undefined>;
+
+/** An empty value (`KEY=` in .env) leaves a setting out; anything else is meant as a value. */
+const isGiven = (env: Env, key: string): boolean => (env[key] ?? '') !== '';
+
+/** A value of only spaces counts as missing: the app would take it for a real one. */
+const isBlank = (env: Env, key: string): boolean => (env[key] ?? '').trim() === '';
+
 /** Throws an AppConfigError naming every bad setting. */
-export function checkAppConfig(env: Record<string, string | undefined>): void {
+export function checkAppConfig(env: Env): void {
   const problems: string[] = [];
   for (const key of addressKeys) {
     const value = env[key]?.trim();
@@ -33,12 +43,13 @@ export function checkAppConfig(env: Record<string, string | undefined>): void {
     else if (!isWebAddress(value))
       problems.push(`${key} must be an absolute http(s) URI, got "${value}"`);
   }
-  const firebaseValues = Object.values(firebaseKeys).map((key) => [key, env[key]?.trim()] as const);
-  const set = firebaseValues.filter(([, value]) => value);
-  if (set.length > 0 && set.length < firebaseValues.length) {
-    const missing = firebaseValues.filter(([, value]) => !value).map(([key]) => key);
-    problems.push(`Firebase settings are incomplete; missing ${missing.join(', ')}`);
+  const firebaseNames = Object.values(firebaseKeys);
+  if (firebaseNames.some((key) => isGiven(env, key))) {
+    const missing = firebaseNames.filter((key) => isBlank(env, key));
+    if (missing.length > 0)
+      problems.push(`Firebase settings are incomplete; missing ${missing.join(', ')}`);
   }
+  if (isGiven(env, vapidKey) && isBlank(env, vapidKey)) problems.push(`${vapidKey} is blank`);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

@@ -34,6 +34,7 @@ describe('the production build', { timeout: 60_000 }, () => {
     ],
     [{ VITE_DRAWER_URL: '/relative/page' }, 'VITE_DRAWER_URL must be an absolute http(s) URI'],
     [{ VITE_FIREBASE_PROJECT_ID: 'only-a-project-id' }, 'Firebase settings are incomplete'],
+    [{ VITE_FIREBASE_PROJECT_ID: ' ' }, 'missing VITE_FIREBASE_API_KEY'],
   ])('stops on %o and says why', (settings, message) => {
     const { status, output, outDir } = build(settings);
     expect(status).not.toBe(0);

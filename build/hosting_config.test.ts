@@ -11,7 +11,7 @@ interface HeaderRule {
 interface FirebaseConfig {
   hosting: {
     public: string;
-    rewrites: { source: string; destination: string }[];
+    rewrites?: { source: string; destination: string }[];
     headers: HeaderRule[];
   };
 }
@@ -69,9 +69,23 @@ describe('firebase.json hosting', () => {
     expect(servedHeaders('/')['Content-Security-Policy']).toContain("script-src 'self';");
   });
 
-  it('serves the production build as a single-page app', () => {
+  it('serves the production build', () => {
     expect(firebase.hosting.public).toBe('dist');
-    expect(firebase.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+  });
+
+  // Screens live in the address fragment, so "/" (index.html itself) is the app's only page.
+  it.each(['/robots.txt', '/favicon.ico', '/assets/index-gone.js', '/no/such/page'])(
+    'answers %s with its own file or a 404, never the app page',
+    (path) => {
+      const rewrites = firebase.hosting.rewrites ?? [];
+      expect(rewrites.filter((rule) => globMatches(rule.source, path))).toEqual([]);
+    },
+  );
+
+  it('has a robots.txt of its own', () => {
+    const robots = readFileSync('public/robots.txt', 'utf8');
+    expect(robots).toMatch(/^User-agent: \*$/m);
+    expect(robots).not.toContain('<');
   });
 });
 

@@ -27,6 +27,8 @@ const pageDirectives: Directives = {
   'base-uri': ["'self'"],
   'form-action': ["'none'"],
   'frame-ancestors': ["'none'"],
+  // Badge addresses stored as http: load over https instead of failing.
+  'upgrade-insecure-requests': [],
 };
 
 // The worker fetches the https images pages show (for its disk cache), so it may reach any https host.

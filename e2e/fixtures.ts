@@ -19,4 +19,15 @@ export function openHarness(page: Page, options: HarnessOptions = {}): Promise<v
   return openHarnessAt(page, harnessUrl(harnessOrigin, options));
 }
 
+/** Waits until the service worker controls the page, as it does from the first visit on. */
+export async function waitForControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
 export { expect };

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, waitForControl } from './fixtures.ts';
 import { startPreview, type PreviewServer } from '../build/preview_server.ts';
 
 let server: PreviewServer | undefined;
@@ -8,16 +7,6 @@ test.afterEach(async () => {
   await server?.stop();
   server = undefined;
 });
-
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
 
 async function serverIsGone(url: string): Promise<boolean> {
   return fetch(url).then(

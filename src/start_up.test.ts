@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { startUp, type PermissionStatus, type StartUpServices } from './start_up.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  backgroundHandlerBound,
+  startUp,
+  type PermissionStatus,
+  type StartUpServices,
+} from './start_up.ts';
 
 type Step = keyof StartUpServices;
 
@@ -77,5 +82,56 @@ describe('startUp', () => {
     await expect(startUp(fake)).resolves.toBe(true);
     expect(calls.at(-1)).toBe('showApp');
     expect(logged[0]?.[1]).toEqual(new Error('registerBackgroundHandler broke'));
+  });
+});
+
+describe('startUp with a slow background handler', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** A registration that settles after `ms`, or never. */
+  function registration(ms: number | 'never', fails = false) {
+    return () =>
+      new Promise<void>((resolve, reject) => {
+        if (ms === 'never') return;
+        setTimeout(() => (fails ? reject(new Error('sw.js 503')) : resolve()), ms);
+      });
+  }
+
+  const slowLine = `Background messages are not registered after ${backgroundHandlerBound} ms; starting without them`;
+
+  it.each<[string, ReturnType<typeof registration>, number, unknown[][]]>([
+    ['answers within the bound', registration(100), 100, []],
+    [
+      'fails within the bound',
+      registration(100, true),
+      100,
+      [['Background messages are unavailable:', new Error('sw.js 503')]],
+    ],
+    ['never answers', registration('never'), backgroundHandlerBound, [[slowLine]]],
+    ['answers after the bound', registration(5_000), backgroundHandlerBound, [[slowLine]]],
+  ])('shows the app in time when the registration %s', async (_, register, shownAt, logs) => {
+    const { fake, calls, logged } = services('settled');
+    fake.registerBackgroundHandler = register;
+    const started = startUp(fake);
+    await vi.advanceTimersByTimeAsync(shownAt - 1);
+    expect(calls).not.toContain('showApp');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.at(-1)).toBe('showApp');
+    await expect(started).resolves.toBe(true);
+    expect(logged).toEqual(logs);
+  });
+
+  it('still logs a registration that fails after the app is shown', async () => {
+    const { fake, calls, logged } = services('settled');
+    fake.registerBackgroundHandler = registration(3_000, true);
+    void startUp(fake);
+    await vi.advanceTimersByTimeAsync(backgroundHandlerBound);
+    expect(calls.at(-1)).toBe('showApp');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(logged).toEqual([
+      [slowLine],
+      ['Background messages are unavailable:', new Error('sw.js 503')],
+    ]);
   });
 });

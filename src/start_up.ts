@@ -26,12 +26,34 @@ export async function startUp(services: StartUpServices): Promise<boolean> {
     services.log('Start-up failed:', error);
     return false;
   }
-  try {
-    await services.registerBackgroundHandler();
-  } catch (error) {
-    // Background messages are only logged; the app itself works without them.
-    services.log('Background messages are unavailable:', error);
-  }
+  await registerWithinBound(services);
   services.showApp();
   return true;
+}
+
+/** How long the app waits for the background handler before it shows itself anyway. */
+export const backgroundHandlerBound = 500;
+
+// Background messages are only logged and the app works without them, so a worker script that
+// answers slowly, or never, must not keep the splash up.
+async function registerWithinBound(services: StartUpServices): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outcome = await Promise.race([
+    services.registerBackgroundHandler().then(
+      () => 'done' as const,
+      (error: unknown) => {
+        services.log('Background messages are unavailable:', error);
+        return 'done' as const;
+      },
+    ),
+    new Promise<'slow'>((resolve) => {
+      timer = setTimeout(() => resolve('slow'), backgroundHandlerBound);
+    }),
+  ]);
+  clearTimeout(timer);
+  if (outcome === 'slow') {
+    services.log(
+      `Background messages are not registered after ${backgroundHandlerBound} ms; starting without them`,
+    );
+  }
 }

@@ -10,7 +10,6 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import { firebaseOptions } from './platform/app_config.ts';
 
@@ -22,23 +21,46 @@ declare const self: ServiceWorkerGlobalScope;
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Only the app's own page: a visit to /robots.txt or a missing path goes to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [/^\/(index\.html)?(\?|$)/],
+  }),
+);
 
-// Badges and competition logos: served from disk once seen, refreshed after a month.
+// Badges and competition logos. A host that allows CORS gives a response the worker can check,
+// so a real image goes to the disk cache. Most hosts send no CORS headers: their images are
+// fetched as the page asked and left to the browser's HTTP cache, as an opaque response costs
+// megabytes of quota.
+const cachedImages = new CacheFirst({
+  cacheName: 'images',
+  plugins: [
+    { cacheWillUpdate: async ({ response }) => (isCacheableImage(response) ? response : null) },
+    new ExpirationPlugin({
+      maxEntries: 400,
+      maxAgeSeconds: 30 * 24 * 60 * 60,
+      purgeOnQuotaError: true,
+    }),
+  ],
+});
+
+function isCacheableImage(response: Response): boolean {
+  const type = response.headers.get('Content-Type') ?? '';
+  return response.status === 200 && /^image\//i.test(type);
+}
+
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'),
-  new CacheFirst({
-    cacheName: 'images',
-    plugins: [
-      // Only CORS responses: opaque ones can't be checked and cost megabytes of quota each.
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({
-        maxEntries: 400,
-        maxAgeSeconds: 30 * 24 * 60 * 60,
-        purgeOnQuotaError: true,
-      }),
-    ],
-  }),
+  async ({ request, event }) => {
+    const cors = new Request(request.url, { mode: 'cors', credentials: 'omit' });
+    try {
+      const response = await cachedImages.handle({ request: cors, event });
+      if (isCacheableImage(response)) return response;
+    } catch {
+      // Not a CORS host, or offline with nothing cached: the plain request below decides.
+    }
+    return fetch(request);
+  },
 );
 
 function _firebaseMessagingBackgroundHandler(message: MessagePayload): void {

@@ -31,13 +31,27 @@ describe('fromMap', () => {
     ['fixtureId', 2 ** 53, `fixtureId: expected an integer, got ${2 ** 53}`],
     ['fixtureId', Number.NaN, 'fixtureId: expected an integer, got NaN'],
     ['odds', 1.85, 'odds: expected text, got 1.85'],
-    ['uploadTime', { seconds: 1 }, 'uploadTime: expected text, got a object'],
+    ['uploadTime', { seconds: 1 }, 'uploadTime: expected text, got an object'],
+    ['country', () => 'England', 'country: expected text, got a function'],
     ['isWon', 'true', 'isWon: expected a boolean, got "true"'],
     ['isTopPick', 0, 'isTopPick: expected a boolean, got 0'],
     ['homeScore', 2, 'homeScore: expected text or null, got 2'],
     ['awayScore', ['1'], 'awayScore: expected text or null, got a list'],
   ])('fails when %s is %j', (key, value, message) => {
     expect(() => fromMap(tipDocument({ [key]: value }))).toThrow(message);
+  });
+
+  const forty = 'x'.repeat(40);
+  it.each([
+    ['a text of 40 characters in full', forty, `"${forty}"`],
+    ['a text of 41 characters cut to 40', `${forty}y`, `"${forty}"…`],
+    ['a text of 20,000 characters cut to 40', 'x'.repeat(20_000), `"${forty}"…`],
+    ['an emoji at the cut whole', `${'x'.repeat(39)}⚽⚽`, `"${'x'.repeat(39)}⚽"…`],
+    ['a cut text still escaped', `"\n${'x'.repeat(50)}`, `"\\"\\n${'x'.repeat(38)}"…`],
+  ])('quotes %s', (_, value, shown) => {
+    expect(() => fromMap(tipDocument({ fixtureId: value }))).toThrow(
+      new OddModelFormatError(`fixtureId: expected an integer, got ${shown}`),
+    );
   });
 
   it('names the first bad field in layout order', () => {

@@ -66,10 +66,26 @@ const expectedText: Record<FieldKind, string> = {
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return quoteShortened(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
+  const kind = typeof value;
+  return /^[aeiou]/.test(kind) ? `an ${kind}` : `a ${kind}`;
+}
+
+// The message is shown on screen, so a long bad value is cut to what a reader can take in.
+const quotedLength = 40;
+
+function quoteShortened(text: string): string {
+  let start = '';
+  let length = 0;
+  // By code point, so an emoji is never split in half.
+  for (const char of text) {
+    if (length === quotedLength) return `${JSON.stringify(start)}…`;
+    start += char;
+    length += 1;
+  }
+  return JSON.stringify(text);
 }
 
 function fits(kind: FieldKind, value: unknown): boolean {

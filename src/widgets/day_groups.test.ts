@@ -37,6 +37,30 @@ describe('groupTotal', () => {
     expect(groupTotal(odds)).toEqual(expected);
   });
 
+  const huge = '1' + '0'.repeat(200);
+  it.each<[string, string[], GroupTotal]>([
+    [
+      '1e20 written out',
+      ['100000000000000000000'],
+      { kind: 'product', text: '100000000000000000000.00' },
+    ],
+    [
+      'exactly 1e21',
+      ['1000000000', '1000000000', '1000'],
+      { kind: 'product', text: '1000000000000000000000.00' },
+    ],
+    [
+      '2^80',
+      ['1208925819614629174706176'],
+      { kind: 'product', text: '1208925819614629174706176.00' },
+    ],
+    ['two odds of 200 nines', ['9'.repeat(200), '9'.repeat(200)], { kind: 'unknown' }],
+    ['one odds text beyond any number', ['9'.repeat(400)], { kind: 'unknown' }],
+    ['an overflow times zero', [huge, huge, '0'], { kind: 'unknown' }],
+  ])('writes %s in fixed-point, or unknown when not finite', (_, odds, expected) => {
+    expect(groupTotal(odds)).toEqual(expected);
+  });
+
   it('checks every text, not only the first', () => {
     expect(groupTotal(['2.00', '1.50', ''])).toEqual({ kind: 'unknown' });
   });

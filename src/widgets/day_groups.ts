@@ -3,8 +3,9 @@ import type { OddModel } from '../models/odd_model.ts';
 
 /**
  * The group total. `product`: the product of the group's odds in fixed-point with two decimals.
- * `unknown`: some odds text in the group is not a plain decimal number, so no product exists
- * The list then shows a neutral mark in that group's total chip only, not a broken screen.
+ * `unknown`: some odds text in the group is not a plain decimal number, or the product is too
+ * large for a number, so no product exists. The list then shows a neutral mark in that group's
+ * total chip only, not a broken screen.
  */
 export type GroupTotal =
   { readonly kind: 'product'; readonly text: string } | { readonly kind: 'unknown' };
@@ -37,7 +38,14 @@ export function groupTotal(odds: readonly string[]): GroupTotal {
     if (value === null) return { kind: 'unknown' };
     product *= value;
   }
-  return { kind: 'product', text: product.toFixed(2) };
+  // Two huge odds overflow to Infinity; that is no total either.
+  if (!Number.isFinite(product)) return { kind: 'unknown' };
+  return { kind: 'product', text: fixedPointTwoDecimals(product) };
+}
+
+/** `toFixed` writes 1e21 and above in exponent form; numbers that large are whole anyway. */
+function fixedPointTwoDecimals(value: number): string {
+  return value < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
 }
 
 /** Splits tips into day groups by exact `uploadTime` text, groups in first-seen order. */

@@ -28,7 +28,8 @@ describe('NetworkImage', () => {
     expect(circle && getComputedStyle(circle).strokeWidth).toBe('2px');
     await waitFor(() => box(container).dataset.imageStatus === 'loaded');
     const img = container.querySelector('img');
-    expect(img?.getAttribute('crossorigin')).toBe('anonymous');
+    // Most image hosts send no CORS headers, and a CORS request to them fails.
+    expect(img?.hasAttribute('crossorigin')).toBe(false);
     expect(img?.getAttribute('loading')).toBe('lazy');
     expect(img?.getAttribute('decoding')).toBe('async');
     expect(img?.alt).toBe('Arsenal');

@@ -1,6 +1,7 @@
 // The app's one network-image component: a thin circular spinner while the image loads, a
 // fallback icon when it cannot be loaded. Only http: and https: addresses are fetched; anything
-// else goes straight to the fallback. The service worker caches the responses on disk.
+// else goes straight to the fallback. No CORS request, so images show from any host; the service
+// worker keeps those it can check on disk.
 import { useCallback, useState } from 'react';
 import { isWebAddress } from '../utils/web_address.ts';
 import { Icon, type IconName } from './icon.tsx';
@@ -51,7 +52,6 @@ function NetworkImageForSource({ src, alt, size, fallbackIcon }: NetworkImagePro
             alt={alt}
             width={size}
             height={size}
-            crossOrigin="anonymous"
             loading="lazy"
             decoding="async"
             draggable={false}

@@ -1,0 +1,78 @@
+// Loopback https image hosts for the badge tests: with or without CORS headers, answering an
+// image or an HTML page (switchable while the test runs).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Tls {
+  readonly key: Buffer;
+  readonly cert: Buffer;
+}
+
+export interface ImageHost {
+  readonly port: number;
+  /** What the host answers from now on. */
+  answer: 'image' | 'html';
+  stop(): Promise<void>;
+}
+
+// A 1×1 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A throwaway self-signed key pair; the test browser ignores certificate errors. */
+export function selfSignedTls(): Tls {
+  const dir = mkdtempSync(join(tmpdir(), 'image-host-'));
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+      ].concat(['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=badges.test']),
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function startImageHost(
+  tls: Tls,
+  { cors, answer }: { cors: boolean; answer: ImageHost['answer'] },
+): Promise<ImageHost> {
+  const server = createServer(tls, (_, response) => {
+    const image = host.answer === 'image';
+    response.writeHead(200, {
+      'Content-Type': image ? 'image/png' : 'text/html',
+      // No HTTP caching, so a second load shows what the worker kept, not what the browser did.
+      'Cache-Control': 'no-store',
+      ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
+    });
+    response.end(image ? png : '<!doctype html><p>Not an image</p>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const host: ImageHost = {
+    port: (server.address() as AddressInfo).port,
+    answer,
+    stop: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+  return host;
+}

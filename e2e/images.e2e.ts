@@ -1,0 +1,110 @@
+// Badges from real-world image hosts, through the installed service worker: most hosts send no
+// CORS headers, some answer with an HTML page, and some addresses are stored as http:.
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
+import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { expect, openHarness, test, waitForControl } from './fixtures.ts';
+import { selfSignedTls, startImageHost, type ImageHost } from './image_hosts.ts';
+
+// Named hosts on this machine: the page's policy upgrades http: only for hosts that are not
+// loopback addresses, so the upgrade needs a name. The hosts' certificates are self-signed, and
+// the context's ignoreHTTPSErrors does not reach the service worker's fetches.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs,
+      '--host-resolver-rules=MAP *.badges.test 127.0.0.1',
+      '--ignore-certificate-errors',
+    ],
+  },
+});
+
+let plain: ImageHost;
+let cors: ImageHost;
+let html: ImageHost;
+
+test.beforeAll(async () => {
+  const tls = selfSignedTls();
+  [plain, cors, html] = await Promise.all([
+    startImageHost(tls, { cors: false, answer: 'image' }),
+    startImageHost(tls, { cors: true, answer: 'image' }),
+    startImageHost(tls, { cors: true, answer: 'html' }),
+  ]);
+});
+
+test.afterAll(async () => {
+  await Promise.all([plain, cors, html].map((host) => host.stop()));
+});
+
+test.beforeEach(async ({ context }) => {
+  // The resolver rule above sends these names to 127.0.0.1, so the tests stay on this machine.
+  await context.route(
+    (url) => url.hostname.endsWith('.badges.test'),
+    (route) => route.continue(),
+  );
+});
+
+const address = (scheme: 'http' | 'https', name: string, host: ImageHost, file: string) =>
+  `${scheme}://${name}.badges.test:${host.port}/${file}`;
+
+/** Opens the Odds screen on one tip with these badge addresses, with the worker in control. */
+async function showTip(page: Page, icons: Record<string, string>) {
+  await openHarness(page, { clear: ['odds'] });
+  await waitForControl(page);
+  await page.evaluate((tip) => window.testStore.putMany('odds', [tip]), tipDocument(icons));
+  await page.locator('[data-collection="odds"]').click();
+  const card = page.getByTestId('odd-item').first();
+  await expect(card).toBeVisible();
+  return (alt: string) =>
+    card.locator(`[data-image-status]:is([aria-label="${alt}"], :has(img[alt="${alt}"]))`);
+}
+
+const cachedImages = (page: Page) =>
+  page.evaluate(async () => {
+    const keys = await (await caches.open('images')).keys();
+    return keys.map((request) => request.url).sort();
+  });
+
+test('badges show from hosts with and without CORS; only CORS images go to the disk cache', async ({
+  page,
+}) => {
+  html.answer = 'html';
+  const icons = {
+    homeTeamIcon: address('https', 'plain', plain, 'home.png'),
+    awayTeamIcon: address('https', 'cors', cors, 'away.png'),
+    leagueIcon: address('https', 'html', html, 'league.png'),
+  };
+  const image = await showTip(page, icons);
+
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'loaded');
+  await expect(image('Chelsea')).toHaveAttribute('data-image-status', 'loaded');
+  await expect(image('Premier League')).toHaveAttribute('data-image-status', 'failed');
+  await expect.poll(() => cachedImages(page)).toEqual([icons.awayTeamIcon]);
+});
+
+test('an HTML answer is not kept: the badge shows once its host serves the image', async ({
+  page,
+}) => {
+  html.answer = 'html';
+  const icons = { leagueIcon: address('https', 'html', html, 'league-later.png') };
+  let image = await showTip(page, icons);
+  await expect(image('Premier League')).toHaveAttribute('data-image-status', 'failed');
+
+  html.answer = 'image';
+  image = await showTip(page, icons);
+  await expect(image('Premier League')).toHaveAttribute('data-image-status', 'loaded');
+  await expect.poll(() => cachedImages(page)).toContain(icons.leagueIcon);
+});
+
+test('http: badge addresses are upgraded to https', async ({ page }) => {
+  const image = await showTip(page, {
+    homeTeamIcon: address('http', 'plain', plain, 'home-http.png'),
+    awayTeamIcon: address('http', 'cors', cors, 'away-http.png'),
+  });
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'loaded');
+  await expect(image('Chelsea')).toHaveAttribute('data-image-status', 'loaded');
+  await expect
+    .poll(() => cachedImages(page))
+    .toEqual([address('https', 'cors', cors, 'away-http.png')]);
+});
