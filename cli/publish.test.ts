@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { tips } from './test_support/run_tips.ts';
-import { csvFile } from './test_support/tip_files.ts';
+import { csvFile, unsettled } from './test_support/tip_files.ts';
 
 useEmulator();
-
-const unsettled = {
-  isWon: false,
-  isLost: false,
-  isMatchFinished: false,
-  homeScore: null,
-  awayScore: null,
-};
 
 /** Tips with no id and no day, as a publisher would write them. */
 const rows = [

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromMap, toMap } from '../src/models/odd_model.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { commitsByDay, planTip } from './publish_plan.ts';
+import { unsettled } from './test_support/tip_files.ts';
 
 const tipsOn = (days: Record<string, number>) =>
   Object.entries(days).flatMap(([uploadTime, count]) =>
@@ -39,15 +40,7 @@ describe('commitsByDay', () => {
 });
 
 describe('planTip', () => {
-  const unsettled = fromMap(
-    tipDocument({
-      isWon: false,
-      isLost: false,
-      isMatchFinished: false,
-      homeScore: null,
-      awayScore: null,
-    }),
-  );
+  const unsettledTip = fromMap(tipDocument(unsettled));
   const settled = tipDocument({
     isWon: false,
     isLost: true,
@@ -58,13 +51,13 @@ describe('planTip', () => {
 
   it.each([
     ['nothing stored', undefined, 'add', false],
-    ['the same document stored', toMap(unsettled), 'unchanged', false],
+    ['the same document stored', toMap(unsettledTip), 'unchanged', false],
     ['a settled document stored', settled, 'unchanged', true],
     ['a settled document with other odds stored', { ...settled, odds: '3.10' }, 'update', true],
     ['a document with an extra field stored', { ...settled, note: 'x' }, 'update', true],
     ['a document whose outcome is malformed', { ...settled, isLost: 'true' }, 'update', false],
   ] as const)('with %s', (_, stored, change, keptOutcome) => {
-    const planned = planTip(unsettled, stored);
+    const planned = planTip(unsettledTip, stored);
     expect({ change: planned.change, keptOutcome: planned.keptOutcome }).toEqual({
       change,
       keptOutcome,

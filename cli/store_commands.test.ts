@@ -2,16 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { tempFile, tips } from './test_support/run_tips.ts';
+import { unsettled } from './test_support/tip_files.ts';
 
 useEmulator();
-
-const unsettled = {
-  isWon: false,
-  isLost: false,
-  isMatchFinished: false,
-  homeScore: null,
-  awayScore: null,
-};
 
 describe('tips settle', () => {
   it.each([

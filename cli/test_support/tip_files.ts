@@ -2,6 +2,15 @@
 import { oddModelKeys } from '../../src/models/odd_model.ts';
 import { tempFile } from './run_tips.ts';
 
+/** The outcome fields of a tip not played yet. */
+export const unsettled = {
+  isWon: false,
+  isLost: false,
+  isMatchFinished: false,
+  homeScore: null,
+  awayScore: null,
+} as const;
+
 function csvCell(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
