@@ -1,5 +1,4 @@
-#!/usr/bin/env -S node --import tsx
-// The tips command: node with tsx runs the TypeScript sources as they are.
+// Runs the tool with the real terminal, clock and the repository's settings.
 import { fileURLToPath } from 'node:url';
 import { runTips } from '../main.ts';
 
