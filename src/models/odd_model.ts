@@ -102,17 +102,19 @@ function fits(kind: FieldKind, value: unknown): boolean {
   }
 }
 
+/** What is wrong with `value` as the document's `key`, or null when it fits. */
+export function fieldProblem(key: keyof OddModel, value: unknown): string | null {
+  const kind = fieldKinds[key];
+  return fits(kind, value) ? null : `expected ${expectedText[kind]}, got ${describe(value)}`;
+}
+
 /** Builds a tip from a document's data; throws OddModelFormatError naming the first bad field. */
 export function fromMap(map: DocumentData): OddModel {
   const record: Record<string, unknown> = {};
   for (const key of oddModelKeys) {
-    const kind = fieldKinds[key];
     const value = map[key];
-    if (!fits(kind, value)) {
-      throw new OddModelFormatError(
-        `${key}: expected ${expectedText[kind]}, got ${describe(value)}`,
-      );
-    }
+    const problem = fieldProblem(key, value);
+    if (problem !== null) throw new OddModelFormatError(`${key}: ${problem}`);
     record[key] = value ?? null;
   }
   return Object.freeze(record) as unknown as OddModel;

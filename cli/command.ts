@@ -1,0 +1,60 @@
+// What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
+import type { StoreConnection } from './store.ts';
+
+export interface OptionSpec {
+  readonly type: 'string' | 'boolean';
+  readonly short?: string;
+  /** Shown in the help after the flag, for flags that take a value. */
+  readonly valueName?: string;
+  readonly description: string;
+}
+
+type ValueOf<T extends OptionSpec['type']> = [T] extends ['string']
+  ? string
+  : [T] extends ['boolean']
+    ? boolean
+    : string | boolean;
+
+type Values<O extends Readonly<Record<string, OptionSpec>>> = {
+  readonly [K in keyof O]?: ValueOf<O[K]['type']>;
+};
+
+/** Where a command reads and writes, so tests can run it in-process. */
+export interface Io {
+  readonly out: (line: string) => void;
+  readonly err: (line: string) => void;
+  readonly now: () => Date;
+  /** The folder holding the app's .env settings. */
+  readonly settingsDir: string;
+}
+
+export interface Context {
+  readonly io: Io;
+  /** Connects on first use; only commands marked `usesStore` may call it. */
+  readonly store: () => Promise<StoreConnection>;
+}
+
+interface Input<O extends Readonly<Record<string, OptionSpec>>> {
+  readonly positionals: readonly string[];
+  readonly values: Values<O>;
+}
+
+export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
+  readonly name: string;
+  /** The arguments after the command's name, as shown in the help. */
+  readonly synopsis: string;
+  readonly summary: string;
+  readonly details: readonly string[];
+  readonly options: O;
+  readonly examples: readonly string[];
+  readonly usesStore: boolean;
+  readonly run: (input: Input<O>, context: Context) => Promise<number>;
+}
+
+export type AnyCommand = Command<Readonly<Record<string, OptionSpec>>>;
+
+export function defineCommand<const O extends Readonly<Record<string, OptionSpec>>>(
+  command: Command<O>,
+): AnyCommand {
+  return command as unknown as AnyCommand;
+}

@@ -1,0 +1,76 @@
+import { categoryFor } from '../category_key.ts';
+import { CliError } from '../cli_error.ts';
+import { defineCommand } from '../command.ts';
+import { documentIdProblem } from '../tip_checks.ts';
+
+type Result = 'won' | 'lost' | 'void';
+
+const resultFlags = {
+  won: { isWon: true, isLost: false },
+  lost: { isWon: false, isLost: true },
+  void: { isWon: false, isLost: false },
+} as const satisfies Record<Result, object>;
+
+export const settleCommand = defineCommand({
+  name: 'settle',
+  synopsis: 'KEY ID (--won | --lost | --void) [--score H-A]',
+  summary: 'Record the outcome of one tip',
+  details: [
+    'Sets isWon and isLost from the result, isMatchFinished to true and, with --score, both',
+    "scores, in one update. ID is the tip's document id, as printed by publish. Without",
+    '--score the scores are left as they are.',
+  ],
+  options: {
+    won: { type: 'boolean', description: 'the pick won' },
+    lost: { type: 'boolean', description: 'the pick lost' },
+    void: { type: 'boolean', description: 'neither (void, push or cancelled)' },
+    score: { type: 'string', valueName: 'H-A', description: 'final score, home-away, e.g. 2-1' },
+  },
+  examples: [
+    'tips settle odds 4f1c2a9e0b7d3c5e6f80 --won --score 2-1',
+    'tips settle cs 1234 --void',
+  ],
+  usesStore: true,
+  async run({ positionals, values }, { io, store }) {
+    const [key, id, ...extra] = positionals;
+    const category = categoryFor(key);
+    if (id === undefined || extra.length > 0) throw new CliError('settle takes KEY and one ID');
+    const idProblem = id === '' ? 'is empty' : documentIdProblem(id);
+    if (idProblem !== null) throw new CliError(`ID ${idProblem}`);
+    const result = resultOf(values);
+    const score = values.score === undefined ? null : parseScore(values.score);
+    const update = {
+      ...resultFlags[result],
+      isMatchFinished: true,
+      ...(score && { homeScore: score.home, awayScore: score.away }),
+    };
+    const { db } = await store();
+    const ref = db.collection(category.collection).doc(id);
+    await db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new CliError(`No tip ${id} in ${category.collection}`);
+      transaction.update(ref, update);
+    });
+    const scoreText = score ? ` ${score.home}-${score.away}` : '';
+    io.out(`Settled ${category.collection}/${id}: ${result}${scoreText}`);
+    return 0;
+  },
+});
+
+function resultOf(values: Partial<Record<Result, boolean>>): Result {
+  const chosen = (Object.keys(resultFlags) as Result[]).filter((result) => values[result]);
+  const [only] = chosen;
+  if (only !== undefined && chosen.length === 1) return only;
+  if (chosen.length === 0) throw new CliError('Give the result: --won, --lost or --void');
+  throw new CliError(`Contradictory results: ${chosen.map((r) => `--${r}`).join(' and ')}`);
+}
+
+/** "2-1" as two whole numbers of goals, written without leading zeros. */
+export function parseScore(text: string): { home: string; away: string } {
+  const match = /^(\d{1,3})-(\d{1,3})$/.exec(text.trim());
+  if (!match)
+    throw new CliError(
+      `--score must be two whole numbers as H-A, e.g. 2-1; got ${JSON.stringify(text)}`,
+    );
+  return { home: String(Number(match[1])), away: String(Number(match[2])) };
+}

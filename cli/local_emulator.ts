@@ -1,0 +1,43 @@
+// A Firestore emulator in this process, on a free loopback port only.
+import { createRequire } from 'node:module';
+import { FirestoreState } from '@firestore-emulator/server';
+
+interface GrpcServer {
+  addService(definition: unknown, implementation: unknown): void;
+  bindAsync(
+    address: string,
+    credentials: unknown,
+    done: (error: Error | null, port: number) => void,
+  ): void;
+  forceShutdown(): void;
+}
+
+// The package's own FirestoreServer binds every interface; its parts, bound here, do not.
+const packageRequire = createRequire(import.meta.resolve('@firestore-emulator/server'));
+const grpc = packageRequire('@grpc/grpc-js') as {
+  Server: new () => GrpcServer;
+  ServerCredentials: { createInsecure(): unknown };
+};
+const { FirestoreServiceV1Impl } = packageRequire('./server/FirestoreServiceV1Impl/index.js') as {
+  FirestoreServiceV1Impl: { definition: unknown; new (state: FirestoreState): unknown };
+};
+
+export interface Emulator {
+  /** host:port, the value for FIRESTORE_EMULATOR_HOST. */
+  readonly host: string;
+  readonly stop: () => void;
+}
+
+export async function startEmulator(): Promise<Emulator> {
+  const server = new grpc.Server();
+  server.addService(
+    FirestoreServiceV1Impl.definition,
+    new FirestoreServiceV1Impl(new FirestoreState()),
+  );
+  const port = await new Promise<number>((resolve, reject) =>
+    server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) =>
+      error ? reject(error) : resolve(bound),
+    ),
+  );
+  return { host: `127.0.0.1:${port}`, stop: () => server.forceShutdown() };
+}

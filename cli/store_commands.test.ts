@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
+import { tempFile, tips } from './test_support/run_tips.ts';
+import { unsettled } from './test_support/tip_files.ts';
+
+useEmulator();
+
+describe('tips settle', () => {
+  it.each([
+    [
+      ['--won', '--score', '2-1'],
+      { isWon: true, isLost: false, homeScore: '2', awayScore: '1' },
+      'won 2-1',
+    ],
+    [
+      ['--lost', '--score', '00-3'],
+      { isWon: false, isLost: true, homeScore: '0', awayScore: '3' },
+      'lost 0-3',
+    ],
+    [['--void'], { isWon: false, isLost: false, homeScore: null, awayScore: null }, 'void'],
+  ])('%j records the outcome in one update', async (flags, expected, printed) => {
+    const { project, db } = freshProject();
+    await db
+      .collection('cs')
+      .doc('t1')
+      .set(tipDocument({ id: 't1', ...unsettled }));
+    const { code, out } = await tips(['settle', 'cs', 't1', ...flags, '--project', project]);
+    expect({ code, out }).toEqual({ code: 0, out: [`Settled cs/t1: ${printed}`] });
+    const stored = (await db.collection('cs').doc('t1').get()).data();
+    expect(stored).toEqual(
+      tipDocument({ id: 't1', ...unsettled, isMatchFinished: true, ...expected }),
+    );
+  });
+
+  it.each([
+    [['--won', '--lost'], 'Contradictory results: --won and --lost'],
+    [[], 'Give the result: --won, --lost or --void'],
+    [['--won', '--score', '2:1'], '--score must be two whole numbers as H-A'],
+    [['--won', '--score', '2-1.5'], '--score must be two whole numbers as H-A'],
+    [['--won', '--score=-1-2'], '--score must be two whole numbers as H-A'],
+  ])('refuses %j and changes nothing', async (flags, message) => {
+    const { project, db } = freshProject();
+    await db
+      .collection('cs')
+      .doc('t1')
+      .set(tipDocument({ id: 't1', ...unsettled }));
+    const { code, err } = await tips(['settle', 'cs', 't1', ...flags, '--project', project]);
+    expect(code).toBe(1);
+    expect(err[0]).toContain(message);
+    expect((await db.collection('cs').doc('t1').get()).data()).toEqual(
+      tipDocument({ id: 't1', ...unsettled }),
+    );
+  });
+
+  it.each([
+    ['a tip that does not exist', 'nope', 'No tip nope in cs'],
+    ['an id that is a path', 't1/x', 'ID "t1/x" contains "/", which would change the path'],
+    ['an id of ..', '..', 'ID ".." is not a document name'],
+  ])('refuses %s without creating a document', async (_, id, message) => {
+    const { project, db } = freshProject();
+    const { code, err } = await tips(['settle', 'cs', id, '--won', '--project', project]);
+    expect({ code, err }).toEqual({ code: 1, err: [message] });
+    expect(await documentsOf(db, 'cs')).toEqual({});
+  });
+});
+
+describe('tips announce', () => {
+  it('sets the text, then --clear empties it', async () => {
+    const { project, db } = freshProject();
+    const message = () => db.collection('messages').doc('varlo_message').get();
+    expect((await tips(['announce', 'Big night: 5 tips', '--project', project])).code).toBe(0);
+    expect((await message()).data()).toEqual({ text: 'Big night: 5 tips' });
+    const cleared = await tips(['announce', '--clear', '--project', project]);
+    expect(cleared.out).toEqual(['Announcement cleared.']);
+    expect((await message()).data()).toEqual({ text: '' });
+  });
+
+  it.each([
+    [['announce', 'x', '--clear'], 'Give TEXT or --clear, not both'],
+    [['announce'], 'announce takes one TEXT (quote it) or --clear'],
+  ])('refuses %j', async (args, message) => {
+    const { project } = freshProject();
+    expect(await tips([...args, '--project', project])).toEqual({
+      code: 1,
+      out: [],
+      err: [message],
+    });
+  });
+});
+
+function withoutUploadTime(document: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...document };
+  delete copy.uploadTime;
+  return copy;
+}
+
+describe('tips doctor', () => {
+  it('finds each kind of problem in a seeded store and fails the category that would show an error', async () => {
+    const { project, db } = freshProject();
+    const seed = {
+      good: tipDocument({ id: 'good' }),
+      textNumber: tipDocument({ id: 'textNumber', fixtureId: '123' }),
+      hidden: withoutUploadTime(tipDocument({ id: 'hidden', fixtureId: '1' })),
+      comma: tipDocument({ id: 'comma', odds: '1,5' }),
+      badge: tipDocument({ id: 'badge', awayTeamIcon: 'ftp://img.example/a.png' }),
+      twin1: tipDocument({ id: 'twin' }),
+      twin2: tipDocument({ id: 'twin' }),
+    };
+    for (const [docId, data] of Object.entries(seed))
+      await db.collection('odds').doc(docId).set(data);
+    await db.collection('cs').doc('ok').set(tipDocument());
+
+    const { code, out } = await tips(['doctor', 'odds', 'cs', '--project', project]);
+    expect(code).toBe(1);
+    expect(out).toEqual(
+      expect.arrayContaining([
+        'odds/textNumber  unreadable  fixtureId: expected an integer, got "123"; the whole category shows "Error: …"',
+        'odds/hidden  invisible  uploadTime: missing, so no reader ever sees this tip',
+        expect.stringMatching(/^odds\/comma {2}odds {2}odds: "1,5" is not a plain decimal number/),
+        expect.stringMatching(
+          /^odds\/badge {2}image {2}awayTeamIcon: "ftp:\/\/img.example\/a.png" is not an http\(s\) address/,
+        ),
+        'odds/twin1, odds/twin2  same id  id: "twin" is the id of 2 tips',
+      ]),
+    );
+    // The hidden tip's bad fixtureId cannot hurt a reader: it is never read.
+    expect(out.filter((line) => line.startsWith('odds/hidden'))).toHaveLength(1);
+    expect(out.slice(-3)).toEqual([
+      'KEY   TIPS  STATUS  UNREADABLE  INVISIBLE  ODDS  IMAGE  SAME ID',
+      'odds     7  error            1          1     1      1        1',
+      'cs       1  ok               0          0     0      0        0',
+    ]);
+  });
+
+  it('passes a clean store, every category, and --json gives the findings to scripts', async () => {
+    const { project, db } = freshProject();
+    await db
+      .collection('sp')
+      .doc('a')
+      .set(tipDocument({ id: 'a' }));
+    await db
+      .collection('unov')
+      .doc('b')
+      .set(tipDocument({ id: 'b', leagueIcon: 'league.png' }));
+    const { code, out } = await tips(['doctor', '--json', '--project', project]);
+    expect(code).toBe(0);
+    const report = JSON.parse(out.join('\n'));
+    expect(report.categories).toHaveLength(11);
+    expect(report.categories.find((c: { key: string }) => c.key === 'sp')).toEqual({
+      key: 'sp',
+      documents: 1,
+      status: 'ok',
+      findings: [],
+    });
+    expect(report.categories.find((c: { key: string }) => c.key === 'unov').findings).toEqual([
+      expect.objectContaining({ kind: 'image', documents: ['b'], field: 'leagueIcon' }),
+    ]);
+  });
+});
+
+describe('tips list', () => {
+  it('shows the newest days with the totals the app computes', async () => {
+    const { project, db } = freshProject();
+    const seed = [
+      tipDocument({ id: 'a', uploadTime: '2024-05-01', odds: '1.50', homeTeam: 'Old' }),
+      tipDocument({ id: 'b', uploadTime: '2024-05-02', odds: '1.50', isWon: true }),
+      tipDocument({ id: 'c', uploadTime: '2024-05-02', odds: '2.00', ...unsettled }),
+      tipDocument({ id: 'd', uploadTime: '2024-05-02', odds: '1.25', isLost: true }),
+    ];
+    for (const data of seed) await db.collection('ov').doc(String(data.id)).set(data);
+    const { code, out } = await tips(['list', 'ov', '--days', '1', '--project', project]);
+    expect(code).toBe(0);
+    expect(out).toEqual([
+      'Over/Under VIP (ov): 2 days, 4 tips',
+      '',
+      '2024-05-02  Total: 3.75',
+      '  WON 2-1   Arsenal v Chelsea: Over 2.5 @ 1.50',
+      '  ·         Arsenal v Chelsea: Over 2.5 @ 2.00',
+      '  LOST 2-1  Arsenal v Chelsea: Over 2.5 @ 1.25',
+    ]);
+  });
+
+  it('prints the error readers see when one tip cannot be read', async () => {
+    const { project, db } = freshProject();
+    await db
+      .collection('odds')
+      .doc('a')
+      .set(tipDocument({ isTopPick: 'false' }));
+    const { code, out } = await tips(['list', 'odds', '--project', project]);
+    expect(code).toBe(1);
+    expect(out).toEqual([
+      '2+ Daily Odds (odds): readers see "Error: isTopPick: expected a boolean, got "false""',
+    ]);
+  });
+});
+
+describe('the project', () => {
+  // Vitest copies the repository's own VITE_ settings into the environment.
+  beforeEach(() => {
+    vi.stubEnv('VITE_FIREBASE_PROJECT_ID', undefined);
+  });
+
+  it("comes from the app's settings when --project is not given", async () => {
+    const { project, db } = freshProject();
+    const settings = tempFile('.env', `VITE_FIREBASE_PROJECT_ID=${project}\n`).replace(
+      /\/\.env$/,
+      '',
+    );
+    expect(await tips(['announce', 'from settings'], settings)).toEqual({
+      code: 0,
+      out: ['Announcement set: from settings'],
+      err: [],
+    });
+    expect((await db.collection('messages').doc('varlo_message').get()).data()).toEqual({
+      text: 'from settings',
+    });
+  });
+
+  it.each([
+    [[], 'No Firebase project: pass --project ID, or set VITE_FIREBASE_PROJECT_ID in .env.local'],
+    [['--project', 'x/../../other'], '"x/../../other" is not a Firebase project id'],
+  ])('stops clearly with %j', async (flags, message) => {
+    expect(await tips(['doctor', ...flags])).toEqual({ code: 1, out: [], err: [message] });
+  });
+});

@@ -1,0 +1,30 @@
+// Tip files for tests, written from tip documents.
+import { oddModelKeys } from '../../src/models/odd_model.ts';
+import { tempFile } from './run_tips.ts';
+
+/** The outcome fields of a tip not played yet. */
+export const unsettled = {
+  isWon: false,
+  isLost: false,
+  isMatchFinished: false,
+  homeScore: null,
+  awayScore: null,
+} as const;
+
+function csvCell(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+export function csvText(documents: readonly Record<string, unknown>[]): string {
+  const lines = documents.map((document) => oddModelKeys.map((key) => csvCell(document[key])));
+  return [oddModelKeys, ...lines].map((cells) => cells.join(',')).join('\r\n') + '\r\n';
+}
+
+export function csvFile(documents: readonly Record<string, unknown>[]): string {
+  return tempFile('tips.csv', csvText(documents));
+}
+
+export function jsonFile(documents: readonly unknown[]): string {
+  return tempFile('tips.json', JSON.stringify(documents, null, 2));
+}

@@ -1,0 +1,88 @@
+// Checks on one tip's fields that go beyond the app's own conversion: what would blank a day's
+// total, hide an image or break a document path. Each returns every problem it finds.
+import { isWebAddress } from '../src/utils/web_address.ts';
+import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
+import { parseOdds } from '../src/widgets/day_groups.ts';
+
+export interface FieldProblem {
+  readonly field: string;
+  readonly message: string;
+}
+
+const tipFields: ReadonlySet<string> = new Set(oddModelKeys);
+
+const imageFields = ['leagueIcon', 'homeTeamIcon', 'awayTeamIcon'] as const;
+
+/** Every field the app's conversion would refuse, not only the first. */
+export function conversionProblems(data: DocumentData): FieldProblem[] {
+  return oddModelKeys.flatMap((field) => {
+    const message = fieldProblem(field, data[field]);
+    return message === null ? [] : [{ field, message }];
+  });
+}
+
+/** Keys that are not tip fields: most often a misspelt one whose real field is then missing. */
+export function unknownFieldProblems(data: DocumentData): FieldProblem[] {
+  return Object.keys(data)
+    .filter((field) => !tipFields.has(field))
+    .map((field) => ({ field, message: 'not a tip field' }));
+}
+
+export function oddsProblems(data: DocumentData): FieldProblem[] {
+  const odds = data.odds;
+  if (typeof odds !== 'string' || parseOdds(odds) !== null) return [];
+  return [
+    {
+      field: 'odds',
+      message: `${JSON.stringify(odds)} is not a plain decimal number such as 1.85, so the day's total cannot be computed`,
+    },
+  ];
+}
+
+export function imageProblems(data: DocumentData): FieldProblem[] {
+  return imageFields.flatMap((field) => {
+    const address = data[field];
+    if (typeof address !== 'string' || isWebAddress(address)) return [];
+    return [{ field, message: `${JSON.stringify(address)} is not an http(s) address` }];
+  });
+}
+
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a calendar date written YYYY-MM-DD, such as 2024-05-01 (not 2024-5-1 or 2024-02-30). */
+export function isIsoDate(text: string): boolean {
+  const parts = isoDate.exec(text);
+  if (!parts) return false;
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+export function uploadDateProblems(data: DocumentData): FieldProblem[] {
+  const uploadTime = data.uploadTime;
+  if (typeof uploadTime !== 'string' || isIsoDate(uploadTime)) return [];
+  return [
+    {
+      field: 'uploadTime',
+      message: `${JSON.stringify(uploadTime)} is not a date written YYYY-MM-DD`,
+    },
+  ];
+}
+
+/** Why `id` cannot name a document of its own in a collection, or null when it can. */
+export function documentIdProblem(id: string): string | null {
+  if (id.includes('/')) return `${JSON.stringify(id)} contains "/", which would change the path`;
+  if (id === '.' || id === '..') return `${JSON.stringify(id)} is not a document name`;
+  if (/^__.*__$/.test(id)) return `${JSON.stringify(id)} is reserved by the store (__…__)`;
+  if (new TextEncoder().encode(id).length > 1500) return 'is longer than 1500 bytes';
+  return null;
+}
+
+export function idProblems(data: DocumentData): FieldProblem[] {
+  const id = data.id;
+  if (typeof id !== 'string') return [];
+  const message = id === '' ? 'is empty' : documentIdProblem(id);
+  return message === null ? [] : [{ field: 'id', message }];
+}
