@@ -1,4 +1,4 @@
-import { Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
 import { drawRoute, type AppLaunch, type Route } from './screens/routes.tsx';
@@ -17,34 +17,89 @@ export function MyApp({ navigation, deepLink }: MyAppProps) {
   );
 }
 
-/** Every screen stays mounted; covered ones are hidden and inert once the top one has slid in. */
-function ScreenStack({
-  entries,
-  deepLink,
-}: AppLaunch & { readonly entries: readonly StackEntry<Route>[] }) {
-  const [settledId, setSettledId] = useState<number | null>(null);
-  const top = entries.at(-1);
+type Entry = StackEntry<Route>;
+
+/**
+ * Every screen stays mounted. The screen that takes taps is the topmost one that has settled;
+ * screens still sliding in above it are inert, so a quick second tap reaches what the user aimed
+ * at below them. Covered screens are hidden and inert. Popped screens slide out before they go,
+ * and while they do, taps reach nothing.
+ */
+function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: readonly Entry[] }) {
+  const [settledId, setSettledId] = useState(-1);
+  const [leaving, leftScreen] = useLeavingScreens(entries);
   // Ids only grow, so a screen revealed by back is never mistaken for a new one.
-  const entering = top !== undefined && top.id > (settledId ?? -1) && entries.length > 1;
-  return entries.map((entry, index) => {
-    const isTop = entry === top;
-    const revealedBelow = entering && index === entries.length - 2;
-    return (
-      <section
-        key={entry.id}
-        className={isTop && entering ? 'screen screen-entering' : 'screen'}
-        hidden={!isTop && !revealedBelow}
-        inert={!isTop}
-        onAnimationEnd={
-          isTop
-            ? (event) => event.target === event.currentTarget && setSettledId(entry.id)
-            : undefined
-        }
-      >
-        <ScreenErrorBoundary>
-          <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
-        </ScreenErrorBoundary>
-      </section>
-    );
-  });
+  const active = entries.findLastIndex((entry, index) => index === 0 || entry.id <= settledId);
+  const settle = (id: number) => setSettledId((settled) => Math.max(settled, id));
+  // One list, so a popped screen keeps its place (and its state) while it slides out.
+  const screens = [
+    ...entries.map((entry, index) => ({ entry, phase: phaseOf(index, active) })),
+    ...leaving.map((entry) => ({ entry, phase: 'leaving' as const })),
+  ];
+  return (
+    <>
+      {screens.map(({ entry, phase }) => (
+        <section
+          key={entry.id}
+          className={phaseClass[phase]}
+          hidden={phase === 'covered'}
+          inert={phase !== 'active' || leaving.length > 0}
+          onAnimationEnd={
+            phase === 'entering'
+              ? ownEnd(() => settle(entry.id))
+              : phase === 'leaving'
+                ? ownEnd(() => leftScreen(entry.id))
+                : undefined
+          }
+        >
+          <ScreenErrorBoundary>
+            <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
+          </ScreenErrorBoundary>
+        </section>
+      ))}
+      {leaving.length > 0 && <div className="screen-shield" />}
+    </>
+  );
+}
+
+type Phase = 'covered' | 'active' | 'entering' | 'leaving';
+
+const phaseClass: Record<Phase, string> = {
+  covered: 'screen',
+  active: 'screen',
+  entering: 'screen screen-entering',
+  leaving: 'screen screen-leaving',
+};
+
+function phaseOf(index: number, active: number): Phase {
+  if (index < active) return 'covered';
+  return index === active ? 'active' : 'entering';
+}
+
+/** Runs only for the screen's own transition, not for animations inside it that bubble up. */
+function ownEnd(run: () => void) {
+  return (event: { target: EventTarget; currentTarget: EventTarget }) => {
+    if (event.target === event.currentTarget) run();
+  };
+}
+
+/**
+ * The screens popped from the stack that are still sliding out, lowest first. The bottom screen
+ * never slides out: when it is replaced (the splash handing over) it simply goes.
+ */
+function useLeavingScreens(entries: readonly Entry[]) {
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  if (previous !== entries) {
+    const kept = new Set(entries.map((entry) => entry.id));
+    const popped = previous.filter((entry, index) => index > 0 && !kept.has(entry.id));
+    setPrevious(entries);
+    if (popped.length > 0)
+      setLeaving((current) => [...current, ...popped].sort((a, b) => a.id - b.id));
+  }
+  const left = useCallback(
+    (id: number) => setLeaving((current) => current.filter((entry) => entry.id !== id)),
+    [],
+  );
+  return [leaving, left] as const;
 }

@@ -66,14 +66,24 @@ describe('HomeController', () => {
       expect(a!.width / a!.height).toBeCloseTo(shape, 1);
       if (c) expect(c.top - a!.bottom).toBe(10);
     }
-    const heading = container.querySelector('h2')!;
-    const style = getComputedStyle(heading);
-    expect([style.fontSize, style.marginTop, style.marginBottom, style.textAlign]).toEqual([
-      '20px',
-      '20px',
-      '20px',
-      'center',
-    ]);
+    for (const heading of container.querySelectorAll('h2')) {
+      const style = getComputedStyle(heading);
+      expect({
+        size: style.fontSize,
+        margins: [style.marginTop, style.marginBottom],
+        align: style.textAlign,
+        weight: style.fontWeight,
+        spacing: style.letterSpacing,
+        colour: style.color,
+      }).toEqual({
+        size: '20px',
+        margins: ['20px', '20px'],
+        align: 'center',
+        weight: '400',
+        spacing: 'normal',
+        colour: 'rgb(255, 255, 255)',
+      });
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { makeOdd } from '../test_support/sample_odds.ts';
-import { renderScreen } from '../test_support/screen_harness.tsx';
+import { renderScreen, type FakeController } from '../test_support/screen_harness.tsx';
 import { HomePage } from './home_page.tsx';
 
 const longAnnouncement =
@@ -14,6 +14,9 @@ function parts(container: HTMLElement) {
   const button = container.querySelector<HTMLElement>('button:not([aria-label])')!;
   return { announcement, header, button };
 }
+
+// The header moves into the list once tips arrive, so look the area up each time.
+const shownText = () => parts(document.body).announcement.textContent;
 
 async function openUnov() {
   const screen = await renderScreen(<HomePage title="UN/OV Tips" collection="unov" />);
@@ -70,33 +73,72 @@ describe('HomePage header', () => {
 
 describe('HomePage announcement reads', () => {
   it('starts a fresh read on every tips change and hides the text while it is pending', async () => {
-    const { controller, announcement } = await openUnov();
-    expect(announcement.textContent).toBe('');
+    const { controller } = await openUnov();
+    expect(shownText()).toBe('');
     await controller.answer('First');
-    expect(announcement.textContent).toBe('First');
+    expect(shownText()).toBe('First');
     const readsAfterFirst = controller.fetchMessage.mock.calls.length;
 
     await controller.emit('unov', [makeOdd()]);
     expect(controller.fetchMessage.mock.calls.length).toBe(readsAfterFirst + 1);
-    expect(announcement.textContent).toBe('');
+    expect(shownText()).toBe('');
     await controller.answer('Second');
-    expect(announcement.textContent).toBe('Second');
+    expect(shownText()).toBe('Second');
 
     // A completed read does not start another one by itself.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(controller.fetchMessage.mock.calls.length).toBe(readsAfterFirst + 1);
   });
 
+  it('keeps the panel at its size while a fresh read is pending, with the text hidden', async () => {
+    const { controller } = await openUnov();
+    await controller.emit('unov', [makeOdd()]);
+    await controller.answer(longAnnouncement);
+    const shown = parts(document.body).header.getBoundingClientRect().height;
+    expect(shown).toBeGreaterThan(150);
+
+    await controller.emit('unov', [makeOdd(), makeOdd()]);
+    const pending = parts(document.body);
+    expect(pending.announcement.textContent).toBe('');
+    expect(pending.header.getBoundingClientRect().height).toBe(shown);
+
+    await controller.answer('Short');
+    const { header } = parts(document.body);
+    expect(shownText()).toBe('Short');
+    expect(header.getBoundingClientRect().height).toBeLessThan(shown);
+  });
+
+  it('opened again in the same run, reserves the last text read until its own read completes', async () => {
+    const { controller, rerender, header } = await openUnov();
+    await controller.answer(longAnnouncement);
+    const shown = header.getBoundingClientRect().height;
+    await rerender(<HomePage key="again" title="UN/OV Tips" collection="unov" />);
+    const again = parts(document.body);
+    expect(again.header).not.toBe(header);
+    expect(again.announcement.textContent).toBe('');
+    expect(again.header.getBoundingClientRect().height).toBe(shown);
+  });
+
+  it('collapses the panel when the read fails', async () => {
+    const { controller } = await openUnov();
+    await controller.answer(longAnnouncement);
+    await controller.emit('unov', [makeOdd()]);
+    await controller.answer(new Error('unavailable'));
+    const { header, button } = parts(document.body);
+    expect(shownText()).toBe('');
+    expect(header.getBoundingClientRect().height).toBe(button.getBoundingClientRect().height + 34);
+  });
+
   it('drops a read that completes after a newer one started', async () => {
-    const { controller, announcement } = await openUnov();
+    const { controller } = await openUnov();
     const stale = controller.reads.at(-1);
     await controller.emit('unov', [makeOdd()]);
     const fresh = controller.reads.at(-1);
     expect(fresh).not.toBe(stale);
     await controller.answer('old text', stale);
-    expect(announcement.textContent).toBe('');
+    expect(shownText()).toBe('');
     await controller.answer('new text', fresh);
-    expect(announcement.textContent).toBe('new text');
+    expect(shownText()).toBe('new text');
   });
 
   it('leaves the area empty when the read fails after a tips error', async () => {
@@ -131,6 +173,48 @@ describe('HomePage tips area', () => {
     expect(container.querySelector('[data-part="total"]')).toBeNull();
     expect(container.querySelector('[role="alert"]')).toBeNull();
     expect(container.querySelector('[data-testid="day-grouped-list"]')).not.toBeNull();
+  });
+});
+
+const hugeAnnouncement = 'Big news, everyone. '.repeat(100);
+
+/** The nearest ancestor a user can scroll with a finger (overflow hidden does not count). */
+function userScroller(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+/** Scrolls the button into the middle of the screen as a user would, and says if a tap reaches it. */
+function reachable(button: HTMLElement): boolean {
+  const scroller = userScroller(button);
+  if (!scroller) return false;
+  const box = button.getBoundingClientRect();
+  scroller.scrollTop += box.top + box.height / 2 - 915 / 2;
+  const moved = button.getBoundingClientRect();
+  const hit = document.elementFromPoint(moved.left + moved.width / 2, moved.top + moved.height / 2);
+  return moved.top >= 64 && moved.bottom <= 915 && button.contains(hit);
+}
+
+describe('HomePage with an announcement taller than the screen', () => {
+  it.each([
+    { state: 'loading', arrive: async () => {} },
+    {
+      state: 'data',
+      arrive: (controller: FakeController) => controller.emit('unov', [makeOdd()]),
+    },
+    {
+      state: 'error',
+      arrive: (controller: FakeController) => controller.fail('unov', new Error('bad')),
+    },
+  ])('$state: Join Telegram can be scrolled to and tapped', async ({ arrive }) => {
+    const { controller } = await openUnov();
+    await arrive(controller);
+    await controller.answer(hugeAnnouncement);
+    const { header, button } = parts(document.body);
+    expect(header.getBoundingClientRect().height).toBeGreaterThan(915);
+    expect(reachable(button)).toBe(true);
   });
 });
 

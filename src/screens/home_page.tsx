@@ -18,8 +18,12 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
   const announcement = useAnnouncement(controller, tips);
   const header = (
     <div className={styles.header}>
-      <p className={`type-body-large ${styles.announcement}`} data-testid="announcement">
-        {announcement}
+      <p
+        className={`type-body-large ${styles.announcement}`}
+        data-testid="announcement"
+        data-reserve={announcement.reserve}
+      >
+        {announcement.text}
       </p>
       <button
         type="button"
@@ -38,23 +42,39 @@ function launchInBrowser(): Promise<void> {
   return openExternal(telegramInviteUrl);
 }
 
+/** The last announcement read in this run: one controller lives as long as the run. */
+const lastRead = new WeakMap<OddsControllerApi, string>();
+
+interface Announcement {
+  /** What the area shows. */
+  readonly text: string;
+  /** While a read is pending, the last text read, drawn invisibly so the panel keeps its size. */
+  readonly reserve?: string;
+}
+
 /**
  * The announcement as read for the current draw: each new `drawnFor` value starts a fresh read,
- * and the text stays hidden until that read completes. A stale or failed read shows nothing.
+ * and the text stays hidden until that read completes. A stale read is dropped; a failed one
+ * shows nothing.
  */
-function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): string {
+function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): Announcement {
   const [result, setResult] = useState<{ readonly for: unknown; readonly text: string } | null>(
     null,
   );
   useEffect(() => {
     let current = true;
     controller.fetchMessage().then(
-      (text) => current && setResult({ for: drawnFor, text }),
-      () => {}, // a failed read leaves the area empty until the next draw
+      (text) => {
+        if (!current) return;
+        lastRead.set(controller, text);
+        setResult({ for: drawnFor, text });
+      },
+      () => current && setResult({ for: drawnFor, text: '' }),
     );
     return () => {
       current = false;
     };
   }, [controller, drawnFor]);
-  return result !== null && result.for === drawnFor ? result.text : '';
+  if (result !== null && result.for === drawnFor) return { text: result.text };
+  return { text: '', reserve: lastRead.get(controller) };
 }

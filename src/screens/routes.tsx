@@ -147,9 +147,9 @@ function Splash({ deepLink }: AppLaunch) {
     void vipPage.preload();
   }, []);
   // Replaced, not covered: back from the home menu must leave the app.
-  const handOver = useCallback(() => {
-    navigation.replace(homeRoute);
-    if (deepLink) navigation.push(deepLink);
-  }, [navigation, deepLink]);
+  const handOver = useCallback(
+    () => navigation.handOver(homeRoute, deepLink),
+    [navigation, deepLink],
+  );
   return <SplashPage onDone={handOver} />;
 }

@@ -1,5 +1,5 @@
 // The frame both tip screens share: the top bar, the screen's own header, then the tips area
-// showing the category's current LoadState.
+// showing the category's current LoadState. The header scrolls away with the tips.
 import type { ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
 import type { SectionKey } from '../models/category.ts';
@@ -26,23 +26,36 @@ interface TipScreenProps {
 export function TipScreen({ title, header, tips, variant }: TipScreenProps) {
   return (
     <ScreenFrame title={title}>
-      {header}
-      <TipsArea tips={tips} variant={variant} />
+      {tips.status === 'data' ? (
+        <DayGroupedList odds={tips.value} variant={variant} header={header} />
+      ) : (
+        <div className={styles.area}>
+          {header}
+          <NoTipsYet tips={tips} />
+        </div>
+      )}
     </ScreenFrame>
   );
 }
 
-function TipsArea({ tips, variant }: Pick<TipScreenProps, 'tips' | 'variant'>) {
+/** Placeholders or the error; the header above them scrolls only when it is taller than the screen. */
+function NoTipsYet({
+  tips,
+}: {
+  readonly tips: Exclude<TipScreenProps['tips'], { status: 'data' }>;
+}) {
   switch (tips.status) {
     case 'loading':
-      return <LoadingSkeletonList itemCount={5} />;
+      return (
+        <div className={styles.placeholders}>
+          <LoadingSkeletonList itemCount={5} />
+        </div>
+      );
     case 'error':
       return (
         <p className={`type-body-medium ${styles.error}`} role="alert">
           {`Error: ${tips.error.message}`}
         </p>
       );
-    case 'data':
-      return <DayGroupedList odds={tips.value} variant={variant} />;
   }
 }

@@ -18,6 +18,9 @@ export function memoryHistory(startHash = '') {
     listener(current().state, current().url);
   };
   const port: HistoryPort = {
+    get state() {
+      return current().state;
+    },
     pushState: (state, _, url) => {
       stack.splice(index + 1, Infinity, { state, url: url ?? current().url });
       index += 1;

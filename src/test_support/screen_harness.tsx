@@ -73,13 +73,16 @@ export async function renderScreen(
   ]);
   const history = memoryHistory();
   const navigation = new Navigation(homeRoute, routeCodec, history.port);
-  const mounted = await render(
+  const wrap = (ui: ReactNode) => (
     <ProviderScope container={container}>
       <NavigationContext value={navigation}>
-        <section className="screen">{screen}</section>
+        <section className="screen">{ui}</section>
       </NavigationContext>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const mounted = await render(wrap(screen));
   await document.fonts.ready;
-  return { ...mounted, controller, navigation, history };
+  /** Draws another screen in the same run: same providers, same controller. */
+  const rerender = (ui: ReactNode) => mounted.rerender(wrap(ui));
+  return { ...mounted, rerender, controller, navigation, history };
 }

@@ -2,7 +2,8 @@
 // parent and scrolls vertically. Only the rows near the viewport are rendered: each group is cut
 // into rows (a header row, then one row per tip card, the last one closing the card) and every
 // row draws its slice of the group card, so a group still reads as one continuous card.
-import { useMemo, useRef } from 'react';
+// The screen's own header, when given, scrolls with the list above the first group.
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from './day_groups.ts';
@@ -16,6 +17,8 @@ export interface DayGroupedListProps {
   /** The tips in the order the data source delivered them. */
   readonly odds: readonly OddModel[];
   readonly variant: DayGroupedListVariant;
+  /** Drawn above the first group and scrolled away with the list; any height. */
+  readonly header?: ReactNode;
 }
 
 /** Group card geometry (logical pixels). */
@@ -85,8 +88,10 @@ function windowRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
+export function DayGroupedList({ odds, variant, header }: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const headerHeight = useHeight(headerRef, header !== undefined);
   const rows = useMemo(() => layoutRows(groupByDay(odds), variant), [odds, variant]);
 
   const virtualizer = useVirtualizer({
@@ -96,6 +101,7 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 4,
     initialRect: windowRect(),
+    scrollMargin: headerHeight,
   });
 
   const b = borderWidth[variant];
@@ -106,6 +112,11 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
       className={`${styles.scroller} ${variantClass}`}
       data-testid="day-grouped-list"
     >
+      {header !== undefined && (
+        <div ref={headerRef} className={styles.header}>
+          {header}
+        </div>
+      )}
       <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
@@ -116,7 +127,10 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
             <div
               key={item.key}
               className={`${styles.row} ${rowClass}`}
-              style={{ height: row.size, transform: `translateY(${item.start}px)` }}
+              style={{
+                height: row.size,
+                transform: `translateY(${item.start - headerHeight}px)`,
+              }}
               data-row-kind={row.kind}
               data-group-key={row.group.key}
             >
@@ -138,6 +152,21 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
       </div>
     </div>
   );
+}
+
+/** The element's height as laid out, kept up to date as its content changes (0 without one). */
+function useHeight(ref: RefObject<HTMLElement | null>, present: boolean): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, present]);
+  return height;
 }
 
 function GroupHeader({

@@ -115,6 +115,40 @@ describe('OddItem', () => {
     expect(part(container, 'score')?.textContent ?? null).toBe(line);
   });
 
+  it.each([
+    { case: 'a huge odds text', odd: { odds: '9'.repeat(400) }, cut: 'odds' },
+    {
+      case: 'a huge score text',
+      odd: { homeScore: '1'.repeat(300), awayScore: '0' },
+      cut: 'score',
+    },
+    {
+      case: 'huge odds, score and pick texts',
+      odd: {
+        odds: '7'.repeat(400),
+        homeScore: '3'.repeat(300),
+        awayScore: '1',
+        pick: 'X'.repeat(200),
+      },
+      cut: 'odds',
+    },
+  ])('$case is cut with an ellipsis; the outcome chip stays on the card', async ({ odd, cut }) => {
+    const { container, card } = await renderCard(makeOdd({ isWon: true, ...odd }));
+    const cardBox = card.getBoundingClientRect();
+    const text = must(part(container, cut));
+    expect(text.scrollWidth).toBeGreaterThan(text.clientWidth);
+    expect(getComputedStyle(text).textOverflow).toBe('ellipsis');
+    expect(text.getBoundingClientRect().height).toBe(16);
+    for (const name of ['outcome', 'odds', 'pick']) {
+      const box = must(part(container, name)).getBoundingClientRect();
+      expect(box.left, name).toBeGreaterThanOrEqual(cardBox.left + 17);
+      expect(box.right, name).toBeLessThanOrEqual(cardBox.right - 17);
+      expect(box.width, name).toBeGreaterThan(0);
+    }
+    expect(must(part(container, 'outcome')).textContent).toBe('WON');
+    expect(cardBox.height).toBe(174);
+  });
+
   it('shows the odds text verbatim and the competition as one text', async () => {
     const { container } = await renderCard(
       makeOdd({ odds: '2.50', country: 'Spain', league: 'La Liga' }),

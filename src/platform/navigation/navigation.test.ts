@@ -27,14 +27,42 @@ const at = (first: TestRoute, history = memoryHistory()) =>
   new Navigation(first, codec, history.port);
 const screens = (navigation: Navigation<TestRoute>) =>
   navigation.entries.map((entry) => entry.route.screen);
+const splash: TestRoute = { screen: 'splash' };
+const home: TestRoute = { screen: 'home' };
 const unov: TestRoute = { screen: 'tips', key: 'unov' };
 const cs: TestRoute = { screen: 'vip', key: 'cs' };
+
+type Memory = ReturnType<typeof memoryHistory>;
+
+/** The screens seen on each back until the app is left; the splash must never be among them. */
+function backsUntilLeft(navigation: Navigation<TestRoute>, history: Memory): string[][] {
+  const seen: string[][] = [];
+  for (let i = 0; i < 6 && !history.leftApp(); i += 1) {
+    navigation.back();
+    if (!history.leftApp()) seen.push(screens(navigation));
+  }
+  return seen;
+}
+
+/** The address bar shows the top screen's address. */
+function expectAgreement(navigation: Navigation<TestRoute>, history: Memory): void {
+  const top = navigation.entries.at(-1)!.route;
+  expect(history.urls().at(-1)).toBe(codec.address(top));
+}
+
+/** A run that reached home and opened `opened` above it, as the app does after the splash. */
+function openedFromHome(opened: readonly TestRoute[], history = memoryHistory()) {
+  const navigation = at(splash, history);
+  navigation.handOver(home, null);
+  opened.forEach((route) => navigation.push(route));
+  return navigation;
+}
 
 describe('Navigation', () => {
   it('replaces the splash with home, so back from home leaves the app', () => {
     const history = memoryHistory();
-    const navigation = at({ screen: 'splash' }, history);
-    navigation.replace({ screen: 'home' });
+    const navigation = at(splash, history);
+    navigation.handOver(home, null);
     expect(screens(navigation)).toEqual(['home']);
     expect(history.urls()).toEqual(['#/']);
     navigation.back();
@@ -150,5 +178,137 @@ describe('Navigation overlays', () => {
     history.forward();
     expect(closed).toBe(1);
     expect(screens(navigation)).toEqual(['home']);
+  });
+});
+
+describe('Navigation hand-over from the splash', () => {
+  it.each([
+    {
+      case: 'an address typed during the splash stays above home',
+      launch: null,
+      during: (history: Memory) => history.typeAddress('#/vip/cs'),
+      after: ['home', 'vip'],
+      backs: [['home']],
+    },
+    {
+      case: 'an address typed during the splash wins over the launch address',
+      launch: unov,
+      during: (history: Memory) => history.typeAddress('#/vip/cs'),
+      after: ['home', 'vip'],
+      backs: [['home']],
+    },
+    {
+      case: 'two addresses typed during the splash both stay',
+      launch: null,
+      during: (history: Memory) => {
+        history.typeAddress('#/vip/cs');
+        history.typeAddress('#/tips/unov');
+      },
+      after: ['home', 'vip', 'tips'],
+      backs: [['home', 'vip'], ['home']],
+    },
+    {
+      case: 'a typed address left again by back leaves the launch address to open',
+      launch: unov,
+      during: (history: Memory) => {
+        history.typeAddress('#/vip/cs');
+        history.go(-1);
+      },
+      after: ['home', 'tips'],
+      backs: [['home']],
+    },
+  ])('$case; back never shows the splash', ({ launch, during, after, backs }) => {
+    const history = memoryHistory();
+    const navigation = at(splash, history);
+    during(history);
+    navigation.handOver(home, launch);
+    expect(screens(navigation)).toEqual(after);
+    expectAgreement(navigation, history);
+    expect(backsUntilLeft(navigation, history)).toEqual(backs);
+    expect(history.leftApp()).toBe(true);
+  });
+
+  it('brings an entry written during the splash up to date when forward reaches it', () => {
+    const history = memoryHistory();
+    const navigation = at(splash, history);
+    history.typeAddress('#/vip/cs');
+    history.typeAddress('#/tips/unov');
+    navigation.handOver(home, null);
+    history.go(-2);
+    history.go(1);
+    expect(screens(navigation)).toEqual(['home', 'vip']);
+    expectAgreement(navigation, history);
+  });
+});
+
+describe('Navigation after a reload', () => {
+  it.each([
+    { case: 'on a category', opened: [unov], after: ['home', 'tips'], backs: [['home']] },
+    {
+      case: 'two screens up',
+      opened: [unov, cs],
+      after: ['home', 'tips', 'vip'],
+      backs: [['home', 'tips'], ['home']],
+    },
+    { case: 'on home', opened: [], after: ['home'], backs: [] },
+  ])('$case: the stack comes back and one back per screen leaves', ({ opened, after, backs }) => {
+    const history = memoryHistory();
+    openedFromHome(opened, history);
+    const top = opened.at(-1) ?? null;
+    // The reloaded page starts on the splash again, with the launch address's screen.
+    const reloaded = at(splash, history);
+    expect(screens(reloaded)).toEqual(['splash']);
+    reloaded.handOver(home, top);
+    expect(screens(reloaded)).toEqual(after);
+    expectAgreement(reloaded, history);
+    expect(backsUntilLeft(reloaded, history)).toEqual(backs);
+    expect(history.leftApp()).toBe(true);
+  });
+
+  it('survives a second reload during the splash', () => {
+    const history = memoryHistory();
+    openedFromHome([unov], history);
+    at(splash, history);
+    const again = at(splash, history);
+    again.handOver(home, unov);
+    expect(screens(again)).toEqual(['home', 'tips']);
+    expect(backsUntilLeft(again, history)).toEqual([['home']]);
+  });
+
+  it('drops the entry of a drawer that was open at the reload', () => {
+    const history = memoryHistory();
+    openedFromHome([], history).openOverlay(() => {});
+    const reloaded = at(splash, history);
+    reloaded.handOver(home, null);
+    expect(reloaded.overlayOpen).toBe(false);
+    expect(backsUntilLeft(reloaded, history)).toEqual([]);
+    expect(history.backs()).toBe(2);
+  });
+});
+
+describe('Navigation history jumps', () => {
+  it.each([
+    { jumps: [-2, 2], after: ['home', 'tips', 'vip'] },
+    { jumps: [-2, 1], after: ['home', 'tips'] },
+    { jumps: [-1, -1, 2], after: ['home', 'tips', 'vip'] },
+    { jumps: [-2, 2, -1], after: ['home', 'tips'] },
+    { jumps: [-1, 1], after: ['home', 'tips', 'vip'] },
+  ])('after go($jumps) the stack and the address agree', ({ jumps, after }) => {
+    const history = memoryHistory();
+    const navigation = openedFromHome([unov, cs], history);
+    jumps.forEach((delta) => history.go(delta));
+    expect(screens(navigation)).toEqual(after);
+    expectAgreement(navigation, history);
+  });
+
+  it('keeps the screens a jump passes under, and opens anew those it brings back', () => {
+    const history = memoryHistory();
+    const navigation = openedFromHome([unov, cs], history);
+    const [homeId, unovId] = navigation.entries.map((entry) => entry.id);
+    history.go(-1);
+    history.go(1);
+    const ids = navigation.entries.map((entry) => entry.id);
+    expect(ids.slice(0, 2)).toEqual([homeId, unovId]);
+    expect(ids[2]).toBeGreaterThan(unovId!);
   });
 });

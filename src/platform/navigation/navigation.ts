@@ -16,15 +16,20 @@ export interface StackEntry<R> {
   readonly route: R;
 }
 
+/**
+ * What each history entry holds: the whole stack as it was there, so any jump or a reload can
+ * rebuild the stack from the entry alone.
+ */
 interface HistoryState<R> {
-  readonly depth: number;
-  readonly route: R;
+  readonly routes: readonly R[];
   /** An entry of its own for a drawer open over the screen, so back closes the drawer. */
   readonly overlay?: true;
 }
 
 /** The slice of window.history and window the stack needs; tests pass a fake. */
 export interface HistoryPort {
+  /** The current entry's state, as after a reload. */
+  readonly state: unknown;
   pushState(state: unknown, unused: '', url?: string): void;
   replaceState(state: unknown, unused: '', url?: string): void;
   back(): void;
@@ -38,12 +43,18 @@ export class Navigation<R> {
   readonly #history: HistoryPort;
   readonly #observers = new Set<() => void>();
   #closeOverlay: (() => void) | null = null;
+  /** The stack the current entry held before a reload, restored when the first screen hands over. */
+  readonly #restored: HistoryState<R> | null;
+  /** The first screen once it has handed over; older entries that still name it mean `#bottom`. */
+  #handedOver: { readonly first: R; readonly bottom: R } | null = null;
 
   constructor(first: R, codec: RouteCodec<R>, history: HistoryPort) {
     this.#codec = codec;
     this.#history = history;
     this.#entries = [this.#entry(first)];
-    this.#write('replaceState', first);
+    this.#restored = this.#readState(history.state);
+    // After a reload the entry keeps its stack, so a second reload still finds it.
+    if (!this.#restored) this.#write('replaceState');
     history.onPop((state, hash) => this.#popTo(state, hash));
   }
 
@@ -69,12 +80,26 @@ export class Navigation<R> {
 
   push(route: R): void {
     this.#set([...this.#entries, this.#entry(route)]);
-    this.#write('pushState', route);
+    this.#write('pushState');
   }
 
-  replace(route: R): void {
-    this.#set([...this.#entries.slice(0, -1), this.#entry(route)]);
-    this.#write('replaceState', route);
+  /**
+   * Replaces the first screen (the splash) with `bottom` for good: no back ever returns to it.
+   * What opened above it meanwhile stays; else the stack from before a reload comes back; else
+   * `deepLink` opens above `bottom`.
+   */
+  handOver(bottom: R, deepLink: R | null): void {
+    const [first, ...arrived] = this.#entries;
+    if (!first) throw new Error('The screen stack is never empty');
+    this.#handedOver = { first: first.route, bottom };
+    const restored = this.#restored?.routes.slice(1).map((route) => this.#entry(route)) ?? [];
+    const above = arrived.length > 0 ? arrived : restored;
+    this.#set([this.#entry(bottom), ...above]);
+    // With screens above, the current history entry is the top one's.
+    this.#write('replaceState');
+    if (above.length === 0 && deepLink) this.push(deepLink);
+    // A drawer that was open at the reload is gone; so is its entry.
+    else if (above.length === 0 && this.#restored?.overlay) this.#history.back();
   }
 
   /**
@@ -84,7 +109,7 @@ export class Navigation<R> {
    */
   openOverlay(close: () => void): () => void {
     this.#closeOverlay = close;
-    this.#write('pushState', this.#top().route, true);
+    this.#write('pushState', true);
     return () => {
       if (this.#closeOverlay !== close) return;
       this.#closeOverlay = null;
@@ -97,33 +122,60 @@ export class Navigation<R> {
     this.#history.back();
   }
 
-  #popTo(state: unknown, hash: string): void {
-    if (!this.#isHistoryState(state)) {
+  #popTo(value: unknown, hash: string): void {
+    const state = this.#readState(value);
+    if (!state) {
       // An address typed by hand: the browser made the history entry, the stack follows.
-      const route = this.#codec.parse(hash);
-      this.#set([...this.#entries, this.#entry(route)]);
-      this.#write('replaceState', route);
+      this.#set([...this.#entries, this.#entry(this.#codec.parse(hash))]);
+      this.#write('replaceState');
       return;
     }
     const closeOverlay = this.#closeOverlay;
-    if (closeOverlay && !state.overlay && state.depth <= this.depth) {
+    if (closeOverlay && !state.overlay) {
       this.#closeOverlay = null;
       closeOverlay();
     }
-    if (state.depth < this.depth) this.#set(this.#entries.slice(0, state.depth + 1));
-    else if (state.depth === this.depth + 1)
-      this.#set([...this.#entries, this.#entry(state.route)]);
+    const routes = this.#afterHandOver(state.routes);
+    this.#follow(routes);
+    // An entry written before the hand-over is brought up to date, address included.
+    if (routes !== state.routes) this.#write('replaceState', state.overlay);
   }
 
-  #write(method: 'pushState' | 'replaceState', route: R, overlay?: true): void {
-    const state: HistoryState<R> = { depth: this.depth, route, ...(overlay && { overlay }) };
-    this.#history[method](state, '', this.#codec.address(route) ?? undefined);
+  /** Keeps the screens both stacks share from the bottom up, and opens the rest anew. */
+  #follow(routes: readonly R[]): void {
+    let kept = 0;
+    while (kept < routes.length && kept < this.#entries.length) {
+      const entry = this.#entries[kept];
+      if (!entry || !sameRoute(entry.route, routes[kept])) break;
+      kept += 1;
+    }
+    if (kept === routes.length && kept === this.#entries.length) return;
+    this.#set([
+      ...this.#entries.slice(0, kept),
+      ...routes.slice(kept).map((route) => this.#entry(route)),
+    ]);
   }
 
-  #isHistoryState(state: unknown): state is HistoryState<R> {
-    if (typeof state !== 'object' || state === null) return false;
-    const { depth, route } = state as Partial<HistoryState<unknown>>;
-    return typeof depth === 'number' && this.#codec.isRoute(route);
+  #afterHandOver(routes: readonly R[]): readonly R[] {
+    const [first, ...above] = routes;
+    const handedOver = this.#handedOver;
+    return handedOver && sameRoute(first, handedOver.first)
+      ? [handedOver.bottom, ...above]
+      : routes;
+  }
+
+  #write(method: 'pushState' | 'replaceState', overlay?: true): void {
+    const routes = this.#entries.map((entry) => entry.route);
+    const state: HistoryState<R> = { routes, ...(overlay && { overlay }) };
+    this.#history[method](state, '', this.#codec.address(this.#top().route) ?? undefined);
+  }
+
+  #readState(value: unknown): HistoryState<R> | null {
+    if (typeof value !== 'object' || value === null) return null;
+    const { routes, overlay } = value as Partial<Record<keyof HistoryState<R>, unknown>>;
+    if (!Array.isArray(routes) || routes.length === 0) return null;
+    if (!routes.every((route) => this.#codec.isRoute(route))) return null;
+    return overlay === true ? { routes, overlay } : { routes };
   }
 
   #top(): StackEntry<R> {
@@ -140,4 +192,9 @@ export class Navigation<R> {
     this.#entries = entries;
     this.#observers.forEach((notify) => notify());
   }
+}
+
+/** Routes are plain data (they go through history's structured clone), so equal means same JSON. */
+function sameRoute(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

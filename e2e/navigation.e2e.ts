@@ -1,0 +1,156 @@
+// Taps, back and history on a phone: quick double taps, the splash hand-over, reloads and jumps.
+import type { Page } from '@playwright/test';
+import { appUrl, expect, test } from './fixtures.ts';
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name });
+const screens = (page: Page) => page.locator('section.screen');
+const activeTitle = (page: Page) => page.locator('section.screen:not([inert]) h1');
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+const splash = (page: Page) => page.locator('.splash');
+
+async function openHome(page: Page, hash = ''): Promise<void> {
+  await page.goto(appUrl + hash);
+  await expect(tile(page, 'UN/OV Tips')).toBeVisible({ timeout: 5000 });
+}
+
+/** Two finger taps at the centre of what `target` is now, `gapMs` apart. */
+async function doubleTap(page: Page, target: ReturnType<Page['locator']>, gapMs: number) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Plays page transitions at a quarter of their speed, so "while it slides in" still holds for a
+ * tap 250 ms after the first on a busy test machine; the gaps between taps stay real.
+ */
+async function slowTransitions(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+}
+
+async function leavesApp(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page).not.toHaveURL(new RegExp(`^${appUrl}`));
+}
+
+for (const gapMs of [50, 150, 250]) {
+  test(`a double tap ${gapMs} ms apart on a free tile opens two screens; back twice returns`, async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await slowTransitions(page);
+    const popups: string[] = [];
+    context.on('page', (popup) => popups.push(popup.url()));
+    await doubleTap(page, tile(page, 'UN/OV Tips'), gapMs);
+
+    await expect(screens(page)).toHaveCount(3);
+    await expect(activeTitle(page)).toHaveText('UN/OV Tips');
+    await expect(page).toHaveURL(/#\/tips\/unov$/);
+    expect(popups).toEqual([]);
+
+    await page.goBack();
+    await expect(activeTitle(page)).toHaveText('UN/OV Tips');
+    await page.goBack();
+    await expect(tile(page, 'UN/OV Tips')).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    await leavesApp(page);
+  });
+
+  test(`a double tap ${gapMs} ms apart on Back returns to the menu and leaves the drawer shut`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await tile(page, 'Over/Under VIP').tap();
+    await expect(activeTitle(page)).toHaveText('Over/Under VIP');
+    await slowTransitions(page);
+    await doubleTap(page, page.getByRole('button', { name: 'Back' }), gapMs);
+
+    await expect(screens(page)).toHaveCount(1);
+    await expect(tile(page, 'UN/OV Tips')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(drawer(page)).toBeHidden();
+    await leavesApp(page);
+  });
+}
+
+test('an address that arrives during the splash opens above home, and back never shows the splash', async ({
+  page,
+}) => {
+  await page.goto(appUrl);
+  // Once the app runs (it has written its first history entry), the splash is still up.
+  await page.waitForFunction(() => history.state !== null);
+  await expect(splash(page)).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/vip/cs'));
+  await expect(activeTitle(page)).toHaveText('Correct Scores Fixed VIP', { timeout: 5000 });
+  await expect(splash(page)).toHaveCount(0, { timeout: 5000 });
+
+  await page.goBack();
+  await expect(tile(page, 'Correct Scores Fixed VIP')).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+  await leavesApp(page);
+});
+
+test('after a reload on a category, one back goes home and one more leaves', async ({ page }) => {
+  await openHome(page, '#/tips/unov');
+  await expect(activeTitle(page)).toHaveText('UN/OV Tips');
+  await page.reload();
+  await expect(activeTitle(page)).toHaveText('UN/OV Tips', { timeout: 5000 });
+
+  await page.goBack();
+  await expect(tile(page, 'UN/OV Tips')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`^${appUrl}#/$`));
+  await leavesApp(page);
+});
+
+test('after history.go(-2) and go(2) the screen and the address agree', async ({ page }) => {
+  await openHome(page);
+  await tile(page, 'UN/OV Tips').tap();
+  await expect(activeTitle(page)).toHaveText('UN/OV Tips');
+  await page.evaluate(() => (location.hash = '#/vip/cs'));
+  await expect(activeTitle(page)).toHaveText('Correct Scores Fixed VIP');
+
+  await page.evaluate(() => history.go(-2));
+  await expect(tile(page, 'UN/OV Tips')).toBeVisible();
+  await page.evaluate(() => history.go(2));
+  await expect(activeTitle(page)).toHaveText('Correct Scores Fixed VIP');
+  await expect(page).toHaveURL(/#\/vip\/cs$/);
+  await page.goBack();
+  await expect(activeTitle(page)).toHaveText('UN/OV Tips');
+  await expect(page).toHaveURL(/#\/tips\/unov$/);
+});
+
+for (const motion of ['reduce', 'no-preference'] as const) {
+  test(`with reduced motion "${motion}", screens ${motion === 'reduce' ? 'do not' : 'do'} slide`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openHome(page);
+    /** Where the newest screen's left edge is 150 ms after a tap on `button`, halfway through. */
+    const leftAfterTap = (button: string) =>
+      page.evaluate((name) => {
+        const target = [...document.querySelectorAll('button')].find(
+          (b) => b.getAttribute('aria-label') === name || b.textContent?.includes(name),
+        )!;
+        target.click();
+        return new Promise<number>((resolve) =>
+          setTimeout(() => {
+            const all = document.querySelectorAll('section.screen');
+            resolve(all[all.length - 1]!.getBoundingClientRect().left);
+          }, 150),
+        );
+      }, button);
+    const entering = await leftAfterTap('Over/Under VIP');
+    await expect(activeTitle(page)).toHaveText('Over/Under VIP');
+    const leaving = await leftAfterTap('Back');
+    if (motion === 'reduce') expect([entering, leaving]).toEqual([0, 0]);
+    else {
+      expect(entering).toBeGreaterThan(0);
+      expect(leaving).toBeGreaterThan(0);
+    }
+  });
+}
