@@ -3,9 +3,11 @@
 import type { ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
 import type { SectionKey } from '../models/category.ts';
-import type { OddModel } from '../models/odd_model.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
 import { DayGroupedList, type DayGroupedListVariant } from '../widgets/day_grouped_list.tsx';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
+import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
+import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import styles from './tip_screen.module.css';
 
@@ -19,7 +21,7 @@ interface TipScreenProps {
   readonly title: string;
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
-  readonly tips: LoadState<readonly OddModel[]>;
+  readonly tips: LoadState<LoadedTips>;
   readonly variant: DayGroupedListVariant;
 }
 
@@ -43,6 +45,29 @@ function TipsArea({ tips, variant }: Pick<TipScreenProps, 'tips' | 'variant'>) {
         </p>
       );
     case 'data':
-      return <DayGroupedList odds={tips.value} variant={variant} />;
+      return <LoadedList loaded={tips.value} variant={variant} />;
   }
+}
+
+function LoadedList({ loaded, variant }: { loaded: LoadedTips; variant: DayGroupedListVariant }) {
+  const { tips, older, offline } = loaded;
+  // An empty answer from the phone's own copy is no answer yet, not a category without tips.
+  if (offline && tips.length === 0)
+    return (
+      <>
+        <WaitingForNetwork />
+        <LoadingSkeletonList itemCount={5} />
+      </>
+    );
+  return (
+    <div className={styles.list}>
+      <DayGroupedList
+        odds={tips}
+        variant={variant}
+        footer={<OlderTipsRow older={older} />}
+        onEndReached={older.status === 'more' ? older.load : undefined}
+      />
+      {offline && <OfflineMarker />}
+    </div>
+  );
 }

@@ -2,7 +2,7 @@
 // parent and scrolls vertically. Only the rows near the viewport are rendered: each group is cut
 // into rows (a header row, then one row per tip card, the last one closing the card) and every
 // row draws its slice of the group card, so a group still reads as one continuous card.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from './day_groups.ts';
@@ -16,7 +16,14 @@ export interface DayGroupedListProps {
   /** The tips in the order the data source delivered them. */
   readonly odds: readonly OddModel[];
   readonly variant: DayGroupedListVariant;
+  /** Shown after the last group, such as a row for older days on their way. */
+  readonly footer?: ReactNode;
+  /** Called when the rows near the end come into view, and again for each new list while they are. */
+  readonly onEndReached?: (() => void) | undefined;
 }
+
+/** How many rows before the end count as near it: about two screens of tip cards. */
+const endLookahead = 12;
 
 /** Group card geometry (logical pixels). */
 const groupMarginY = 8;
@@ -85,7 +92,7 @@ function windowRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
+export function DayGroupedList({ odds, variant, footer, onEndReached }: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => layoutRows(groupByDay(odds), variant), [odds, variant]);
 
@@ -98,6 +105,12 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
     initialRect: windowRect(),
   });
 
+  const items = virtualizer.getVirtualItems();
+  const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
+  useEffect(() => {
+    if (nearEnd) onEndReached?.();
+  }, [nearEnd, onEndReached]);
+
   const b = borderWidth[variant];
   const variantClass = variant === 'vip' ? styles.vip : styles.free;
   return (
@@ -105,9 +118,10 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
       ref={scrollRef}
       className={`${styles.scroller} ${variantClass}`}
       data-testid="day-grouped-list"
+      data-tip-count={odds.length}
     >
       <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
           const rowClass =
@@ -136,6 +150,7 @@ export function DayGroupedList({ odds, variant }: DayGroupedListProps) {
           );
         })}
       </div>
+      {footer}
     </div>
   );
 }
