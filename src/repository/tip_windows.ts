@@ -4,10 +4,10 @@
 import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
 import type { SectionKey } from '../models/category.ts';
 import type { LoadedTips, OlderTips } from '../models/loaded_tips.ts';
+import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
 import { fromMap, type OddModel } from '../models/odd_model.ts';
 import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
 
-export type FirestoreSdk = typeof import('firebase/firestore');
 
 export interface WindowSettings {
   /** Publication days per window. */
@@ -59,17 +59,31 @@ export function windowedTips(
 ): Stream<LoadedTips> {
   return {
     listen: (listener) => {
-      const feed = new Feed(collection, settings, listener);
+      let feed: Feed | undefined;
+      let stopped = false;
       open().then(
-        ([db, sdk]) => feed.start(db, sdk),
+        ([db, sdk]) => {
+          if (stopped) return;
+          feed = new Feed({ db, sdk }, collection, settings, listener);
+          feed.start();
+        },
         (cause: unknown) => listener.error(toError(cause)),
       );
-      return () => feed.stop();
+      return () => {
+        stopped = true;
+        feed?.stop();
+      };
     },
   };
 }
 
+interface Store {
+  readonly db: Firestore;
+  readonly sdk: FirestoreSdk;
+}
+
 class Feed {
+  readonly #store: Store;
   readonly #collection: SectionKey;
   readonly #settings: WindowSettings;
   readonly #listener: StreamListener<LoadedTips>;
@@ -77,22 +91,21 @@ class Feed {
   readonly #stops = new Set<() => void>();
   #preview: Preview | null = null;
   #stopPreview: () => void = () => {};
-  #store: { readonly db: Firestore; readonly sdk: FirestoreSdk } | null = null;
   #stopped = false;
 
   constructor(
+    store: Store,
     collection: SectionKey,
     settings: WindowSettings,
     listener: StreamListener<LoadedTips>,
   ) {
+    this.#store = store;
     this.#collection = collection;
     this.#settings = settings;
     this.#listener = listener;
   }
 
-  start(db: Firestore, sdk: FirestoreSdk): void {
-    if (this.#stopped) return;
-    this.#store = { db, sdk };
+  start(): void {
     this.#openWindow(null);
   }
 
@@ -136,10 +149,13 @@ class Feed {
         if (day !== found.at(-1)) found.push(day);
       }
       // One day past the window tells that older tips exist.
-      if (found.length > days)
-        return { range: { below, from: found[days - 1]! }, olderExist: true };
-      if (page.size < size) return { range: { below, from: '' }, olderExist: false };
-      cursor = found.at(-1)!;
+      const lowest = found[days - 1];
+      if (lowest !== undefined && found.length > days)
+        return { range: { below, from: lowest }, olderExist: true };
+      const last = found.at(-1);
+      if (page.size < size || last === undefined)
+        return { range: { below, from: '' }, olderExist: false };
+      cursor = last;
       const missingDays = days + 1 - found.length;
       size = Math.min(maxPage, Math.max(1, Math.ceil((missingDays * read) / found.length)));
     }
@@ -147,7 +163,7 @@ class Feed {
 
   /** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
   #query(range: DayRange, limit?: number): Query<DocumentData> {
-    const { db, sdk } = this.#store!;
+    const { db, sdk } = this.#store;
     const constraints = [
       sdk.where('uploadTime', '>=', range.from),
       ...(range.below === null ? [] : [sdk.where('uploadTime', '<', range.below)]),
@@ -163,7 +179,7 @@ class Feed {
 
   /** The query's first result from the backend; cached results meanwhile only tell of being offline. */
   #serverAnswer(query: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
-    const { sdk } = this.#store!;
+    const { sdk } = this.#store;
     return new Promise((resolve, reject) => {
       const finish = () => {
         stop();
@@ -189,7 +205,7 @@ class Feed {
   }
 
   #listenTo(window: TipWindow, range: DayRange): void {
-    const { sdk } = this.#store!;
+    const { sdk } = this.#store;
     const stop = sdk.onSnapshot(
       this.#query(range),
       { includeMetadataChanges: true },
@@ -238,7 +254,7 @@ class Feed {
   /** While the newest days wait for the backend, show what the phone has kept of them. */
   #wentOffline(): void {
     if (this.#preview !== null || this.#windows[0]?.answered) return;
-    const { sdk } = this.#store!;
+    const { sdk } = this.#store;
     this.#preview = { status: 'listening' };
     const stop = sdk.onSnapshot(
       this.#query({ below: null, from: '' }),
@@ -305,9 +321,8 @@ class Feed {
       tips.push(...state.tips);
       offline ||= state.offline;
     }
-    const last = this.#windows.at(-1)!;
     const count = this.#windows.length;
-    const older: OlderTips = last.bounds?.olderExist
+    const older: OlderTips = this.#windows.at(-1)?.bounds?.olderExist
       ? { status: 'more', load: () => this.#loadOlder(count) }
       : { status: 'end' };
     return { tips, offline, older };
