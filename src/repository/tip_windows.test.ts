@@ -77,9 +77,11 @@ async function loadAll(stream: ReturnType<typeof watch>): Promise<LoadedTips> {
       (l) => l.older.status === 'more' || l.older.status === 'end',
       'a settled window',
     );
-    if (loaded.older.status === 'end') return loaded;
+    const { older } = loaded;
+    if (older.status === 'end') return loaded;
+    if (older.status !== 'more') throw new Error(`unexpected ${older.status}`);
     const before = loaded.tips.length;
-    loaded.older.load();
+    older.load();
     await stream.list((l) => l.tips.length > before || l.older.status === 'end', 'the next window');
   }
 }

@@ -8,7 +8,6 @@ import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
 import { fromMap, type OddModel } from '../models/odd_model.ts';
 import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
 
-
 export interface WindowSettings {
   /** Publication days per window. */
   readonly days: number;

@@ -89,13 +89,16 @@ export async function renderScreen(
   ]);
   const history = memoryHistory();
   const navigation = new Navigation(homeRoute, routeCodec, history.port);
-  const mounted = await render(
+  const scoped = (content: ReactNode) => (
     <ProviderScope container={container}>
       <NavigationContext value={navigation}>
-        <section className="screen">{screen}</section>
+        <section className="screen">{content}</section>
       </NavigationContext>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const mounted = await render(scoped(screen));
   await document.fonts.ready;
-  return { ...mounted, controller, navigation, history };
+  /** Replaces the screen in the same provider scope, as leaving and opening it again does. */
+  const show = (content: ReactNode) => mounted.rerender(scoped(content));
+  return { ...mounted, controller, navigation, history, show };
 }
