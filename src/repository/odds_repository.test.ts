@@ -105,9 +105,20 @@ describe('getAllOdds', () => {
     expect(tips.map((list) => list.map((tip) => tip.isWon))).toEqual([[false], [true]]);
   });
 
-  it('reports a store that cannot be opened as an error event', async () => {
+  it('reports a store that cannot be opened as an error event that closes the stream', async () => {
     const repository = new OddsRepository(() => Promise.reject(new Error('no store')), windows);
-    expect(await record(repository, 'odds').next()).toEqual({ error: 'no store' });
+    let closed = false;
+    const done = new Promise<string>((resolve) =>
+      subscriptions.push(
+        repository.getAllOdds('odds').listen({
+          next: () => {},
+          error: (error) => resolve(error.message),
+          closed: () => (closed = true),
+        }),
+      ),
+    );
+    expect(await done).toBe('no store');
+    expect(closed).toBe(true);
   });
 
   it('reads nothing until the stream is listened to', async () => {

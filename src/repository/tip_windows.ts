@@ -66,7 +66,11 @@ export function windowedTips(
           feed = new Feed({ db, sdk }, collection, settings, listener);
           feed.start();
         },
-        (cause: unknown) => listener.error(toError(cause)),
+        (cause: unknown) => {
+          if (stopped) return;
+          listener.error(toError(cause));
+          listener.closed?.();
+        },
       );
       return () => {
         stopped = true;
