@@ -7,6 +7,7 @@ import { appScripts, gzipSize, kilobytes } from './bundle_size.ts';
 import { phone, phonePage, throttledPage } from './phone_page.ts';
 import type { Report } from './report.ts';
 import { tipDocuments } from './tip_documents.ts';
+import { measureWindows } from './window_measures.ts';
 
 /** What every measure needs: the browser, the two served builds and where figures go. */
 export interface Bench {
@@ -313,4 +314,5 @@ export async function measureAll(bench: Bench): Promise<void> {
   await measurePlaceholders(bench);
   await measureReopen(bench);
   await measureLargeList(bench);
+  await measureWindows(bench);
 }

@@ -68,6 +68,19 @@ describe('checkAppConfig', () => {
     ).not.toThrow();
   });
 
+  it.each(['1', '14', '365'])('accepts a window of %s days', (days) => {
+    expect(() => checkAppConfig({ ...addresses, VITE_TIP_WINDOW_DAYS: days })).not.toThrow();
+  });
+
+  it.each(['0', '-3', '2.5', ' 14', '14 days', '10000'])(
+    'refuses a window of "%s" days',
+    (days) => {
+      expect(() => checkAppConfig({ ...addresses, VITE_TIP_WINDOW_DAYS: days })).toThrow(
+        `VITE_TIP_WINDOW_DAYS must be a whole number of days from 1 to 9999, got "${days}"`,
+      );
+    },
+  );
+
   it('names the missing parts of an incomplete Firebase project, with every other problem', () => {
     const env = {
       ...firebase,

@@ -22,6 +22,8 @@ const addressKeys = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] as const;
 
 const vapidKey = 'VITE_FIREBASE_VAPID_KEY';
 
+const windowDaysKey = 'VITE_TIP_WINDOW_DAYS';
+
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
 }
@@ -50,6 +52,11 @@ export function checkAppConfig(env: Env): void {
       problems.push(`Firebase settings are incomplete; missing ${missing.join(', ')}`);
   }
   if (isGiven(env, vapidKey) && isBlank(env, vapidKey)) problems.push(`${vapidKey} is blank`);
+  const windowDays = env[windowDaysKey] ?? '';
+  if (windowDays !== '' && !/^[1-9]\d{0,3}$/.test(windowDays))
+    problems.push(
+      `${windowDaysKey} must be a whole number of days from 1 to 9999, got "${windowDays}"`,
+    );
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

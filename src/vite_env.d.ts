@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY: string;
   readonly VITE_TELEGRAM_INVITE_URL: string;
   readonly VITE_DRAWER_URL: string;
+  readonly VITE_TIP_WINDOW_DAYS: string;
 }
 
 interface ImportMeta {

@@ -8,20 +8,23 @@ import {
 } from './odds_controller.ts';
 import { override, ProviderContainer, type Provider } from './provider_container.ts';
 import type { LoadState } from './load_state.ts';
-import type { OddModel } from '../models/odd_model.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
 import { OddsRepository } from '../repository/odds_repository.ts';
 import { openOfflineStore, put } from '../test_support/offline_store.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 
-type Tips = LoadState<readonly OddModel[]>;
+type Tips = LoadState<LoadedTips>;
 
 async function containerOnOfflineStore() {
   const db = await openOfflineStore();
   let opened = 0;
-  const repository = new OddsRepository(() => {
-    opened += 1;
-    return Promise.resolve(db);
-  });
+  const repository = new OddsRepository(
+    () => {
+      opened += 1;
+      return Promise.resolve(db);
+    },
+    { days: 14, cacheIsAuthoritative: true },
+  );
   const container = new ProviderContainer([override(oddsRepoProvider, repository)]);
   return { db, container, queriesOpened: () => opened };
 }
@@ -46,7 +49,7 @@ function until(
 
 const summary = (state: Tips) =>
   state.status === 'data'
-    ? state.value.map((tip) => tip.id)
+    ? state.value.tips.map((tip) => tip.id)
     : state.status === 'error'
       ? `Error: ${state.error.message}`
       : 'loading';
@@ -67,7 +70,7 @@ describe('keyed tip sources', () => {
     put(db, 'odds/b', tipDocument({ id: 'b', isWon: 'yes' }));
     await until(container, provider, (s) => s.status === 'error');
     put(db, 'odds/b', tipDocument({ id: 'b', isWon: true }));
-    await until(container, provider, (s) => s.status === 'data' && s.value.length === 2);
+    await until(container, provider, (s) => s.status === 'data' && s.value.tips.length === 2);
 
     expect(seen).toEqual(['a', 'Error: isWon: expected a boolean, got "yes"', 'b,a']);
   });

@@ -2,6 +2,7 @@
 import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
 import { firestore } from '../platform/firebase/firestore_client.ts';
+import { storeMode, tipWindowDays } from '../platform/app_config.ts';
 import { streamFamily, valueProvider } from './provider_container.ts';
 import { localIsoDate } from '../utils/local_date.ts';
 
@@ -28,7 +29,15 @@ export class OddsController {
 /** The controller as screens use it: its public face, which a test's fake can take on. */
 export type OddsControllerApi = Pick<OddsController, keyof OddsController>;
 
-export const oddsRepoProvider = valueProvider('oddsRepo', () => new OddsRepository(firestore));
+export const oddsRepoProvider = valueProvider(
+  'oddsRepo',
+  () =>
+    new OddsRepository(firestore, {
+      days: tipWindowDays,
+      // The demo store is its own cache; a real store's cache may be out of date.
+      cacheIsAuthoritative: storeMode === 'demo',
+    }),
+);
 
 export const oddsControllerProvider = valueProvider<OddsControllerApi>(
   'oddsController',

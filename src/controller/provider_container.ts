@@ -6,6 +6,8 @@ import type { Stream } from '../utils/stream.ts';
 export interface Source<T> {
   get(): T;
   subscribe(onChange: () => void): () => void;
+  /** A stream whose store closed it after an error listens anew; any other source ignores this. */
+  reopen?(): void;
 }
 
 export interface Provider<T> {
@@ -73,20 +75,31 @@ export function streamFamily<K extends string, T>(
 
 function listening<T>(stream: Stream<T>): Source<LoadState<T>> {
   let state: LoadState<T> = loading;
+  let closed = false;
   const observers = new Set<() => void>();
   const set = (next: LoadState<T>) => {
     state = next;
     observers.forEach((notify) => notify());
   };
-  stream.listen({
-    next: (value) => set({ status: 'data', value }),
-    error: (error) => set({ status: 'error', error }),
-  });
+  const listen = () =>
+    stream.listen({
+      next: (value) => set({ status: 'data', value }),
+      error: (error) => set({ status: 'error', error }),
+      closed: () => (closed = true),
+    });
+  let stop = listen();
   return {
     get: () => state,
     subscribe: (onChange) => {
       observers.add(onChange);
       return () => observers.delete(onChange);
+    },
+    reopen: () => {
+      if (!closed) return;
+      closed = false;
+      stop();
+      set(loading);
+      stop = listen();
     },
   };
 }

@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Provider, ProviderContainer } from './provider_container.ts';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -13,10 +19,25 @@ export function ProviderScope({
   return <ContainerContext value={container}>{children}</ContainerContext>;
 }
 
-/** Reads a provider's value and redraws the caller whenever it changes. */
-export function useWatch<T>(provider: Provider<T>): T {
+function useSource<T>(provider: Provider<T>) {
   const container = useContext(ContainerContext);
   if (!container) throw new Error('useWatch needs a ProviderScope above it');
-  const source = container.source(provider);
+  return container.source(provider);
+}
+
+/** Reads a provider's value and redraws the caller whenever it changes. */
+export function useWatch<T>(provider: Provider<T>): T {
+  const source = useSource(provider);
+  return useSyncExternalStore(source.subscribe, source.get);
+}
+
+/**
+ * Like `useWatch`, for the screen that opens a live source: a listener the store ended with an
+ * error (access refused, quota spent) starts anew each time such a screen opens. Nothing else
+ * retries it, and an error that the next snapshot can mend is left to that snapshot.
+ */
+export function useOpened<T>(provider: Provider<T>): T {
+  const source = useSource(provider);
+  useLayoutEffect(() => source.reopen?.(), [source]);
   return useSyncExternalStore(source.subscribe, source.get);
 }

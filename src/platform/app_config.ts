@@ -36,3 +36,5 @@ export const firebaseOptions: FirebaseOptions = configuredFirebase ?? demoFireba
 export const vapidKey: string | null = env.VITE_FIREBASE_VAPID_KEY || null;
 export const telegramInviteUrl: string = env.VITE_TELEGRAM_INVITE_URL;
 export const drawerUrl: string = env.VITE_DRAWER_URL;
+/** Publication days a category loads at a time (14 when the build sets none). */
+export const tipWindowDays: number = Number(env.VITE_TIP_WINDOW_DAYS || 14);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Firestore } from 'firebase/firestore';
 import { OddsRepository } from './odds_repository.ts';
-import type { OddModel } from '../models/odd_model.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
 import { openOfflineStore, put, remove } from '../test_support/offline_store.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 import type { Unsubscribe } from '../utils/stream.ts';
@@ -17,7 +17,7 @@ function record(repository: OddsRepository, collection: 'odds' | 'cs') {
     waiters.splice(0).forEach((wake) => wake());
   };
   const stop = repository.getAllOdds(collection).listen({
-    next: (tips: readonly OddModel[]) => push({ list: tips.map((tip) => tip.id) }),
+    next: (loaded: LoadedTips) => push({ list: loaded.tips.map((tip) => tip.id) }),
     error: (error) => push({ error: error.message }),
   });
   subscriptions.push(stop);
@@ -35,9 +35,11 @@ function record(repository: OddsRepository, collection: 'odds' | 'cs') {
 const subscriptions: Unsubscribe[] = [];
 afterEach(() => subscriptions.splice(0).forEach((stop) => stop()));
 
+const windows = { days: 14, cacheIsAuthoritative: true };
+
 async function setup(): Promise<{ db: Firestore; repository: OddsRepository }> {
   const db = await openOfflineStore();
-  return { db, repository: new OddsRepository(() => Promise.resolve(db)) };
+  return { db, repository: new OddsRepository(() => Promise.resolve(db), windows) };
 }
 
 describe('getAllOdds', () => {
@@ -86,12 +88,12 @@ describe('getAllOdds', () => {
   it('delivers updates of a document as a new complete list', async () => {
     const { db, repository } = await setup();
     put(db, 'odds/t', tipDocument({ id: 't' }));
-    const tips: OddModel[][] = [];
+    const tips: LoadedTips['tips'][] = [];
     const done = new Promise<void>((resolve) => {
       subscriptions.push(
         repository.getAllOdds('odds').listen({
           next: (list) => {
-            tips.push([...list]);
+            tips.push(list.tips);
             if (tips.length === 1) put(db, 'odds/t', tipDocument({ id: 't', isWon: true }));
             else resolve();
           },
@@ -103,9 +105,20 @@ describe('getAllOdds', () => {
     expect(tips.map((list) => list.map((tip) => tip.isWon))).toEqual([[false], [true]]);
   });
 
-  it('reports a store that cannot be opened as an error event', async () => {
-    const repository = new OddsRepository(() => Promise.reject(new Error('no store')));
-    expect(await record(repository, 'odds').next()).toEqual({ error: 'no store' });
+  it('reports a store that cannot be opened as an error event that closes the stream', async () => {
+    const repository = new OddsRepository(() => Promise.reject(new Error('no store')), windows);
+    let closed = false;
+    const done = new Promise<string>((resolve) =>
+      subscriptions.push(
+        repository.getAllOdds('odds').listen({
+          next: () => {},
+          error: (error) => resolve(error.message),
+          closed: () => (closed = true),
+        }),
+      ),
+    );
+    expect(await done).toBe('no store');
+    expect(closed).toBe(true);
   });
 
   it('reads nothing until the stream is listened to', async () => {
@@ -114,7 +127,7 @@ describe('getAllOdds', () => {
     const repository = new OddsRepository(() => {
       opened += 1;
       return Promise.resolve(db);
-    });
+    }, windows);
     const stream = repository.getVIPOdds('cs');
     expect(opened).toBe(0);
     subscriptions.push(stream.listen({ next: () => {}, error: () => {} }));

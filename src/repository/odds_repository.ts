@@ -1,10 +1,11 @@
 // The app's only reader of the document store.
-import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
+import type { Firestore, Query } from 'firebase/firestore';
 import type { SectionKey } from '../models/category.ts';
-import { fromMap, type OddModel } from '../models/odd_model.ts';
-import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
+import type { Stream } from '../utils/stream.ts';
+import { windowedTips, type WindowSettings } from './tip_windows.ts';
 
-export type OddsStream = Stream<readonly OddModel[]>;
+export type OddsStream = Stream<LoadedTips>;
 
 /** Resolves to the initialised store; the SDK itself loads on first use. */
 export type StoreLoader = () => Promise<Firestore>;
@@ -13,7 +14,7 @@ const announcementPath = ['messages', 'varlo_message'] as const;
 
 const loadSdk = () => import('firebase/firestore');
 
-/** A category's live query: its tips, newest first. */
+/** A category's whole collection, newest first (the harness clocks snapshots with it). */
 export async function newestFirst(db: Firestore, collection: SectionKey): Promise<Query> {
   const { collection: named, orderBy, query } = await loadSdk();
   return query(named(db, collection), orderBy('uploadTime', 'desc'));
@@ -25,9 +26,11 @@ export class AnnouncementError extends Error {
 
 export class OddsRepository {
   readonly #store: StoreLoader;
+  readonly #windows: WindowSettings;
 
-  constructor(store: StoreLoader) {
+  constructor(store: StoreLoader, windows: WindowSettings) {
     this.#store = store;
+    this.#windows = windows;
   }
 
   getAllOdds(collection: SectionKey): OddsStream {
@@ -48,41 +51,6 @@ export class OddsRepository {
   }
 
   #liveTips(collection: SectionKey): OddsStream {
-    return {
-      listen: (listener) => {
-        let stop: (() => void) | undefined;
-        let stopped = false;
-        Promise.all([this.#store().then((db) => newestFirst(db, collection)), loadSdk()]).then(
-          ([tips, sdk]) => {
-            if (stopped) return;
-            stop = sdk.onSnapshot(
-              tips,
-              (snapshot) => deliver(snapshot, listener),
-              (error) => listener.error(error),
-            );
-          },
-          (cause: unknown) => listener.error(toError(cause)),
-        );
-        return () => {
-          stopped = true;
-          stop?.();
-        };
-      },
-    };
+    return windowedTips(() => Promise.all([this.#store(), loadSdk()]), collection, this.#windows);
   }
-}
-
-// A bad document fails only this snapshot; the store listener stays open for the next one.
-function deliver(
-  snapshot: QuerySnapshot<DocumentData>,
-  listener: StreamListener<readonly OddModel[]>,
-) {
-  let tips: OddModel[];
-  try {
-    tips = snapshot.docs.map((document) => fromMap(document.data()));
-  } catch (cause) {
-    listener.error(toError(cause));
-    return;
-  }
-  listener.next(tips);
 }

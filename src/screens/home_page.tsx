@@ -5,7 +5,7 @@ import {
   oddsControllerProvider,
   type OddsControllerApi,
 } from '../controller/odds_controller.ts';
-import { useWatch } from '../controller/provider_scope.tsx';
+import { useOpened, useWatch } from '../controller/provider_scope.tsx';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
@@ -13,7 +13,7 @@ import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
 export function HomePage({ title, collection }: CategoryScreenProps) {
-  const tips = useWatch(allOddsProvider(collection));
+  const tips = useOpened(allOddsProvider(collection));
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
   const header = (

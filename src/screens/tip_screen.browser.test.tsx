@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { makeOdd } from '../test_support/sample_odds.ts';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test_support/render.tsx';
+import { makeOdd } from '../test_support/sample_odds.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { HomePage } from './home_page.tsx';
 import { VipPage } from './vip_page.tsx';
@@ -63,4 +64,121 @@ describe.each([
     expect(container.querySelector('[role="alert"]')).toBeNull();
     expect(container.querySelector('[data-testid="day-grouped-list"]')).not.toBeNull();
   });
+});
+
+const sameDay = (count: number, uploadTime = '2024-06-01') =>
+  Array.from({ length: count }, () => makeOdd({ uploadTime }));
+
+describe.each([
+  {
+    screen: 'HomePage',
+    ui: () => <HomePage title="UN/OV Tips" collection="unov" />,
+    collection: 'unov' as const,
+  },
+  {
+    screen: 'VipPage',
+    ui: () => <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
+    collection: 'cs' as const,
+  },
+])('$screen with part of the history loaded', ({ ui, collection }) => {
+  const list = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+  const lastCard = (container: HTMLElement) =>
+    [...container.querySelectorAll('[data-row-kind="tip"]')].at(-1)!.getBoundingClientRect();
+
+  it.each([
+    ['older days on their way', { status: 'loading' } as const, 'older-tips-loading', null],
+    [
+      'older days that failed',
+      { status: 'error', error: new Error('isWon: expected a boolean') } as const,
+      null,
+      'Error: isWon: expected a boolean',
+    ],
+  ])('ends the list with a row for %s', async (_, older, testId, alert) => {
+    const { container, controller } = await renderScreen(ui());
+    await controller.emit(collection, sameDay(2), { older });
+    const row = testId
+      ? container.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
+      : container.querySelector<HTMLElement>('[role="alert"]');
+    expect(row).not.toBeNull();
+    if (alert) expect(row!.textContent).toBe(alert);
+    // Inside the list, after its last card, and the days stay.
+    expect(list(container).contains(row)).toBe(true);
+    expect(row!.getBoundingClientRect().top).toBeGreaterThanOrEqual(lastCard(container).bottom);
+    expect(container.querySelectorAll('[data-row-kind="tip"]')).toHaveLength(2);
+  });
+
+  it('shows nothing after the oldest tip', async () => {
+    const { container, controller } = await renderScreen(ui());
+    await controller.emit(collection, sameDay(2));
+    const canvas = list(container).firstElementChild!;
+    expect(canvas.nextElementSibling).toBeNull();
+    expect(
+      container.querySelector('[role="alert"], [data-testid="older-tips-loading"]'),
+    ).toBeNull();
+  });
+
+  it('asks for older days when a short list ends on screen, and not for a long one until scrolled', async () => {
+    const { container, controller } = await renderScreen(ui());
+    const load = vi.fn();
+    await controller.emit(collection, sameDay(2), { older: { status: 'more', load } });
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn();
+    const many = Array.from({ length: 20 }, (_, day) => sameDay(3, `2024-05-${10 + day}`)).flat();
+    await controller.emit(collection, many, { older: { status: 'more', load: later } });
+    expect(later).not.toHaveBeenCalled();
+    const scroller = list(container);
+    await act(async () => {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => later.mock.calls.length > 0);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the network with placeholders when the phone has no tips of the category', async () => {
+    const { container, controller } = await renderScreen(ui());
+    await controller.emit(collection, [], { offline: true, older: { status: 'loading' } });
+    const line = container.querySelector<HTMLElement>('[data-testid="waiting-for-network"]')!;
+    expect(line.textContent).toBe('Waiting for the network…');
+    const placeholders = container.querySelector('[aria-label="Loading tips"]')!;
+    expect(line.nextElementSibling).toBe(placeholders);
+    expect(line.getBoundingClientRect().height).toBeLessThanOrEqual(20);
+    expect(list(container)).toBeNull();
+  });
+
+  it('marks kept tips offline without moving them, and drops the mark when the store answers', async () => {
+    const { container, controller } = await renderScreen(ui());
+    await controller.emit(collection, sameDay(3));
+    const firstCard = () =>
+      container.querySelector('[data-row-kind="tip"]')!.getBoundingClientRect().top;
+    const online = firstCard();
+
+    await controller.emit(collection, sameDay(3), { offline: true });
+    const marker = container.querySelector<HTMLElement>('[data-testid="offline-marker"]')!;
+    expect(marker.textContent).toBe('Offline');
+    expect(firstCard()).toBe(online);
+    const box = marker.getBoundingClientRect();
+    expect(box.height).toBeLessThan(24);
+    expect(box.bottom).toBeLessThanOrEqual(list(container).getBoundingClientRect().bottom);
+    expect(container.querySelector('[data-testid="waiting-for-network"]')).toBeNull();
+
+    await controller.emit(collection, sameDay(3));
+    expect(container.querySelector('[data-testid="offline-marker"]')).toBeNull();
+  });
+
+  it.each([
+    ['a store error', true, 2],
+    ['a bad document, which the next snapshot mends', false, 1],
+  ])(
+    'opened again after %s, listens anew only if the store closed the stream',
+    async (_, closed, listens) => {
+      const { controller, rerender } = await renderScreen(ui());
+      await controller.fail(collection, new Error('quota exhausted'), closed);
+      await rerender(null);
+      await rerender(ui());
+      expect(controller.listens.get(collection)).toBe(listens);
+    },
+  );
 });

@@ -3,9 +3,11 @@
 import type { ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
 import type { SectionKey } from '../models/category.ts';
-import type { OddModel } from '../models/odd_model.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
 import { DayGroupedList, type DayGroupedListVariant } from '../widgets/day_grouped_list.tsx';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
+import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
+import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import styles from './tip_screen.module.css';
 
@@ -19,43 +21,91 @@ interface TipScreenProps {
   readonly title: string;
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
-  readonly tips: LoadState<readonly OddModel[]>;
+  readonly tips: LoadState<LoadedTips>;
   readonly variant: DayGroupedListVariant;
 }
 
+/** What the tips area draws: the list, or what stands in for it until there is one. */
+type TipsView =
+  | { readonly status: 'list'; readonly loaded: LoadedTips }
+  | { readonly status: 'loading' }
+  | { readonly status: 'offline' }
+  | { readonly status: 'error'; readonly error: Error };
+
 export function TipScreen({ title, header, tips, variant }: TipScreenProps) {
+  const view = tipsView(tips);
   return (
     <ScreenFrame title={title}>
-      {tips.status === 'data' ? (
-        <DayGroupedList odds={tips.value} variant={variant} header={header} />
+      {view.status === 'list' ? (
+        <LoadedList loaded={view.loaded} variant={variant} header={header} />
       ) : (
         <div className={styles.area}>
           {header}
-          <NoTipsYet tips={tips} />
+          <NoTipsYet view={view} />
         </div>
       )}
     </ScreenFrame>
   );
 }
 
-/** Placeholders or the error; the header above them scrolls only when it is taller than the screen. */
-function NoTipsYet({
-  tips,
+// An empty answer from the phone's own copy is no answer yet, not a category without tips.
+function tipsView(tips: LoadState<LoadedTips>): TipsView {
+  if (tips.status !== 'data') return tips;
+  const { value } = tips;
+  return value.offline && value.tips.length === 0
+    ? { status: 'offline' }
+    : { status: 'list', loaded: value };
+}
+
+function LoadedList({
+  loaded,
+  variant,
+  header,
 }: {
-  readonly tips: Exclude<TipScreenProps['tips'], { status: 'data' }>;
+  loaded: LoadedTips;
+  variant: DayGroupedListVariant;
+  header: ReactNode;
 }) {
-  switch (tips.status) {
+  const { tips, older, offline } = loaded;
+  return (
+    <div className={styles.list}>
+      <DayGroupedList
+        odds={tips}
+        variant={variant}
+        header={header}
+        footer={<OlderTipsRow older={older} />}
+        onEndReached={older.status === 'more' ? older.load : undefined}
+      />
+      {offline && <OfflineMarker />}
+    </div>
+  );
+}
+
+/** Placeholders or the error; the header above them scrolls only when it is taller than the screen. */
+function NoTipsYet({ view }: { readonly view: Exclude<TipsView, { status: 'list' }> }) {
+  switch (view.status) {
     case 'loading':
+      return <Placeholders />;
+    case 'offline':
       return (
-        <div className={styles.placeholders}>
-          <LoadingSkeletonList itemCount={5} />
-        </div>
+        <>
+          <WaitingForNetwork />
+          <Placeholders />
+        </>
       );
     case 'error':
       return (
         <p className={`type-body-medium ${styles.error}`} role="alert">
-          {`Error: ${tips.error.message}`}
+          {`Error: ${view.error.message}`}
         </p>
       );
   }
+}
+
+function Placeholders() {
+  return (
+    <div className={styles.placeholders}>
+      <LoadingSkeletonList itemCount={5} />
+    </div>
+  );
 }

@@ -1,12 +1,12 @@
 // The screen of a VIP or combination category: the VIP header with today's date, then the tips.
 import { uploadTimeProvider, vipOddsProvider } from '../controller/odds_controller.ts';
-import { useWatch } from '../controller/provider_scope.tsx';
+import { useOpened, useWatch } from '../controller/provider_scope.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './vip_page.module.css';
 
 export function VipPage({ title, collection }: CategoryScreenProps) {
-  const tips = useWatch(vipOddsProvider(collection));
+  const tips = useOpened(vipOddsProvider(collection));
   const today = useWatch(uploadTimeProvider);
   const header = (
     <div className={styles.header}>

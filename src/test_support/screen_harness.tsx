@@ -6,6 +6,7 @@ import { oddsControllerProvider, type OddsControllerApi } from '../controller/od
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
 import type { SectionKey } from '../models/category.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
 import type { OddModel } from '../models/odd_model.ts';
 import { Navigation } from '../platform/navigation/navigation.ts';
 import { NavigationContext } from '../screens/app_navigation.ts';
@@ -16,7 +17,7 @@ import '../my_app.css';
 import { memoryHistory } from './memory_history.ts';
 import { render } from './render.tsx';
 
-type Tips = readonly OddModel[];
+type Tips = LoadedTips;
 
 /** One pending announcement read, settled by the test. */
 export interface PendingRead {
@@ -27,6 +28,8 @@ export interface PendingRead {
 export class FakeController implements OddsControllerApi {
   readonly #listeners = new Map<string, Set<StreamListener<Tips>>>();
   readonly reads: PendingRead[] = [];
+  /** How many times each collection's stream was listened to. */
+  readonly listens = new Map<string, number>();
 
   readonly getAllOdds = (collection: SectionKey) => this.#stream(collection);
   readonly getVipOdds = (collection: SectionKey) => this.#stream(collection);
@@ -34,12 +37,24 @@ export class FakeController implements OddsControllerApi {
     () => new Promise<string>((resolve, reject) => this.reads.push({ resolve, reject })),
   );
 
-  async emit(collection: SectionKey, tips: Tips): Promise<void> {
-    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.next(tips)));
+  /** Delivers the tips; the oldest of them is the last one unless `rest` says otherwise. */
+  async emit(
+    collection: SectionKey,
+    tips: readonly OddModel[],
+    rest: Partial<Omit<LoadedTips, 'tips'>> = {},
+  ): Promise<void> {
+    const loaded: LoadedTips = { tips, older: { status: 'end' }, offline: false, ...rest };
+    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.next(loaded)));
   }
 
-  async fail(collection: SectionKey, error: Error): Promise<void> {
-    await act(async () => this.#listeners.get(collection)?.forEach((l) => l.error(error)));
+  /** An error event; `closed` also ends the stream, as a store error does. */
+  async fail(collection: SectionKey, error: Error, closed = false): Promise<void> {
+    await act(async () =>
+      this.#listeners.get(collection)?.forEach((l) => {
+        l.error(error);
+        if (closed) l.closed?.();
+      }),
+    );
   }
 
   /** Settles the newest read and lets React draw the outcome. */
@@ -53,6 +68,7 @@ export class FakeController implements OddsControllerApi {
   #stream(collection: SectionKey) {
     return {
       listen: (listener: StreamListener<Tips>) => {
+        this.listens.set(collection, (this.listens.get(collection) ?? 0) + 1);
         const set = this.#listeners.get(collection) ?? new Set();
         set.add(listener);
         this.#listeners.set(collection, set);

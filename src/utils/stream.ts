@@ -3,6 +3,8 @@
 export interface StreamListener<T> {
   next(value: T): void;
   error(error: Error): void;
+  /** The source stopped for good after an error; only listening anew starts it again. */
+  closed?(): void;
 }
 
 export type Unsubscribe = () => void;

@@ -3,7 +3,15 @@
 // into rows (a header row, then one row per tip card, the last one closing the card) and every
 // row draws its slice of the group card, so a group still reads as one continuous card.
 // The screen's own header, when given, scrolls with the list above the first group.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from './day_groups.ts';
@@ -19,7 +27,14 @@ export interface DayGroupedListProps {
   readonly variant: DayGroupedListVariant;
   /** Drawn above the first group and scrolled away with the list; any height. */
   readonly header?: ReactNode;
+  /** Shown after the last group, such as a row for older days on their way. */
+  readonly footer?: ReactNode;
+  /** Called when the rows near the end come into view, and again for each new list while they are. */
+  readonly onEndReached?: (() => void) | undefined;
 }
+
+/** How many rows before the end count as near it: about two screens of tip cards. */
+const endLookahead = 12;
 
 /** Group card geometry (logical pixels). */
 const groupMarginY = 8;
@@ -88,7 +103,13 @@ function windowRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function DayGroupedList({ odds, variant, header }: DayGroupedListProps) {
+export function DayGroupedList({
+  odds,
+  variant,
+  header,
+  footer,
+  onEndReached,
+}: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef, header !== undefined);
@@ -104,6 +125,12 @@ export function DayGroupedList({ odds, variant, header }: DayGroupedListProps) {
     scrollMargin: headerHeight,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
+  useEffect(() => {
+    if (nearEnd) onEndReached?.();
+  }, [nearEnd, onEndReached]);
+
   const b = borderWidth[variant];
   const variantClass = variant === 'vip' ? styles.vip : styles.free;
   return (
@@ -111,6 +138,7 @@ export function DayGroupedList({ odds, variant, header }: DayGroupedListProps) {
       ref={scrollRef}
       className={`${styles.scroller} ${variantClass}`}
       data-testid="day-grouped-list"
+      data-tip-count={odds.length}
     >
       {header !== undefined && (
         <div ref={headerRef} className={styles.header}>
@@ -118,7 +146,7 @@ export function DayGroupedList({ odds, variant, header }: DayGroupedListProps) {
         </div>
       )}
       <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
           const rowClass =
@@ -150,6 +178,7 @@ export function DayGroupedList({ odds, variant, header }: DayGroupedListProps) {
           );
         })}
       </div>
+      {footer}
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { useCallback, useState } from 'react';
 import { isWebAddress } from '../utils/web_address.ts';
 import { Icon, type IconName } from './icon.tsx';
+import { Spinner } from './spinner.tsx';
 import styles from './network_image.module.css';
 
 export interface NetworkImageProps {
@@ -61,25 +62,6 @@ function NetworkImageForSource({ src, alt, size, fallbackIcon }: NetworkImagePro
           {status === 'loading' && <Spinner />}
         </>
       )}
-    </span>
-  );
-}
-
-/** A thin (stroke 2) indeterminate circular progress indicator filling its box. */
-function Spinner() {
-  return (
-    <span className={styles.spinner} role="progressbar" aria-label="Loading">
-      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-        <circle
-          cx="12"
-          cy="12"
-          r="9"
-          fill="none"
-          strokeWidth="2"
-          vectorEffect="non-scaling-stroke"
-          className={styles.arc}
-        />
-      </svg>
     </span>
   );
 }

@@ -1,0 +1,65 @@
+// A build for a real Firebase project whose backend cannot be reached: every request to the
+// store fails, as on a phone without a network.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openHarness } from '../build/phone.ts';
+import { startPreview, type PreviewServer } from '../build/preview_server.ts';
+import { harnessUrl } from '../harness/harness_url.ts';
+import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { expect, test } from './fixtures.ts';
+
+let outDir = '';
+let server: PreviewServer | undefined;
+
+// Made-up settings: the app runs in Firebase mode against a project nobody can reach.
+const madeUpProject = {
+  VITE_FIREBASE_API_KEY: 'made-up-key',
+  VITE_FIREBASE_APP_ID: '1:111111111111:web:1111111111111111',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
+  VITE_FIREBASE_PROJECT_ID: 'made-up-project',
+  VITE_FIREBASE_STORAGE_BUCKET: 'made-up-project.appspot.com',
+};
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = mkdtempSync(join(tmpdir(), 'varlo-no-backend-'));
+  const result = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error'],
+    { env: { ...process.env, ...madeUpProject }, encoding: 'utf8' },
+  );
+  expect(result.status, result.stderr).toBe(0);
+  server = await startPreview(outDir);
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+test('a category waits for the network, then shows the tips the phone keeps, marked offline', async ({
+  page,
+}) => {
+  const store: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('firestore.googleapis.com')) store.push(request.url());
+  });
+  await openHarness(page, harnessUrl(server!.url, { route: '/tips/odds' }));
+
+  const screen = page.locator('section.screen:not([inert])');
+  await expect(screen.getByTestId('waiting-for-network')).toHaveText('Waiting for the network…');
+  await expect(screen.getByRole('status', { name: 'Loading tips' })).toBeVisible();
+  await expect(screen.getByTestId('day-grouped-list')).toHaveCount(0);
+  expect(store.length).toBeGreaterThan(0);
+
+  // A tip the phone has kept of this category, and still no answer from the backend.
+  await page.evaluate(
+    (data) => window.testStore.put('odds/kept', data),
+    tipDocument({ id: 'kept', homeTeam: 'KEPT TEAM' }),
+  );
+  await expect(screen.getByTestId('odd-item').filter({ hasText: 'KEPT TEAM' })).toBeVisible();
+  await expect(screen.getByTestId('offline-marker')).toBeVisible();
+  await expect(screen.getByTestId('waiting-for-network')).toHaveCount(0);
+});

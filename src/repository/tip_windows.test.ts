@@ -1,0 +1,267 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import * as sdk from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import type { SectionKey } from '../models/category.ts';
+import type { LoadedTips } from '../models/loaded_tips.ts';
+import { openOfflineStore, put } from '../test_support/offline_store.ts';
+import { tipDocument } from '../test_support/tip_fixture.ts';
+import type { Unsubscribe } from '../utils/stream.ts';
+import { tipDocumentsReadMark, windowedTips, type WindowSettings } from './tip_windows.ts';
+
+type Event = { readonly loaded: LoadedTips } | { readonly error: string } | 'closed';
+
+const subscriptions: Unsubscribe[] = [];
+afterEach(() => {
+  subscriptions.splice(0).forEach((stop) => stop());
+  performance.clearMarks(tipDocumentsReadMark);
+});
+
+const authoritative: WindowSettings = { days: 3, cacheIsAuthoritative: true };
+
+/** Listens to a category and keeps every event; `until` waits for one that matches. */
+function watch(db: Firestore, settings = authoritative, collection: SectionKey = 'odds') {
+  const events: Event[] = [];
+  const waiters = new Set<() => void>();
+  const push = (event: Event) => {
+    events.push(event);
+    waiters.forEach((wake) => wake());
+  };
+  subscriptions.push(
+    windowedTips(() => Promise.resolve([db, sdk] as const), collection, settings).listen({
+      next: (loaded) => push({ loaded }),
+      error: (error) => push({ error: error.message }),
+      closed: () => push('closed'),
+    }),
+  );
+  const until = <T extends Event>(match: (event: Event) => event is T, what: string) =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no event: ${what}`)), 3000);
+      const check = () => {
+        const found = events.findLast(match);
+        if (!found) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(found);
+      };
+      waiters.add(check);
+      check();
+    });
+  /** The first list that satisfies `done`. */
+  const list = (done: (loaded: LoadedTips) => boolean, what: string) =>
+    until(
+      (event): event is { loaded: LoadedTips } =>
+        typeof event === 'object' && 'loaded' in event && done(event.loaded),
+      what,
+    ).then((event) => event.loaded);
+  return { events, until, list };
+}
+
+const ids = (loaded: LoadedTips) => loaded.tips.map((tip) => tip.id);
+const days = (loaded: LoadedTips) => [...new Set(loaded.tips.map((tip) => tip.uploadTime))];
+
+/** Day texts `2024-01-DD`, newest last; tip ids `DD-n`. */
+function seedDays(db: Firestore, perDay: readonly number[]) {
+  perDay.forEach((count, index) => {
+    const day = `2024-01-${String(index + 1).padStart(2, '0')}`;
+    for (let n = 0; n < count; n++) {
+      const id = `${day.slice(8)}-${n}`;
+      put(db, `odds/${id}`, tipDocument({ id, uploadTime: day, odds: '1.50' }));
+    }
+  });
+}
+
+/** Loads older windows until the oldest tip is in. */
+async function loadAll(stream: ReturnType<typeof watch>): Promise<LoadedTips> {
+  for (;;) {
+    const loaded = await stream.list(
+      (l) => l.older.status === 'more' || l.older.status === 'end',
+      'a settled window',
+    );
+    const { older } = loaded;
+    if (older.status === 'end') return loaded;
+    if (older.status !== 'more') throw new Error(`unexpected ${older.status}`);
+    const before = loaded.tips.length;
+    older.load();
+    await stream.list((l) => l.tips.length > before || l.older.status === 'end', 'the next window');
+  }
+}
+
+/** The category as one query over the whole collection orders it. */
+async function wholeCollection(db: Firestore): Promise<string[]> {
+  const all = await sdk.getDocsFromCache(
+    sdk.query(sdk.collection(db, 'odds'), sdk.orderBy('uploadTime', 'desc')),
+  );
+  return all.docs.map((document) => String(document.get('id')));
+}
+
+function documentsRead(): number {
+  return performance
+    .getEntriesByName(tipDocumentsReadMark)
+    .reduce((sum, mark) => sum + (mark as PerformanceMark).detail.documents, 0);
+}
+
+describe('windowed tips', () => {
+  it('open on the newest days only, and say that older ones exist', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [2, 2, 2, 2, 2, 2]);
+    const first = await watch(db).list((l) => l.older.status === 'more', 'the first window');
+    expect(days(first)).toEqual(['2024-01-06', '2024-01-05', '2024-01-04']);
+    expect(first.tips).toHaveLength(6);
+    expect(first.offline).toBe(false);
+  });
+
+  it.each([
+    ['even days', [2, 2, 2, 2, 2, 2, 2]],
+    ['a crowded day on each window edge, cut by the search pages', [1, 1, 30, 1, 1, 25, 1, 1]],
+    ['fewer days than one window', [4, 1]],
+    ['one tip a day for long', Array.from({ length: 20 }, () => 1)],
+  ])(
+    'with %s, load window by window to the oldest tip, every day whole and in store order',
+    async (_, perDay) => {
+      const db = await openOfflineStore();
+      seedDays(db, perDay);
+      const stream = watch(db);
+      const whole = await loadAll(stream);
+      expect(ids(whole)).toEqual(await wholeCollection(db));
+      // Each list along the way held whole days only.
+      for (const event of stream.events) {
+        if (typeof event !== 'object' || !('loaded' in event)) continue;
+        for (const day of days(event.loaded)) {
+          const shown = event.loaded.tips.filter((tip) => tip.uploadTime === day).length;
+          expect(shown).toBe(perDay[Number(day.slice(8)) - 1]);
+        }
+      }
+    },
+  );
+
+  it('show a rare publisher whole at once, however far apart its days are', async () => {
+    const db = await openOfflineStore();
+    for (const day of ['2023-01-15', '2023-06-02', '2024-02-29'])
+      put(db, `odds/${day}`, tipDocument({ id: day, uploadTime: day }));
+    const first = await watch(db, { days: 14, cacheIsAuthoritative: true }).list(
+      () => true,
+      'a list',
+    );
+    expect(ids(first)).toEqual(['2024-02-29', '2023-06-02', '2023-01-15']);
+    expect(first.older.status).toBe('end');
+    expect(documentsRead()).toBe(6); // the search page of 3, then the window's 3
+  });
+
+  it('keep the text order of uploadTime across windows, and leave out non-text days', async () => {
+    const db = await openOfflineStore();
+    for (const day of ['2024-05-03', '2024-5-2', '2024-04-30', 'zz', '10', '2024-05-01'])
+      put(db, `odds/${day}`, tipDocument({ id: day, uploadTime: day }));
+    put(db, 'odds/number', tipDocument({ id: 'number', uploadTime: 20240501 }));
+    const whole = await loadAll(watch(db, { days: 2, cacheIsAuthoritative: true }));
+    expect(ids(whole)).toEqual(['zz', '2024-5-2', '2024-05-03', '2024-05-01', '2024-04-30', '10']);
+  });
+
+  it('read about twice the newest window when opening a long history, not the history', async () => {
+    const db = await openOfflineStore();
+    seedDays(
+      db,
+      Array.from({ length: 60 }, (_, day) => 3 + (day % 4)),
+    );
+    const first = await watch(db, { days: 14, cacheIsAuthoritative: true }).list(
+      (l) => l.older.status === 'more',
+      'the first window',
+    );
+    expect(days(first)).toHaveLength(14);
+    const window = first.tips.length;
+    expect(documentsRead()).toBeGreaterThan(window);
+    // The window once, and the search for its lower end about once more; the history has 270.
+    expect(documentsRead()).toBeLessThanOrEqual(2.5 * window);
+  });
+
+  it('keep older windows live: a tip settled there updates in place', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [2, 2, 2, 2, 2, 2]);
+    const stream = watch(db);
+    await loadAll(stream);
+    put(
+      db,
+      'odds/01-1',
+      tipDocument({ id: '01-1', uploadTime: '2024-01-01', odds: '1.50', isWon: true }),
+    );
+    const settled = await stream.list(
+      (l) => l.tips.some((tip) => tip.id === '01-1' && tip.isWon),
+      'the settled tip',
+    );
+    expect(settled.tips).toHaveLength(12);
+    expect(settled.older.status).toBe('end');
+  });
+
+  it('show a bad document of an older window after the newer days, and recover from it', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [2, 2, 2, 2, 2, 2]);
+    put(db, 'odds/bad', tipDocument({ id: 'bad', uploadTime: '2024-01-02', isWon: 'yes' }));
+    const stream = watch(db);
+    const first = await stream.list((l) => l.older.status === 'more', 'the first window');
+    if (first.older.status === 'more') first.older.load();
+    const failed = await stream.list((l) => l.older.status === 'error', 'the older error');
+    expect(days(failed)).toEqual(['2024-01-06', '2024-01-05', '2024-01-04']);
+    expect(failed.older).toMatchObject({
+      error: { message: 'isWon: expected a boolean, got "yes"' },
+    });
+
+    put(db, 'odds/bad', tipDocument({ id: 'bad', uploadTime: '2024-01-02' }));
+    const mended = await stream.list((l) => l.older.status === 'end', 'the mended window');
+    expect(mended.tips).toHaveLength(13);
+    expect(stream.events).not.toContain('closed');
+  });
+
+  it('fail the whole list for a bad document among the newest days, as one snapshot', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [2, 2, 2, 2]);
+    put(db, 'odds/bad', tipDocument({ id: 'bad', uploadTime: '2024-01-04', fixtureId: 1.5 }));
+    const stream = watch(db);
+    await stream.until(
+      (event): event is { error: string } => typeof event === 'object' && 'error' in event,
+      'an error',
+    );
+    expect(stream.events.filter((event) => typeof event === 'object' && 'loaded' in event)).toEqual(
+      [],
+    );
+  });
+
+  it('open one window for a load asked twice', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    const stream = watch(db);
+    const first = await stream.list((l) => l.older.status === 'more', 'the first window');
+    if (first.older.status !== 'more') throw new Error('no older days');
+    first.older.load();
+    first.older.load();
+    const second = await stream.list((l) => l.tips.length === 6, 'two windows');
+    expect(second.older.status).toBe('more');
+    expect(ids(second)).toEqual(['09-0', '08-0', '07-0', '06-0', '05-0', '04-0']);
+  });
+
+  it('close the stream on an error of the store itself', async () => {
+    const db = await openOfflineStore();
+    const stream = watch(db, authoritative, 'no/such' as SectionKey);
+    await stream.until((event): event is 'closed' => event === 'closed', 'closed');
+    expect(stream.events[0]).toMatchObject({
+      error: expect.stringContaining('Invalid collection'),
+    });
+  });
+});
+
+describe('windowed tips on a store that cannot reach its backend', () => {
+  const cached: WindowSettings = { days: 3, cacheIsAuthoritative: false };
+
+  it('answer an empty cache as offline, not as a category without tips', async () => {
+    const db = await openOfflineStore();
+    const loaded = await watch(db, cached).list(() => true, 'a list');
+    expect(loaded).toMatchObject({ tips: [], offline: true, older: { status: 'loading' } });
+  });
+
+  it('show what the phone keeps of the category, marked offline', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [1, 2]);
+    const loaded = await watch(db, cached).list((l) => l.tips.length === 3, 'the cached tips');
+    expect(ids(loaded)).toEqual(['02-1', '02-0', '01-0']);
+    expect(loaded.offline).toBe(true);
+    expect(documentsRead()).toBe(0);
+  });
+});

@@ -1,0 +1,351 @@
+// A category read in windows of whole publication days: the newest days first, older ones when
+// asked for, every window listening live. A window is a range of `uploadTime` text, so the
+// store's text order holds across windows and their concatenation is the whole ordered list.
+import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
+import type { SectionKey } from '../models/category.ts';
+import type { LoadedTips, OlderTips } from '../models/loaded_tips.ts';
+import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
+import { fromMap, type OddModel } from '../models/odd_model.ts';
+import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
+
+export interface WindowSettings {
+  /** Publication days per window. */
+  readonly days: number;
+  /** The local cache is the whole store (the demo store): a cached answer is a final one. */
+  readonly cacheIsAuthoritative: boolean;
+}
+
+/** Every query's first result is billed per document; each one is marked with its size. */
+export const tipDocumentsReadMark = 'tip-documents-read';
+
+/** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */
+interface DayRange {
+  readonly below: string | null;
+  readonly from: string;
+}
+
+interface Bounds {
+  readonly range: DayRange;
+  /** Tips older than `range.from` exist. */
+  readonly olderExist: boolean;
+}
+
+type WindowState =
+  | { readonly status: 'pending' }
+  | { readonly status: 'live'; readonly tips: readonly OddModel[]; readonly offline: boolean }
+  | { readonly status: 'failed'; readonly error: Error };
+
+interface TipWindow {
+  /** Null while the window's range is being found. */
+  bounds: Bounds | null;
+  state: WindowState;
+  /** The store's backend has answered this window's query at least once. */
+  answered: boolean;
+}
+
+type Preview =
+  | { readonly status: 'listening' }
+  | { readonly status: 'live'; readonly tips: readonly OddModel[] }
+  | { readonly status: 'failed'; readonly error: Error };
+
+// The largest page a range search reads at once.
+const maxPage = 500;
+
+export function windowedTips(
+  open: () => Promise<readonly [Firestore, FirestoreSdk]>,
+  collection: SectionKey,
+  settings: WindowSettings,
+): Stream<LoadedTips> {
+  return {
+    listen: (listener) => {
+      let feed: Feed | undefined;
+      let stopped = false;
+      open().then(
+        ([db, sdk]) => {
+          if (stopped) return;
+          feed = new Feed({ db, sdk }, collection, settings, listener);
+          feed.start();
+        },
+        (cause: unknown) => {
+          if (stopped) return;
+          listener.error(toError(cause));
+          listener.closed?.();
+        },
+      );
+      return () => {
+        stopped = true;
+        feed?.stop();
+      };
+    },
+  };
+}
+
+interface Store {
+  readonly db: Firestore;
+  readonly sdk: FirestoreSdk;
+}
+
+class Feed {
+  readonly #store: Store;
+  readonly #collection: SectionKey;
+  readonly #settings: WindowSettings;
+  readonly #listener: StreamListener<LoadedTips>;
+  readonly #windows: TipWindow[] = [];
+  readonly #stops = new Set<() => void>();
+  #preview: Preview | null = null;
+  #stopPreview: () => void = () => {};
+  #stopped = false;
+
+  constructor(
+    store: Store,
+    collection: SectionKey,
+    settings: WindowSettings,
+    listener: StreamListener<LoadedTips>,
+  ) {
+    this.#store = store;
+    this.#collection = collection;
+    this.#settings = settings;
+    this.#listener = listener;
+  }
+
+  start(): void {
+    this.#openWindow(null);
+  }
+
+  stop(): void {
+    this.#stopped = true;
+    this.#stops.forEach((stop) => stop());
+    this.#stops.clear();
+  }
+
+  #openWindow(below: string | null): void {
+    const window: TipWindow = { bounds: null, state: { status: 'pending' }, answered: false };
+    this.#windows.push(window);
+    this.#findBounds(below).then(
+      (bounds) => {
+        if (this.#stopped) return;
+        window.bounds = bounds;
+        this.#listenTo(window, bounds.range);
+      },
+      (cause: unknown) => this.#closeWith(window, toError(cause)),
+    );
+    this.#emit();
+  }
+
+  /**
+   * Finds the window's lower end: the `days`-th distinct day below `below`. Pages newest first,
+   * each page sized by the days still missing and the tips per day seen so far, and each page
+   * starting below the last day seen, so empty stretches of time cost nothing.
+   */
+  async #findBounds(below: string | null): Promise<Bounds> {
+    const { days } = this.#settings;
+    const found: string[] = [];
+    let cursor = below;
+    let size = days + 1;
+    let read = 0;
+    for (;;) {
+      const page = await this.#serverAnswer(this.#query({ below: cursor, from: '' }, size));
+      this.#markRead(page.size);
+      read += page.size;
+      for (const document of page.docs) {
+        const day = String(document.get('uploadTime'));
+        if (day !== found.at(-1)) found.push(day);
+      }
+      // One day past the window tells that older tips exist.
+      const lowest = found[days - 1];
+      if (lowest !== undefined && found.length > days)
+        return { range: { below, from: lowest }, olderExist: true };
+      const last = found.at(-1);
+      if (page.size < size || last === undefined)
+        return { range: { below, from: '' }, olderExist: false };
+      cursor = last;
+      const missingDays = days + 1 - found.length;
+      size = Math.min(maxPage, Math.max(1, Math.ceil((missingDays * read) / found.length)));
+    }
+  }
+
+  /** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
+  #query(range: DayRange, limit?: number): Query<DocumentData> {
+    const { db, sdk } = this.#store;
+    const constraints = [
+      sdk.where('uploadTime', '>=', range.from),
+      ...(range.below === null ? [] : [sdk.where('uploadTime', '<', range.below)]),
+      sdk.orderBy('uploadTime', 'desc'),
+      ...(limit === undefined ? [] : [sdk.limit(limit)]),
+    ];
+    return sdk.query(sdk.collection(db, this.#collection), ...constraints);
+  }
+
+  #fromCacheOnly(snapshot: QuerySnapshot<DocumentData>): boolean {
+    return snapshot.metadata.fromCache && !this.#settings.cacheIsAuthoritative;
+  }
+
+  /** The query's first result from the backend; cached results meanwhile only tell of being offline. */
+  #serverAnswer(query: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
+    const { sdk } = this.#store;
+    return new Promise((resolve, reject) => {
+      const finish = () => {
+        stop();
+        this.#stops.delete(stop);
+      };
+      const stop = sdk.onSnapshot(
+        query,
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) => {
+            if (this.#fromCacheOnly(snapshot)) return this.#wentOffline();
+            finish();
+            resolve(snapshot);
+          },
+          error: (error) => {
+            finish();
+            reject(error);
+          },
+        },
+      );
+      this.#stops.add(stop);
+    });
+  }
+
+  #listenTo(window: TipWindow, range: DayRange): void {
+    const { sdk } = this.#store;
+    const stop = sdk.onSnapshot(
+      this.#query(range),
+      { includeMetadataChanges: true },
+      {
+        next: (snapshot) => this.#received(window, snapshot),
+        error: (error) => this.#closeWith(window, error),
+      },
+    );
+    this.#stops.add(stop);
+  }
+
+  #received(window: TipWindow, snapshot: QuerySnapshot<DocumentData>): void {
+    const offline = this.#fromCacheOnly(snapshot);
+    if (!window.answered) {
+      // Until the backend answers, the cache may hold only part of the window's days.
+      if (offline) return this.#wentOffline();
+      window.answered = true;
+      this.#markRead(snapshot.size);
+      if (window === this.#windows[0]) this.#stopPreview();
+    } else if (
+      window.state.status === 'live' &&
+      window.state.offline === offline &&
+      snapshot.docChanges().length === 0
+    ) {
+      return; // only pending-write flags changed
+    }
+    window.state = mapTips(
+      snapshot.docs.map((document) => document.data()),
+      (tips) => ({
+        status: 'live',
+        tips,
+        offline,
+      }),
+    );
+    this.#emit();
+  }
+
+  /** A store error ends that listener: the window shows it, and the feed is closed. */
+  #closeWith(window: TipWindow, error: Error): void {
+    if (this.#stopped) return;
+    window.state = { status: 'failed', error };
+    this.#emit();
+    this.#listener.closed?.();
+  }
+
+  /** While the newest days wait for the backend, show what the phone has kept of them. */
+  #wentOffline(): void {
+    if (this.#preview !== null || this.#windows[0]?.answered) return;
+    const { sdk } = this.#store;
+    this.#preview = { status: 'listening' };
+    const stop = sdk.onSnapshot(
+      this.#query({ below: null, from: '' }),
+      { source: 'cache' },
+      {
+        next: (snapshot) => {
+          if (this.#preview === null) return;
+          this.#preview = mapTips(
+            snapshot.docs.map((document) => document.data()),
+            (tips) => ({
+              status: 'live',
+              tips,
+            }),
+          );
+          this.#emit();
+        },
+        error: () => {}, // the cache alone fails only with the store; the window reports that
+      },
+    );
+    this.#stops.add(stop);
+    this.#stopPreview = () => {
+      stop();
+      this.#stops.delete(stop);
+      this.#preview = null;
+    };
+  }
+
+  #markRead(documents: number): void {
+    performance.mark(tipDocumentsReadMark, {
+      detail: { collection: this.#collection, documents },
+    });
+  }
+
+  #loadOlder(count: number): void {
+    const last = this.#windows.at(-1);
+    // A stale `load` from an earlier state asks for nothing.
+    if (this.#stopped || count !== this.#windows.length || !last?.bounds?.olderExist) return;
+    this.#openWindow(last.bounds.range.from);
+  }
+
+  #emit(): void {
+    if (this.#stopped) return;
+    const first = this.#windows[0];
+    if (!first) return;
+    if (first.state.status === 'failed') return this.#listener.error(first.state.error);
+    if (first.state.status === 'pending') return this.#emitPreview();
+    this.#listener.next(this.#loaded());
+  }
+
+  #emitPreview(): void {
+    const preview = this.#preview;
+    if (preview?.status === 'failed') this.#listener.error(preview.error);
+    else if (preview?.status === 'live')
+      this.#listener.next({ tips: preview.tips, older: { status: 'loading' }, offline: true });
+  }
+
+  /** The live windows in order, up to the first that is not; what comes next is `older`. */
+  #loaded(): LoadedTips {
+    const tips: OddModel[] = [];
+    let offline = false;
+    for (const window of this.#windows) {
+      const { state } = window;
+      if (state.status !== 'live') return { tips, offline, older: olderThan(state) };
+      tips.push(...state.tips);
+      offline ||= state.offline;
+    }
+    const count = this.#windows.length;
+    const older: OlderTips = this.#windows.at(-1)?.bounds?.olderExist
+      ? { status: 'more', load: () => this.#loadOlder(count) }
+      : { status: 'end' };
+    return { tips, offline, older };
+  }
+}
+
+function olderThan(state: Exclude<WindowState, { status: 'live' }>): OlderTips {
+  return state.status === 'pending'
+    ? { status: 'loading' }
+    : { status: 'error', error: state.error };
+}
+
+/** Converts every document, or fails the whole snapshot with the first that does not convert. */
+function mapTips<T>(
+  documents: readonly DocumentData[],
+  live: (tips: readonly OddModel[]) => T,
+): T | { readonly status: 'failed'; readonly error: Error } {
+  try {
+    return live(documents.map((data) => fromMap(data)));
+  } catch (cause) {
+    return { status: 'failed', error: toError(cause) };
+  }
+}
