@@ -111,7 +111,7 @@ describe.each([
   it('shows nothing after the oldest tip', async () => {
     const { container, controller } = await renderScreen(ui());
     await controller.emit(collection, sameDay(2));
-    const canvas = list(container).firstElementChild!;
+    const canvas = list(container).querySelector('[data-row-kind]')!.parentElement!;
     expect(canvas.nextElementSibling).toBeNull();
     expect(
       container.querySelector('[role="alert"], [data-testid="older-tips-loading"]'),
@@ -143,7 +143,7 @@ describe.each([
     const line = container.querySelector<HTMLElement>('[data-testid="waiting-for-network"]')!;
     expect(line.textContent).toBe('Waiting for the network…');
     const placeholders = container.querySelector('[aria-label="Loading tips"]')!;
-    expect(line.nextElementSibling).toBe(placeholders);
+    expect(line.nextElementSibling?.contains(placeholders)).toBe(true);
     expect(line.getBoundingClientRect().height).toBeLessThanOrEqual(20);
     expect(list(container)).toBeNull();
   });
