@@ -7,6 +7,8 @@ import { appScripts, gzipSize, kilobytes } from './bundle_size.ts';
 import { phone, phonePage, throttledPage } from './phone_page.ts';
 import type { Report } from './report.ts';
 import { tipDocuments } from './tip_documents.ts';
+import { measureFirstVisit } from './first_visit.ts';
+import { measureLayoutShift } from './layout_shift.ts';
 
 /** What every measure needs: the browser, the two served builds and where figures go. */
 export interface Bench {
@@ -83,7 +85,7 @@ async function measureScriptsNeededForSplash(bench: Bench): Promise<void> {
 function measureBundle(bench: Bench) {
   const scripts = appScripts(join(bench.root, 'dist'));
   const total = scripts.reduce((sum, path) => sum + gzipSize(path), 0);
-  bench.report.record('JS of the whole app (gzip, without the service worker)', 'KB', '≤ 250 KB', [
+  bench.report.record('JS of the whole app (gzip, without the service worker)', 'KB', '≤ 200 KB', [
     kilobytes(total),
   ]);
   bench.report.record('service worker (gzip)', 'KB', 'report', [
@@ -136,11 +138,20 @@ async function openEmptyCategory(page: Page, harnessOrigin: string): Promise<voi
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading tips"]'));
 }
 
-async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<number> {
+/** Where the time from a write to the painted list goes, in ms. */
+interface ListPaint {
+  /** The store SDK: from the write until it calls the listeners. */
+  readonly sdk: number;
+  /** The app: from its listener callback until the list is painted. */
+  readonly app: number;
+}
+
+async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<ListPaint> {
   const documents = tipDocuments(count, harnessOrigin);
   return page.evaluate(
     async ({ documents, count, afterPaintSource }) => {
       const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
+      const written = performance.now();
       await window.testStore.putMany('odds', documents);
       await new Promise<void>((resolve) => {
         const check = () =>
@@ -155,7 +166,7 @@ async function loadTips(page: Page, count: number, harnessOrigin: string): Promi
         (a) => a.collection === 'odds' && a.size === count,
       );
       if (!arrival) throw new Error(`no snapshot of ${count} tips arrived`);
-      return painted - arrival.at;
+      return { sdk: arrival.at - written, app: painted - arrival.at };
     },
     { documents, count, afterPaintSource: afterPaint.toString() },
   );
@@ -163,18 +174,27 @@ async function loadTips(page: Page, count: number, harnessOrigin: string): Promi
 
 async function measureListPaint(bench: Bench) {
   for (const count of [50, 500, 5000]) {
-    const values: number[] = [];
+    const app: number[] = [];
+    const sdk: number[] = [];
     for (let run = 0; run < bench.runs; run++) {
       const { context, page } = await phonePage(bench.browser);
       await openEmptyCategory(page, bench.harnessOrigin);
-      values.push(Math.round(await loadTips(page, count, bench.harnessOrigin)));
+      const paint = await loadTips(page, count, bench.harnessOrigin);
+      app.push(Math.round(paint.app));
+      sdk.push(Math.round(paint.sdk));
       await context.close();
     }
     bench.report.record(
-      `snapshot delivered → list painted, ${count} tips`,
+      `snapshot delivered → list painted (the app's work), ${count} tips`,
       'ms',
-      count === 5000 ? '≤ 2× the 50-tip figure' : 'report',
-      values,
+      count === 5000 ? '≤ 100 ms' : 'report',
+      app,
+    );
+    bench.report.record(
+      `write → snapshot delivered (the store SDK), ${count} tips`,
+      'ms',
+      'report',
+      sdk,
     );
   }
 }
@@ -223,7 +243,7 @@ async function measurePlaceholders(bench: Bench) {
     release();
     await context.close();
   }
-  bench.report.record('main thread busy during 10 s of placeholders', '%', '≤ 2 %', busy);
+  bench.report.record('main thread busy during 10 s of placeholders', '%', '≤ 1 %', busy);
   bench.report.record('React commits during 10 s of placeholders', 'commits', '0', commits);
 }
 
@@ -309,6 +329,8 @@ export async function measureAll(bench: Bench): Promise<void> {
   await measureFirstPaint(bench);
   await measureScriptsNeededForSplash(bench);
   await measureHandOver(bench);
+  await measureFirstVisit(bench);
+  await measureLayoutShift(bench);
   await measureListPaint(bench);
   await measurePlaceholders(bench);
   await measureReopen(bench);
