@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
 import logo from '../../assets/logo1024.jpeg';
+import { remainingAfterFirstPaint } from '../utils/since_first_paint.ts';
 
 const handOverAfterMs = 2000;
 
-/** The logo for two seconds; the same markup is in index.html, so the first paint is this screen. */
+/**
+ * The logo for two seconds from the page's first paint: the same markup is in index.html, so the
+ * first paint is this screen, often long before the app's scripts have arrived.
+ */
 export function SplashPage({ onDone }: { onDone: () => void }) {
   useEffect(() => {
-    const timer = setTimeout(onDone, handOverAfterMs);
+    const timer = setTimeout(onDone, remainingAfterFirstPaint(handOverAfterMs));
     return () => clearTimeout(timer);
   }, [onDone]);
 
