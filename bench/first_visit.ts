@@ -9,6 +9,8 @@ import { startSlowLink } from './slow_network.ts';
 /** What the page saw of one visit, in ms from navigation start. */
 interface Visit {
   readonly firstPaint: number;
+  /** When the logo painted. */
+  readonly firstContentfulPaint: number;
   readonly handedOver: number;
   readonly menuPainted: number;
   /** When each font face finished loading. */
@@ -55,9 +57,15 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   await page.waitForTimeout(1500);
   await page.evaluate(() => document.fonts.ready);
   const seen = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const { handedOver, menuPainted, fontsLoaded } = window.benchVisit;
-    return { firstPaint: paint?.startTime ?? NaN, handedOver, menuPainted, fontsLoaded };
+    return {
+      firstPaint: paint('first-paint'),
+      firstContentfulPaint: paint('first-contentful-paint'),
+      handedOver,
+      menuPainted,
+      fontsLoaded,
+    };
   });
   await page.close();
   return seen as Visit;
@@ -105,6 +113,12 @@ export async function measureFirstVisit(bench: Bench): Promise<void> {
     'ms',
     'report',
     ms(cold.map((v) => v.firstPaint)),
+  );
+  bench.report.record(
+    'cold first visit, Slow 4G: logo painted (first contentful paint)',
+    'ms',
+    'report',
+    ms(cold.map((v) => v.firstContentfulPaint)),
   );
   bench.report.record(
     'cold first visit, Slow 4G: splash on screen',
