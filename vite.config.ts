@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkAppConfig } from './build/app_config.ts';
 import { headersFor, type DevAllowances } from './build/security_headers.ts';
 import { webManifest } from './build/web_manifest.ts';
+import { modulePreload } from './build/module_preload.ts';
 
 function appConfigCheck(mode: string): Plugin {
   return {
@@ -60,6 +61,14 @@ export default defineConfig(({ mode }) => ({
     appConfigCheck(mode),
     securityHeaders(),
     react(),
+    // Start-up needs the Firebase app before the app mounts; the store and the tip screens load
+    // while the splash shows.
+    modulePreload([
+      '/@firebase/app/',
+      '/@firebase/firestore/',
+      '/src/screens/home_page.tsx',
+      '/src/screens/vip_page.tsx',
+    ]),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -70,7 +79,7 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,svg,jpeg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,jpeg,webp,woff2}'],
       },
     }),
   ],

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import logo from '../../assets/logo1024.jpeg';
+import logo from '../../assets/splash_logo_400.webp';
+import logo3x from '../../assets/splash_logo_600.webp';
 import { remainingAfterFirstPaint } from '../utils/since_first_paint.ts';
 
 const handOverAfterMs = 2000;
@@ -16,7 +17,14 @@ export function SplashPage({ onDone }: { onDone: () => void }) {
 
   return (
     <div className="splash">
-      <img className="splash-logo" src={logo} alt="Varlo Tips" width={200} height={200} />
+      <img
+        className="splash-logo"
+        src={logo}
+        srcSet={`${logo} 2x, ${logo3x} 3x`}
+        alt="Varlo Tips"
+        width={200}
+        height={200}
+      />
       <div className="splash-progress" role="progressbar" aria-label="Loading" />
     </div>
   );
