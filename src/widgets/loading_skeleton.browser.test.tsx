@@ -90,13 +90,27 @@ describe('LoadingSkeleton pulse', () => {
     expect(getComputedStyle(block).backgroundColor).toBe('rgb(31, 41, 55)');
   });
 
-  it('runs on its own; the list starts all blocks in step', async () => {
+  it('in a list, every block follows the one clock of the list, in step', async () => {
     const { container } = await render(<LoadingSkeletonList itemCount={5} />);
-    const animations = blocks(container).map((b) => b.getAnimations()[0]);
-    expect(animations).toHaveLength(50);
-    expect(animations.every((a) => a?.playState === 'running')).toBe(true);
-    const starts = new Set(animations.map((a) => a?.startTime));
-    expect(starts.size).toBe(1);
+    const list = container.firstElementChild as HTMLElement;
+    expect(blocks(container)).toHaveLength(50);
+    expect(blocks(container).every((b) => b.getAnimations().length === 0)).toBe(true);
+    const [clock, ...others] = list.getAnimations() as CSSAnimation[];
+    if (!clock) throw new Error('no animation');
+    expect(others).toHaveLength(0);
+    expect(clock.playState).toBe('running');
+    expect(getComputedStyle(list).animationTimingFunction).toBe('ease-in-out');
+    clock.pause();
+    for (const [time, opacity] of [
+      [0, 0.09],
+      [750, 0.195],
+      [1500, 0.3],
+      [2250, 0.195],
+    ] as const) {
+      clock.currentTime = time;
+      for (const block of blocks(container))
+        expect(Number(getComputedStyle(block).opacity)).toBeCloseTo(opacity, 3);
+    }
   });
 
   it('pauses while an ancestor is inert, stops when hidden, and ends when unmounted', async () => {
@@ -105,19 +119,19 @@ describe('LoadingSkeleton pulse', () => {
     const { container, unmount } = await render(<LoadingSkeletonList itemCount={1} />, {
       parent: screen,
     });
-    const block = blocks(container)[0] as HTMLElement;
-    expect(block.getAnimations()[0]?.playState).toBe('running');
+    const list = container.firstElementChild as HTMLElement;
+    expect(list.getAnimations()[0]?.playState).toBe('running');
 
     screen.inert = true;
-    expect(block.getAnimations()[0]?.playState).toBe('paused');
+    expect(list.getAnimations()[0]?.playState).toBe('paused');
     screen.inert = false;
-    expect(block.getAnimations()[0]?.playState).toBe('running');
+    expect(list.getAnimations()[0]?.playState).toBe('running');
 
     screen.hidden = true;
     expect(getComputedStyle(screen).display).toBe('none');
-    expect(block.getAnimations()).toHaveLength(0);
+    expect(list.getAnimations()).toHaveLength(0);
     screen.style.display = 'block'; // even if a stylesheet shows a hidden screen, it is paused
-    expect(block.getAnimations()[0]?.playState).toBe('paused');
+    expect(list.getAnimations()[0]?.playState).toBe('paused');
     screen.style.display = '';
     screen.hidden = false;
 

@@ -1,6 +1,6 @@
-// Pulsing placeholders shown while a category's tips load. The pulse is a CSS
-// animation (it runs on the compositor, with no React render per frame); it ends when the block
-// unmounts and pauses while an ancestor screen is covered (`inert` or hidden).
+// Pulsing placeholders shown while a category's tips load. The pulse is a CSS animation (no React
+// render per frame), one per list that all its blocks follow; it ends when the list unmounts and
+// pauses while an ancestor screen is covered (`inert` or hidden).
 import type { CSSProperties } from 'react';
 import styles from './loading_skeleton.module.css';
 
