@@ -7,6 +7,14 @@ function blocks(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>('[data-testid="skeleton-block"]')];
 }
 
+/** The opacity an element is painted at: its own times every ancestor's. */
+function paintedOpacity(element: HTMLElement): number {
+  let opacity = 1;
+  for (let at: HTMLElement | null = element; at; at = at.parentElement)
+    opacity *= Number(getComputedStyle(at).opacity);
+  return opacity;
+}
+
 describe('LoadingSkeletonList', () => {
   it('is 840 high for 5 cards of 160, and does not scroll', async () => {
     const { container } = await render(<LoadingSkeletonList itemCount={5} />, {
@@ -94,12 +102,10 @@ describe('LoadingSkeleton pulse', () => {
     const { container } = await render(<LoadingSkeletonList itemCount={5} />);
     const list = container.firstElementChild as HTMLElement;
     expect(blocks(container)).toHaveLength(50);
-    expect(blocks(container).every((b) => b.getAnimations().length === 0)).toBe(true);
-    const [clock, ...others] = list.getAnimations() as CSSAnimation[];
+    const [clock, ...others] = list.getAnimations({ subtree: true }) as CSSAnimation[];
     if (!clock) throw new Error('no animation');
     expect(others).toHaveLength(0);
     expect(clock.playState).toBe('running');
-    expect(getComputedStyle(list).animationTimingFunction).toBe('ease-in-out');
     clock.pause();
     for (const [time, opacity] of [
       [0, 0.09],
@@ -108,9 +114,14 @@ describe('LoadingSkeleton pulse', () => {
       [2250, 0.195],
     ] as const) {
       clock.currentTime = time;
-      for (const block of blocks(container))
-        expect(Number(getComputedStyle(block).opacity)).toBeCloseTo(opacity, 3);
+      for (const block of blocks(container)) expect(paintedOpacity(block)).toBeCloseTo(opacity, 3);
     }
+    // Only the blocks pulse: the card outlines below them stay as they are.
+    const cards = [...container.querySelectorAll<HTMLElement>('[data-testid="skeleton-card"]')];
+    expect(cards.map(paintedOpacity)).toEqual([1, 1, 1, 1, 1]);
+    expect(cards.map((card) => getComputedStyle(card).borderTopColor)).toEqual(
+      Array(5).fill('rgba(59, 130, 246, 0.2)'),
+    );
   });
 
   it('pauses while an ancestor is inert, stops when hidden, and ends when unmounted', async () => {
@@ -120,18 +131,19 @@ describe('LoadingSkeleton pulse', () => {
       parent: screen,
     });
     const list = container.firstElementChild as HTMLElement;
-    expect(list.getAnimations()[0]?.playState).toBe('running');
+    const pulse = () => list.getAnimations({ subtree: true });
+    expect(pulse()[0]?.playState).toBe('running');
 
     screen.inert = true;
-    expect(list.getAnimations()[0]?.playState).toBe('paused');
+    expect(pulse()[0]?.playState).toBe('paused');
     screen.inert = false;
-    expect(list.getAnimations()[0]?.playState).toBe('running');
+    expect(pulse()[0]?.playState).toBe('running');
 
     screen.hidden = true;
     expect(getComputedStyle(screen).display).toBe('none');
-    expect(list.getAnimations()).toHaveLength(0);
+    expect(pulse()).toHaveLength(0);
     screen.style.display = 'block'; // even if a stylesheet shows a hidden screen, it is paused
-    expect(list.getAnimations()[0]?.playState).toBe('paused');
+    expect(pulse()[0]?.playState).toBe('paused');
     screen.style.display = '';
     screen.hidden = false;
 
