@@ -324,15 +324,28 @@ async function measureLargeList(bench: Bench) {
   );
 }
 
-export async function measureAll(bench: Bench): Promise<void> {
-  measureBundle(bench);
-  await measureFirstPaint(bench);
-  await measureScriptsNeededForSplash(bench);
-  await measureHandOver(bench);
-  await measureFirstVisit(bench);
-  await measureLayoutShift(bench);
-  await measureListPaint(bench);
-  await measurePlaceholders(bench);
-  await measureReopen(bench);
-  await measureLargeList(bench);
+/** Every measure, by the name `BENCH_ONLY` picks it with. */
+const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
+  bundle: measureBundle,
+  'first-paint': measureFirstPaint,
+  'splash-scripts': measureScriptsNeededForSplash,
+  'hand-over': measureHandOver,
+  'first-visit': measureFirstVisit,
+  'layout-shift': measureLayoutShift,
+  'list-paint': measureListPaint,
+  placeholders: measurePlaceholders,
+  reopen: measureReopen,
+  'large-list': measureLargeList,
+};
+
+/** Runs every measure, or only those named in `only` (comma-separated). */
+export async function measureAll(bench: Bench, only = ''): Promise<void> {
+  const picked = only.split(',').filter((name) => name !== '');
+  const unknown = picked.filter((name) => !(name in measures));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_ONLY: no measure ${unknown.join(', ')}; there are ${Object.keys(measures).join(', ')}`,
+    );
+  for (const [name, measure] of Object.entries(measures))
+    if (picked.length === 0 || picked.includes(name)) await measure(bench);
 }
