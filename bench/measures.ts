@@ -207,7 +207,7 @@ function storeChunk(root: string): string {
 
 async function measurePlaceholders(bench: Bench) {
   const busy: number[] = [];
-  const commits: number[] = [];
+  const changes: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const context = await phone(bench.browser);
     // Hold the store's SDK back so the category stays in its loading state.
@@ -229,22 +229,24 @@ async function measurePlaceholders(bench: Bench) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
     };
-    const commitsBefore = await page.evaluate(
-      () => (window as unknown as { benchCounters: { commits: number } }).benchCounters.commits,
+    const changesBefore = await page.evaluate(
+      () =>
+        (window as unknown as { benchCounters: { domChanges: number } }).benchCounters.domChanges,
     );
     const before = await taskSeconds();
     await page.waitForTimeout(10_000);
     const after = await taskSeconds();
-    const commitsAfter = await page.evaluate(
-      () => (window as unknown as { benchCounters: { commits: number } }).benchCounters.commits,
+    const changesAfter = await page.evaluate(
+      () =>
+        (window as unknown as { benchCounters: { domChanges: number } }).benchCounters.domChanges,
     );
     busy.push(Math.round(((after - before) / 10) * 1000) / 10);
-    commits.push(commitsAfter - commitsBefore);
+    changes.push(changesAfter - changesBefore);
     release();
     await context.close();
   }
   bench.report.record('main thread busy during 10 s of placeholders', '%', '≤ 1 %', busy);
-  bench.report.record('React commits during 10 s of placeholders', 'commits', '0', commits);
+  bench.report.record('element changes during 10 s of placeholders', 'changes', '0', changes);
 }
 
 async function measureReopen(bench: Bench) {
