@@ -8,6 +8,7 @@ import { checkAppConfig } from './build/app_config.ts';
 import { headersFor, type DevAllowances } from './build/security_headers.ts';
 import { webManifest } from './build/web_manifest.ts';
 import { modulePreload } from './build/module_preload.ts';
+import { preactAliases } from './build/preact_aliases.ts';
 
 function appConfigCheck(mode: string): Plugin {
   return {
@@ -53,9 +54,15 @@ export default defineConfig(({ mode }) => ({
   // 404, not index.html, as on Firebase Hosting.
   appType: 'mpa',
   resolve: {
-    alias: {
-      re2js: fileURLToPath(new URL('./src/platform/firebase/re2js_stub.ts', import.meta.url)),
-    },
+    alias: [
+      {
+        find: 're2js',
+        replacement: fileURLToPath(
+          new URL('./src/platform/firebase/re2js_stub.ts', import.meta.url),
+        ),
+      },
+      ...preactAliases(),
+    ],
   },
   plugins: [
     appConfigCheck(mode),
