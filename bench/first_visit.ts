@@ -106,48 +106,36 @@ export async function measureFirstVisit(bench: Bench): Promise<void> {
   } finally {
     await link.stop();
   }
-  const ms = (values: number[]) => values.map(Math.round);
   const splash = (v: Visit) => v.handedOver - v.firstPaint;
-  bench.report.record(
-    'cold first visit, Slow 4G: first paint',
-    'ms',
-    'report',
-    ms(cold.map((v) => v.firstPaint)),
-  );
-  bench.report.record(
-    'cold first visit, Slow 4G: logo painted (first contentful paint)',
-    'ms',
-    'report',
-    ms(cold.map((v) => v.firstContentfulPaint)),
-  );
-  bench.report.record(
-    'cold first visit, Slow 4G: splash on screen',
-    'ms',
-    '≤ 2200 ms',
-    ms(cold.map(splash)),
-  );
-  bench.report.record(
-    'cold first visit, Slow 4G: home menu painted (from navigation)',
-    'ms',
-    '≤ 2800 ms',
-    ms(cold.map((v) => v.menuPainted)),
-  );
-  bench.report.record(
-    'cold first visit, Slow 4G: menu shown → its text changes font',
-    'ms',
-    '0',
-    ms(cold.map(fontSwapAfterMenu)),
-  );
-  bench.report.record(
-    'repeat visit, Slow 4G: splash on screen',
-    'ms',
-    '≤ 2200 ms',
-    ms(repeat.map(splash)),
-  );
-  bench.report.record(
-    'repeat visit, Slow 4G: home menu painted (from navigation)',
-    'ms',
-    'report',
-    ms(repeat.map((v) => v.menuPainted)),
-  );
+  const figures: [string, Visit[], string, (v: Visit) => number][] = [
+    ['cold first visit, Slow 4G: first paint', cold, 'report', (v) => v.firstPaint],
+    [
+      'cold first visit, Slow 4G: logo painted (first contentful paint)',
+      cold,
+      'report',
+      (v) => v.firstContentfulPaint,
+    ],
+    ['cold first visit, Slow 4G: splash on screen', cold, '≤ 2200 ms', splash],
+    [
+      'cold first visit, Slow 4G: home menu painted (from navigation)',
+      cold,
+      '≤ 2800 ms',
+      (v) => v.menuPainted,
+    ],
+    ['cold first visit, Slow 4G: menu shown → its text changes font', cold, '0', fontSwapAfterMenu],
+    ['repeat visit, Slow 4G: splash on screen', repeat, '≤ 2200 ms', splash],
+    [
+      'repeat visit, Slow 4G: home menu painted (from navigation)',
+      repeat,
+      'report',
+      (v) => v.menuPainted,
+    ],
+  ];
+  for (const [name, visits, target, figure] of figures)
+    bench.report.record(
+      name,
+      'ms',
+      target,
+      visits.map((v) => Math.round(figure(v))),
+    );
 }
