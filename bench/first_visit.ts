@@ -3,7 +3,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { allowOnlyLoopback, phoneContext } from '../build/phone.ts';
 import type { Bench } from './measures.ts';
-import { throttledPage } from './phone_page.ts';
+import { allowCompiledFunctions, throttledPage } from './phone_page.ts';
 import { startSlowLink } from './slow_network.ts';
 
 /** What the page saw of one visit, in ms from navigation start. */
@@ -79,6 +79,7 @@ function fontSwapAfterMenu({ handedOver, fontsLoaded }: Visit): number {
 async function freshContext(bench: Bench): Promise<BrowserContext> {
   const context = await bench.browser.newContext({ ...phoneContext, serviceWorkers: 'allow' });
   await allowOnlyLoopback(context);
+  await allowCompiledFunctions(context);
   await context.addInitScript(watchVisit);
   return context;
 }

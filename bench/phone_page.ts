@@ -3,12 +3,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { allowOnlyLoopback, phoneContext } from '../build/phone.ts';
 
+/** tsx names the functions it compiles through a `__name` helper; page-side code needs it too. */
+export async function allowCompiledFunctions(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+}
+
 /** A fresh phone context; its pages count element changes in `window.benchCounters`. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
   await allowOnlyLoopback(context);
-  // tsx names the functions it compiles through a `__name` helper; page-side code needs it too.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await allowCompiledFunctions(context);
   // Counts changes to the page's elements: a redraw that changes nothing costs little, and
   // this counts the same whichever renderer the app runs on.
   await context.addInitScript(() => {
