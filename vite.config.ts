@@ -68,14 +68,10 @@ export default defineConfig(({ mode }) => ({
     appConfigCheck(mode),
     securityHeaders(),
     react(),
-    // Start-up needs the Firebase app before the app mounts; the store and the tip screens load
-    // while the splash shows.
-    modulePreload([
-      '/@firebase/app/',
-      '/@firebase/firestore/',
-      '/src/screens/home_page.tsx',
-      '/src/screens/vip_page.tsx',
-    ]),
+    // Start-up needs the Firebase app before the app mounts, and the tip screens load while the
+    // splash shows. The store's SDK (114 KB) is left to its import: preloaded, it painted the
+    // splash logo later on a slow link.
+    modulePreload(['/@firebase/app/', '/src/screens/home_page.tsx', '/src/screens/vip_page.tsx']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
