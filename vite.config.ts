@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkAppConfig } from './build/app_config.ts';
 import { headersFor, type DevAllowances } from './build/security_headers.ts';
 import { webManifest } from './build/web_manifest.ts';
+import { modulePreload } from './build/module_preload.ts';
+import { preactAliases } from './build/preact_aliases.ts';
 
 function appConfigCheck(mode: string): Plugin {
   return {
@@ -52,14 +54,24 @@ export default defineConfig(({ mode }) => ({
   // 404, not index.html, as on Firebase Hosting.
   appType: 'mpa',
   resolve: {
-    alias: {
-      re2js: fileURLToPath(new URL('./src/platform/firebase/re2js_stub.ts', import.meta.url)),
-    },
+    alias: [
+      {
+        find: 're2js',
+        replacement: fileURLToPath(
+          new URL('./src/platform/firebase/re2js_stub.ts', import.meta.url),
+        ),
+      },
+      ...preactAliases(),
+    ],
   },
   plugins: [
     appConfigCheck(mode),
     securityHeaders(),
     react(),
+    // Start-up needs the Firebase app before the app mounts, and the tip screens load while the
+    // splash shows. The store's SDK (114 KB) is left to its import: preloaded, it painted the
+    // splash logo later on a slow link.
+    modulePreload(['/@firebase/app/', '/src/screens/home_page.tsx', '/src/screens/vip_page.tsx']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -70,7 +82,7 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,svg,jpeg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,jpeg,webp,woff2}'],
       },
     }),
   ],

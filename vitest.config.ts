@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, lookUpChromium } from './build/chromium.ts';
 import { phoneViewport } from './build/phone.ts';
+import { preactAliases } from './build/preact_aliases.ts';
 
 // Looked up without failing, so the unit tests run on a machine with no browser at all;
 // `npm run setup:chromium` says what to do before the browser tests.
@@ -13,9 +14,18 @@ function foundChromium(): string | undefined {
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: preactAliases() },
   // Pre-bundle what browser tests import, so a cold run does not re-optimise (and reload) mid-test.
   optimizeDeps: {
-    include: ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'],
+    include: [
+      'preact',
+      'preact/compat',
+      'preact/compat/client',
+      'preact/hooks',
+      'preact/jsx-runtime',
+      'preact/test-utils',
+      '@tanstack/react-virtual',
+    ],
   },
   test: {
     projects: [

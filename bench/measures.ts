@@ -8,6 +8,8 @@ import { phone, phonePage, throttledPage } from './phone_page.ts';
 import type { Report } from './report.ts';
 import { tipDocuments } from './tip_documents.ts';
 import { measureWindows } from './window_measures.ts';
+import { measureFirstVisit } from './first_visit.ts';
+import { measureLayoutShift } from './layout_shift.ts';
 
 /** What every measure needs: the browser, the two served builds and where figures go. */
 export interface Bench {
@@ -84,7 +86,7 @@ async function measureScriptsNeededForSplash(bench: Bench): Promise<void> {
 function measureBundle(bench: Bench) {
   const scripts = appScripts(join(bench.root, 'dist'));
   const total = scripts.reduce((sum, path) => sum + gzipSize(path), 0);
-  bench.report.record('JS of the whole app (gzip, without the service worker)', 'KB', '≤ 250 KB', [
+  bench.report.record('JS of the whole app (gzip, without the service worker)', 'KB', '≤ 200 KB', [
     kilobytes(total),
   ]);
   bench.report.record('service worker (gzip)', 'KB', 'report', [
@@ -137,11 +139,20 @@ async function openEmptyCategory(page: Page, harnessOrigin: string): Promise<voi
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading tips"]'));
 }
 
-async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<number> {
+/** Where the time from a write to the painted list goes, in ms. */
+interface ListPaint {
+  /** The store SDK: from the write until it calls the listeners. */
+  readonly sdk: number;
+  /** The app: from its listener callback until the list is painted. */
+  readonly app: number;
+}
+
+async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<ListPaint> {
   const documents = tipDocuments(count, harnessOrigin);
   return page.evaluate(
     async ({ documents, count, afterPaintSource }) => {
       const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
+      const written = performance.now();
       await window.testStore.putMany('odds', documents);
       await new Promise<void>((resolve) => {
         const check = () =>
@@ -156,7 +167,7 @@ async function loadTips(page: Page, count: number, harnessOrigin: string): Promi
         (a) => a.collection === 'odds' && a.size === count,
       );
       if (!arrival) throw new Error(`no snapshot of ${count} tips arrived`);
-      return painted - arrival.at;
+      return { sdk: arrival.at - written, app: painted - arrival.at };
     },
     { documents, count, afterPaintSource: afterPaint.toString() },
   );
@@ -164,18 +175,27 @@ async function loadTips(page: Page, count: number, harnessOrigin: string): Promi
 
 async function measureListPaint(bench: Bench) {
   for (const count of [50, 500, 5000]) {
-    const values: number[] = [];
+    const app: number[] = [];
+    const sdk: number[] = [];
     for (let run = 0; run < bench.runs; run++) {
       const { context, page } = await phonePage(bench.browser);
       await openEmptyCategory(page, bench.harnessOrigin);
-      values.push(Math.round(await loadTips(page, count, bench.harnessOrigin)));
+      const paint = await loadTips(page, count, bench.harnessOrigin);
+      app.push(Math.round(paint.app));
+      sdk.push(Math.round(paint.sdk));
       await context.close();
     }
     bench.report.record(
-      `snapshot delivered → list painted, ${count} tips`,
+      `snapshot delivered → list painted (the app's work), ${count} tips`,
       'ms',
-      count === 5000 ? '≤ 2× the 50-tip figure' : 'report',
-      values,
+      count === 5000 ? '≤ 100 ms' : 'report',
+      app,
+    );
+    bench.report.record(
+      `write → snapshot delivered (the store SDK), ${count} tips`,
+      'ms',
+      'report',
+      sdk,
     );
   }
 }
@@ -188,7 +208,7 @@ function storeChunk(root: string): string {
 
 async function measurePlaceholders(bench: Bench) {
   const busy: number[] = [];
-  const commits: number[] = [];
+  const changes: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const context = await phone(bench.browser);
     // Hold the store's SDK back so the category stays in its loading state.
@@ -210,22 +230,24 @@ async function measurePlaceholders(bench: Bench) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
     };
-    const commitsBefore = await page.evaluate(
-      () => (window as unknown as { benchCounters: { commits: number } }).benchCounters.commits,
+    const changesBefore = await page.evaluate(
+      () =>
+        (window as unknown as { benchCounters: { domChanges: number } }).benchCounters.domChanges,
     );
     const before = await taskSeconds();
     await page.waitForTimeout(10_000);
     const after = await taskSeconds();
-    const commitsAfter = await page.evaluate(
-      () => (window as unknown as { benchCounters: { commits: number } }).benchCounters.commits,
+    const changesAfter = await page.evaluate(
+      () =>
+        (window as unknown as { benchCounters: { domChanges: number } }).benchCounters.domChanges,
     );
     busy.push(Math.round(((after - before) / 10) * 1000) / 10);
-    commits.push(commitsAfter - commitsBefore);
+    changes.push(changesAfter - changesBefore);
     release();
     await context.close();
   }
-  bench.report.record('main thread busy during 10 s of placeholders', '%', '≤ 2 %', busy);
-  bench.report.record('React commits during 10 s of placeholders', 'commits', '0', commits);
+  bench.report.record('main thread busy during 10 s of placeholders', '%', '≤ 1 %', busy);
+  bench.report.record('element changes during 10 s of placeholders', 'changes', '0', changes);
 }
 
 async function measureReopen(bench: Bench) {
@@ -305,14 +327,29 @@ async function measureLargeList(bench: Bench) {
   );
 }
 
-export async function measureAll(bench: Bench): Promise<void> {
-  measureBundle(bench);
-  await measureFirstPaint(bench);
-  await measureScriptsNeededForSplash(bench);
-  await measureHandOver(bench);
-  await measureListPaint(bench);
-  await measurePlaceholders(bench);
-  await measureReopen(bench);
-  await measureLargeList(bench);
-  await measureWindows(bench);
+/** Every measure, by the name `BENCH_ONLY` picks it with. */
+const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
+  bundle: measureBundle,
+  'first-paint': measureFirstPaint,
+  'splash-scripts': measureScriptsNeededForSplash,
+  'hand-over': measureHandOver,
+  'first-visit': measureFirstVisit,
+  'layout-shift': measureLayoutShift,
+  'list-paint': measureListPaint,
+  placeholders: measurePlaceholders,
+  reopen: measureReopen,
+  'large-list': measureLargeList,
+  windows: measureWindows,
+};
+
+/** Runs every measure, or only those named in `only` (comma-separated). */
+export async function measureAll(bench: Bench, only = ''): Promise<void> {
+  const picked = only.split(',').filter((name) => name !== '');
+  const unknown = picked.filter((name) => !(name in measures));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_ONLY: no measure ${unknown.join(', ')}; there are ${Object.keys(measures).join(', ')}`,
+    );
+  for (const [name, measure] of Object.entries(measures))
+    if (picked.length === 0 || picked.includes(name)) await measure(bench);
 }

@@ -1,29 +1,28 @@
-// The page a benchmark drives: the shared phone, offline, with its CPU slowed 4× and React's
-// commits counted.
+// The page a benchmark drives: the shared phone, offline, with its CPU slowed 4× and changes to
+// its elements counted.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { allowOnlyLoopback, phoneContext } from '../build/phone.ts';
 
-/** A fresh phone context; its pages count React commits in `window.benchCounters`. */
+/** tsx names the functions it compiles through a `__name` helper; page-side code needs it too. */
+export async function allowCompiledFunctions(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+}
+
+/** A fresh phone context; its pages count element changes in `window.benchCounters`. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
   await allowOnlyLoopback(context);
-  // tsx names the functions it compiles through a `__name` helper; page-side code needs it too.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  // Counts React commits through the hook React reports to when developer tools are present.
+  await allowCompiledFunctions(context);
+  // Counts changes to the page's elements: a redraw that changes nothing costs little, and
+  // this counts the same whichever renderer the app runs on.
   await context.addInitScript(() => {
-    const counters = { commits: 0 };
+    const counters = { domChanges: 0 };
     Object.assign(window, { benchCounters: counters });
-    Object.assign(window, {
-      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        checkDCE: () => {},
-        onScheduleFiberRoot: () => {},
-        onCommitFiberRoot: () => void (counters.commits += 1),
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-      },
+    new MutationObserver((records) => (counters.domChanges += records.length)).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
     });
   });
   return context;

@@ -24,14 +24,17 @@ async function main(): Promise<void> {
       console.log(
         `Benchmarks: ${runs} runs each, CPU slowed 4×, ${width}×${height} touch viewport\n`,
       );
-      await measureAll({
-        browser,
-        runs,
-        root,
-        appUrl: app.url,
-        harnessOrigin: new URL(harness.url).origin,
-        report,
-      });
+      await measureAll(
+        {
+          browser,
+          runs,
+          root,
+          appUrl: app.url,
+          harnessOrigin: new URL(harness.url).origin,
+          report,
+        },
+        process.env.BENCH_ONLY,
+      );
     } finally {
       await browser.close();
     }

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Derives the PWA and Android icons and splash screens from the logo. Run after changing the logo;
+# Derives the PWA and Android icons, splash screens and the splash logo from the logo. Run after changing the logo;
 # the PNGs are committed, so builds need no ImageMagick.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -33,6 +33,11 @@ splash() {
   "$convert" -size "$2x$3" "xc:$background" \( "$work/faded.png" -resize "${inner}x${inner}" \) \
     -gravity center -composite -strip "$1"
 }
+
+# The splash draws the logo at 200 logical pixels: 2x and 3x copies in WebP, a sixth of the JPEG.
+for size in 400 600; do
+  "$convert" "$logo" -resize "${size}x${size}" -strip -quality 80 "assets/splash_logo_$size.webp"
+done
 
 for size in 48 72 96 144 192 512; do full "public/icons/icon-$size.png" "$size"; done
 for size in 192 512; do padded "public/icons/maskable-$size.png" "$size" 70; done

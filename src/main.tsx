@@ -15,6 +15,7 @@ import { Navigation } from './platform/navigation/navigation.ts';
 import { browserHistory } from './platform/navigation/browser_history.ts';
 import { listenForAndroidBack } from './platform/navigation/android_back.ts';
 import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
+import { warmUpMenuFonts } from './platform/device/font_warm_up.ts';
 import { deepLinkFrom, routeCodec, type Route } from './screens/routes.tsx';
 import './utils/theme.css';
 import './splash.css';
@@ -44,6 +45,8 @@ function startWebPush(): void {
   // Runs on its own: the permission may be answered long after start-up.
   obtainWebPushToken().catch((error: unknown) => console.error('Web push is unavailable:', error));
 }
+
+warmUpMenuFonts().catch((error: unknown) => console.error('Fonts did not load:', error));
 
 void startUp({
   uiReady: () => Promise.resolve(),

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from './test_support/act.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { oddsControllerProvider, type OddsControllerApi } from './controller/odds_controller.ts';
 import { override, ProviderContainer } from './controller/provider_container.ts';

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '../test_support/act.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { categories } from '../models/category.ts';

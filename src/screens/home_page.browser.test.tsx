@@ -153,7 +153,9 @@ describe('HomePage announcement reads', () => {
 describe('HomePage tips area', () => {
   it('shows 5 placeholders while loading, then the free day groups', async () => {
     const { container, controller } = await openUnov();
-    expect(container.querySelector('[aria-label="Loading tips"]')!.children).toHaveLength(5);
+    expect(
+      container.querySelectorAll('[aria-label="Loading tips"] [data-testid="skeleton-card"]'),
+    ).toHaveLength(5);
     await controller.emit('unov', [
       makeOdd({ uploadTime: '2024-05-02', odds: '1.50' }),
       makeOdd({ uploadTime: '2024-05-02', odds: '2.50' }),

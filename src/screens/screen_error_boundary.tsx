@@ -10,9 +10,13 @@ interface State {
 export class ScreenErrorBoundary extends Component<{ readonly children: ReactNode }, State> {
   override state: State = { failed: false };
 
-  // React logs the error itself; the screen only needs to know that drawing failed.
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  // Preact, unlike React, does not log an error a boundary caught.
+  override componentDidCatch(error: unknown): void {
+    console.error('A screen failed to draw:', error);
   }
 
   override render(): ReactNode {

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '../test_support/act.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test_support/render.tsx';
 import { makeOdd } from '../test_support/sample_odds.ts';

@@ -29,6 +29,8 @@ describe('VipPage', () => {
 
   it('shows 5 placeholders while loading', async () => {
     const { container } = await renderScreen(<VipPage title="Over/Under VIP" collection="ov" />);
-    expect(container.querySelector('[aria-label="Loading tips"]')!.children).toHaveLength(5);
+    expect(
+      container.querySelectorAll('[aria-label="Loading tips"] [data-testid="skeleton-card"]'),
+    ).toHaveLength(5);
   });
 });

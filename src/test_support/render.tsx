@@ -1,6 +1,7 @@
 // A tiny render helper for browser-mode component tests: mounts into a fresh container with
 // react-dom/client inside `act`, and unmounts everything after each test.
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { act } from './act.ts';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 

@@ -1,6 +1,7 @@
 // Mounts a screen as the app does (provider scope, navigation, a full-size screen box) on a fake
 // controller whose tip streams and announcement reads the test drives by hand.
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { act } from './act.ts';
 import { vi } from 'vitest';
 import { oddsControllerProvider, type OddsControllerApi } from '../controller/odds_controller.ts';
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';

@@ -7,6 +7,14 @@ function blocks(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>('[data-testid="skeleton-block"]')];
 }
 
+/** The opacity an element is painted at: its own times every ancestor's. */
+function paintedOpacity(element: HTMLElement): number {
+  let opacity = 1;
+  for (let at: HTMLElement | null = element; at; at = at.parentElement)
+    opacity *= Number(getComputedStyle(at).opacity);
+  return opacity;
+}
+
 describe('LoadingSkeletonList', () => {
   it('is 840 high for 5 cards of 160, and does not scroll', async () => {
     const { container } = await render(<LoadingSkeletonList itemCount={5} />, {
@@ -90,13 +98,30 @@ describe('LoadingSkeleton pulse', () => {
     expect(getComputedStyle(block).backgroundColor).toBe('rgb(31, 41, 55)');
   });
 
-  it('runs on its own; the list starts all blocks in step', async () => {
+  it('in a list, every block follows the one clock of the list, in step', async () => {
     const { container } = await render(<LoadingSkeletonList itemCount={5} />);
-    const animations = blocks(container).map((b) => b.getAnimations()[0]);
-    expect(animations).toHaveLength(50);
-    expect(animations.every((a) => a?.playState === 'running')).toBe(true);
-    const starts = new Set(animations.map((a) => a?.startTime));
-    expect(starts.size).toBe(1);
+    const list = container.firstElementChild as HTMLElement;
+    expect(blocks(container)).toHaveLength(50);
+    const [clock, ...others] = list.getAnimations({ subtree: true }) as CSSAnimation[];
+    if (!clock) throw new Error('no animation');
+    expect(others).toHaveLength(0);
+    expect(clock.playState).toBe('running');
+    clock.pause();
+    for (const [time, opacity] of [
+      [0, 0.09],
+      [750, 0.195],
+      [1500, 0.3],
+      [2250, 0.195],
+    ] as const) {
+      clock.currentTime = time;
+      for (const block of blocks(container)) expect(paintedOpacity(block)).toBeCloseTo(opacity, 3);
+    }
+    // Only the blocks pulse: the card outlines below them stay as they are.
+    const cards = [...container.querySelectorAll<HTMLElement>('[data-testid="skeleton-card"]')];
+    expect(cards.map(paintedOpacity)).toEqual([1, 1, 1, 1, 1]);
+    expect(cards.map((card) => getComputedStyle(card).borderTopColor)).toEqual(
+      Array(5).fill('rgba(59, 130, 246, 0.2)'),
+    );
   });
 
   it('pauses while an ancestor is inert, stops when hidden, and ends when unmounted', async () => {
@@ -105,19 +130,20 @@ describe('LoadingSkeleton pulse', () => {
     const { container, unmount } = await render(<LoadingSkeletonList itemCount={1} />, {
       parent: screen,
     });
-    const block = blocks(container)[0] as HTMLElement;
-    expect(block.getAnimations()[0]?.playState).toBe('running');
+    const list = container.firstElementChild as HTMLElement;
+    const pulse = () => list.getAnimations({ subtree: true });
+    expect(pulse()[0]?.playState).toBe('running');
 
     screen.inert = true;
-    expect(block.getAnimations()[0]?.playState).toBe('paused');
+    expect(pulse()[0]?.playState).toBe('paused');
     screen.inert = false;
-    expect(block.getAnimations()[0]?.playState).toBe('running');
+    expect(pulse()[0]?.playState).toBe('running');
 
     screen.hidden = true;
     expect(getComputedStyle(screen).display).toBe('none');
-    expect(block.getAnimations()).toHaveLength(0);
+    expect(pulse()).toHaveLength(0);
     screen.style.display = 'block'; // even if a stylesheet shows a hidden screen, it is paused
-    expect(block.getAnimations()[0]?.playState).toBe('paused');
+    expect(pulse()[0]?.playState).toBe('paused');
     screen.style.display = '';
     screen.hidden = false;
 

@@ -1,6 +1,10 @@
-// Pulsing placeholders shown while a category's tips load. The pulse is a CSS
-// animation (it runs on the compositor, with no React render per frame); it ends when the block
-// unmounts and pauses while an ancestor screen is covered (`inert` or hidden).
+// Pulsing placeholders shown while a category's tips load. The pulse is a CSS opacity animation
+// (it runs on the compositor, with no React render per frame); it ends when the placeholders
+// unmount and pauses while an ancestor screen is covered (`inert` or hidden).
+//
+// A list pulses from one clock: its blocks sit on one layer above the card outlines, and only
+// that layer's opacity is animated. The blocks are solid and never overlap, so this paints
+// exactly what each block at that opacity would, without 50 animations waking the main thread.
 import type { CSSProperties } from 'react';
 import styles from './loading_skeleton.module.css';
 
@@ -18,10 +22,10 @@ export function LoadingSkeleton({ width, height, cornerRadius = 8 }: LoadingSkel
   return <div className={styles.block} style={style} data-testid="skeleton-block" />;
 }
 
-/** One placeholder card, shaped like the tip card; 160 high. */
-function SkeletonCard() {
+/** The blocks of one placeholder card, laid out as on the tip card; 160 high. */
+function SkeletonCardBlocks() {
   return (
-    <div className={styles.card} data-testid="skeleton-card">
+    <div className={`${styles.card} ${styles.blocksOnly}`}>
       <div className={styles.row}>
         <LoadingSkeleton width={20} height={20} />
         <LoadingSkeleton width={120} height={14} />
@@ -59,11 +63,19 @@ export interface LoadingSkeletonListProps {
  * shorter than that it shrinks to the parent and cuts the cards off at the bottom edge.
  */
 export function LoadingSkeletonList({ itemCount }: LoadingSkeletonListProps) {
+  const cards = Array.from({ length: itemCount }, (_, i) => i);
   return (
     <div className={styles.list} aria-busy="true" aria-label="Loading tips" role="status">
-      {Array.from({ length: itemCount }, (_, i) => (
-        <SkeletonCard key={i} />
-      ))}
+      <div className={styles.layer}>
+        {cards.map((i) => (
+          <div key={i} className={styles.card} data-testid="skeleton-card" />
+        ))}
+      </div>
+      <div className={`${styles.layer} ${styles.pulse}`}>
+        {cards.map((i) => (
+          <SkeletonCardBlocks key={i} />
+        ))}
+      </div>
     </div>
   );
 }

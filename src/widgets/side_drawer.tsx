@@ -1,7 +1,7 @@
 // A modal navigation drawer from the left edge. It opens from its owner's button or a swipe
 // that starts at the left edge of `children`; Escape or a tap on the scrim closes it. While open
 // the rest of the page is inert (a modal dialog), and closing returns focus where it was.
-import { useEffect, useRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import '../utils/theme.css';
 import styles from './side_drawer.module.css';
 
@@ -56,8 +56,10 @@ export function SideDrawer({
   );
 }
 
+// Before the next paint: Preact runs plain effects a frame later, when an Escape pressed right
+// after the tap would find the dialog not yet open.
 function useModal(dialogRef: RefObject<HTMLDialogElement | null>, open: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog || !open) return;
     const returnTo = document.activeElement;

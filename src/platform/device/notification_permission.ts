@@ -13,7 +13,21 @@ export async function queryNotificationPermission(): Promise<PermissionStatus> {
   return Notification.permission === 'default' ? 'askable' : 'settled';
 }
 
+/**
+ * Android asks at once, as is the norm there since Android 13. The web asks on the user's first
+ * tap: Firefox refuses a request made without a user gesture and Chrome shows one quietly.
+ */
 export async function requestNotificationPermission(): Promise<unknown> {
   if (isNative()) return (await loadPush()).requestPermissions();
-  return Notification.requestPermission();
+  return onFirstTap(() => Notification.requestPermission());
+}
+
+/** Runs `ask` inside the first tap's own event handler, where the browser counts it as a gesture. */
+function onFirstTap<T>(ask: () => Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    window.addEventListener('click', () => ask().then(resolve, reject), {
+      capture: true,
+      once: true,
+    });
+  });
 }
