@@ -8,8 +8,8 @@ const activeTitle = (page: Page) => page.locator('section.screen:not([inert]) h1
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const splash = (page: Page) => page.locator('.splash');
 
-async function openHome(page: Page, hash = ''): Promise<void> {
-  await page.goto(appUrl + hash);
+async function openHome(page: Page): Promise<void> {
+  await page.goto(appUrl);
   await expect(tile(page, 'UN/OV Tips')).toBeVisible({ timeout: 5000 });
 }
 
@@ -96,8 +96,8 @@ test('an address that arrives during the splash opens above home, and back never
 });
 
 test('after a reload on a category, one back goes home and one more leaves', async ({ page }) => {
-  await openHome(page, '#/tips/unov');
-  await expect(activeTitle(page)).toHaveText('UN/OV Tips');
+  await page.goto(`${appUrl}#/tips/unov`);
+  await expect(activeTitle(page)).toHaveText('UN/OV Tips', { timeout: 5000 });
   await page.reload();
   await expect(activeTitle(page)).toHaveText('UN/OV Tips', { timeout: 5000 });
 
