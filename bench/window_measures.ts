@@ -82,7 +82,7 @@ function scrollToOldest(page: Page, oldestDay: string) {
         let frames = 0;
         const step = () => {
           const reached = scroller.querySelector(`[data-group-key="${day}"]`) !== null;
-          if (reached || frames++ > 20_000) {
+          if (reached || frames++ > 40_000) {
             // Long tasks are reported after they end; give the last one a frame.
             return requestAnimationFrame(() => {
               observer.disconnect();
@@ -113,8 +113,15 @@ export async function measureWindows(bench: Bench): Promise<void> {
 
     const many = await phonePage(bench.browser);
     const large = await openStored(bench, 5000, many.page);
-    const oldest = String(tipDocuments(5000, bench.harnessOrigin).at(-1)!.uploadTime);
-    const scroll = await scrollToOldest(many.page, oldest);
+    // About five minutes: 72 windows, and the demo store runs each query over all 5,000 stored
+    // tips on the phone itself. Once is enough.
+    if (run === 0) {
+      const oldest = String(tipDocuments(5000, bench.harnessOrigin).at(-1)!.uploadTime);
+      const scroll = await scrollToOldest(many.page, oldest);
+      reached.push(scroll.reached ? 1 : 0);
+      longTasks.push(scroll.longTasks);
+      scrollMs.push(scroll.ms);
+    }
     await many.context.close();
 
     short.tips.push(small.tips);
@@ -123,9 +130,6 @@ export async function measureWindows(bench: Bench): Promise<void> {
     long.read.push(large.read);
     paintRatio.push(Math.round((large.paintMs / small.paintMs) * 100) / 100);
     heapRatio.push(Math.round((large.heapMb / small.heapMb) * 100) / 100);
-    reached.push(scroll.reached ? 1 : 0);
-    longTasks.push(scroll.longTasks);
-    scrollMs.push(scroll.ms);
     console.log(
       `    run ${run + 1}: paint ${small.paintMs} / ${large.paintMs} ms, heap added ` +
         `${small.heapMb} / ${large.heapMb} MB (50 / 5,000 stored)`,
