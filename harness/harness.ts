@@ -1,7 +1,7 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
 import { firestore } from '../src/platform/firebase/firestore_client.ts';
 import { putOffline, removeOffline } from '../src/platform/firebase/offline_writes.ts';
-import { newestFirst } from '../src/repository/odds_repository.ts';
+import { allDays, dayRangeQuery } from '../src/repository/tip_windows.ts';
 import type { SectionKey } from '../src/models/category.ts';
 import { readHarnessQuery } from './harness_url.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
@@ -31,11 +31,13 @@ const testStore: TestStore = {
   },
 };
 
-// Listens to the app's own query, registered first, so its callback runs just before the
-// app's for every snapshot: a benchmark's clock for "snapshot delivered".
+// Listens to the query the app opens on a category with no tips yet, registered first, so its
+// callback runs just before the app's for every snapshot: a benchmark's clock for "snapshot
+// delivered".
 async function watch(collection: SectionKey, arrivals: SnapshotArrival[]): Promise<void> {
-  const { onSnapshot } = await sdk();
-  onSnapshot(await newestFirst(await firestore(), collection), (snapshot) =>
+  const [firestoreSdk, db] = await Promise.all([sdk(), firestore()]);
+  const store = { db, sdk: firestoreSdk };
+  firestoreSdk.onSnapshot(dayRangeQuery(store, collection, allDays), (snapshot) =>
     arrivals.push({ collection, size: snapshot.size, at: performance.now() }),
   );
 }

@@ -1,5 +1,5 @@
 // The app's only reader of the document store.
-import type { Firestore, Query } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import type { SectionKey } from '../models/category.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
 import type { Stream } from '../utils/stream.ts';
@@ -13,12 +13,6 @@ export type StoreLoader = () => Promise<Firestore>;
 const announcementPath = ['messages', 'varlo_message'] as const;
 
 const loadSdk = () => import('firebase/firestore');
-
-/** A category's whole collection, newest first (the harness clocks snapshots with it). */
-export async function newestFirst(db: Firestore, collection: SectionKey): Promise<Query> {
-  const { collection: named, orderBy, query } = await loadSdk();
-  return query(named(db, collection), orderBy('uploadTime', 'desc'));
-}
 
 export class AnnouncementError extends Error {
   override name = 'AnnouncementError';

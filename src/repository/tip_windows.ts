@@ -19,7 +19,7 @@ export interface WindowSettings {
 export const tipDocumentsReadMark = 'tip-documents-read';
 
 /** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */
-interface DayRange {
+export interface DayRange {
   readonly below: string | null;
   readonly from: string;
 }
@@ -80,9 +80,28 @@ export function windowedTips(
   };
 }
 
-interface Store {
+export interface Store {
   readonly db: Firestore;
   readonly sdk: FirestoreSdk;
+}
+
+/** Every day there is: the range a category listens to while it has no tips yet. */
+export const allDays: DayRange = { below: null, from: '' };
+
+/** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
+export function dayRangeQuery(
+  { db, sdk }: Store,
+  collection: SectionKey,
+  range: DayRange,
+  limit?: number,
+): Query<DocumentData> {
+  const constraints = [
+    sdk.where('uploadTime', '>=', range.from),
+    ...(range.below === null ? [] : [sdk.where('uploadTime', '<', range.below)]),
+    sdk.orderBy('uploadTime', 'desc'),
+    ...(limit === undefined ? [] : [sdk.limit(limit)]),
+  ];
+  return sdk.query(sdk.collection(db, collection), ...constraints);
 }
 
 class Feed {
@@ -119,15 +138,15 @@ class Feed {
   }
 
   #openWindow(below: string | null): void {
-    const window: TipWindow = { bounds: null, state: { status: 'pending' }, answered: false };
-    this.#windows.push(window);
+    const tipWindow: TipWindow = { bounds: null, state: { status: 'pending' }, answered: false };
+    this.#windows.push(tipWindow);
     this.#findBounds(below).then(
       (bounds) => {
         if (this.#stopped) return;
-        window.bounds = bounds;
-        this.#listenTo(window, bounds.range);
+        tipWindow.bounds = bounds;
+        this.#listenTo(tipWindow, bounds.range);
       },
-      (cause: unknown) => this.#closeWith(window, toError(cause)),
+      (cause: unknown) => this.#closeWith(tipWindow, toError(cause)),
     );
     this.#emit();
   }
@@ -144,7 +163,9 @@ class Feed {
     let size = days + 1;
     let read = 0;
     for (;;) {
-      const page = await this.#serverAnswer(this.#query({ below: cursor, from: '' }, size));
+      const page = await this.#serverAnswer(
+        this.#query({ below: cursor, from: allDays.from }, size),
+      );
       this.#markRead(page.size);
       read += page.size;
       for (const document of page.docs) {
@@ -157,23 +178,15 @@ class Feed {
         return { range: { below, from: lowest }, olderExist: true };
       const last = found.at(-1);
       if (page.size < size || last === undefined)
-        return { range: { below, from: '' }, olderExist: false };
+        return { range: { below, from: allDays.from }, olderExist: false };
       cursor = last;
       const missingDays = days + 1 - found.length;
       size = Math.min(maxPage, Math.max(1, Math.ceil((missingDays * read) / found.length)));
     }
   }
 
-  /** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
   #query(range: DayRange, limit?: number): Query<DocumentData> {
-    const { db, sdk } = this.#store;
-    const constraints = [
-      sdk.where('uploadTime', '>=', range.from),
-      ...(range.below === null ? [] : [sdk.where('uploadTime', '<', range.below)]),
-      sdk.orderBy('uploadTime', 'desc'),
-      ...(limit === undefined ? [] : [sdk.limit(limit)]),
-    ];
-    return sdk.query(sdk.collection(db, this.#collection), ...constraints);
+    return dayRangeQuery(this.#store, this.#collection, range, limit);
   }
 
   #fromCacheOnly(snapshot: QuerySnapshot<DocumentData>): boolean {
@@ -207,35 +220,35 @@ class Feed {
     });
   }
 
-  #listenTo(window: TipWindow, range: DayRange): void {
+  #listenTo(tipWindow: TipWindow, range: DayRange): void {
     const { sdk } = this.#store;
     const stop = sdk.onSnapshot(
       this.#query(range),
       { includeMetadataChanges: true },
       {
-        next: (snapshot) => this.#received(window, snapshot),
-        error: (error) => this.#closeWith(window, error),
+        next: (snapshot) => this.#received(tipWindow, snapshot),
+        error: (error) => this.#closeWith(tipWindow, error),
       },
     );
     this.#stops.add(stop);
   }
 
-  #received(window: TipWindow, snapshot: QuerySnapshot<DocumentData>): void {
+  #received(tipWindow: TipWindow, snapshot: QuerySnapshot<DocumentData>): void {
     const offline = this.#fromCacheOnly(snapshot);
-    if (!window.answered) {
+    if (!tipWindow.answered) {
       // Until the backend answers, the cache may hold only part of the window's days.
       if (offline) return this.#wentOffline();
-      window.answered = true;
+      tipWindow.answered = true;
       this.#markRead(snapshot.size);
-      if (window === this.#windows[0]) this.#stopPreview();
+      if (tipWindow === this.#windows[0]) this.#stopPreview();
     } else if (
-      window.state.status === 'live' &&
-      window.state.offline === offline &&
+      tipWindow.state.status === 'live' &&
+      tipWindow.state.offline === offline &&
       snapshot.docChanges().length === 0
     ) {
       return; // only pending-write flags changed
     }
-    window.state = mapTips(
+    tipWindow.state = mapTips(
       snapshot.docs.map((document) => document.data()),
       (tips) => ({
         status: 'live',
@@ -247,9 +260,9 @@ class Feed {
   }
 
   /** A store error ends that listener: the window shows it, and the feed is closed. */
-  #closeWith(window: TipWindow, error: Error): void {
+  #closeWith(tipWindow: TipWindow, error: Error): void {
     if (this.#stopped) return;
-    window.state = { status: 'failed', error };
+    tipWindow.state = { status: 'failed', error };
     this.#emit();
     this.#listener.closed?.();
   }
@@ -260,7 +273,7 @@ class Feed {
     const { sdk } = this.#store;
     this.#preview = { status: 'listening' };
     const stop = sdk.onSnapshot(
-      this.#query({ below: null, from: '' }),
+      this.#query(allDays),
       { source: 'cache' },
       {
         next: (snapshot) => {
@@ -318,8 +331,8 @@ class Feed {
   #loaded(): LoadedTips {
     const tips: OddModel[] = [];
     let offline = false;
-    for (const window of this.#windows) {
-      const { state } = window;
+    for (const tipWindow of this.#windows) {
+      const { state } = tipWindow;
       if (state.status !== 'live') return { tips, offline, older: olderThan(state) };
       tips.push(...state.tips);
       offline ||= state.offline;
