@@ -116,7 +116,7 @@ describe('tips doctor', () => {
     expect(out).toEqual(
       expect.arrayContaining([
         'odds/textNumber  unreadable  fixtureId: expected an integer, got "123"; the whole category shows "Error: …"',
-        'odds/hidden  invisible  uploadTime: missing, so no reader ever sees this tip',
+        'odds/hidden  invisible  uploadTime: missing or not text, so no reader ever sees this tip',
         expect.stringMatching(/^odds\/comma {2}odds {2}odds: "1,5" is not a plain decimal number/),
         expect.stringMatching(
           /^odds\/badge {2}image {2}awayTeamIcon: "ftp:\/\/img.example\/a.png" is not an http\(s\) address/,

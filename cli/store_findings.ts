@@ -1,4 +1,5 @@
 // What in a category's stored documents would hurt a reader of the app.
+import { isShownDay } from '../src/models/shown_day.ts';
 import { conversionProblems, imageProblems, oddsProblems } from './tip_checks.ts';
 
 export type FindingKind = 'unreadable' | 'invisible' | 'odds' | 'image' | 'same id';
@@ -22,8 +23,8 @@ export function blanksCategory(finding: Finding): boolean {
 }
 
 export function findingsFor(documents: readonly StoredDocument[]): Finding[] {
-  // The app's ordered query never returns a document without uploadTime: invisible, but harmless.
-  const visible = documents.filter(({ data }) => 'uploadTime' in data);
+  // The app never returns a document whose uploadTime is not text: invisible, but harmless.
+  const visible = documents.filter(({ data }) => isShownDay(data.uploadTime));
   return [
     ...documents
       .filter((document) => !visible.includes(document))
@@ -31,7 +32,7 @@ export function findingsFor(documents: readonly StoredDocument[]): Finding[] {
         kind: 'invisible' as const,
         documents: [id],
         field: 'uploadTime',
-        message: 'missing, so no reader ever sees this tip',
+        message: 'missing or not text, so no reader ever sees this tip',
       })),
     ...visible.flatMap(({ id, data }) => [
       ...conversionProblems(data).map((problem) => ({

@@ -2,7 +2,7 @@
 // total, hide an image or break a document path. Each returns every problem it finds.
 import { isWebAddress } from '../src/utils/web_address.ts';
 import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
-import { parseOdds } from '../src/widgets/day_groups.ts';
+import { parseOdds } from '../src/models/day_groups.ts';
 
 export interface FieldProblem {
   readonly field: string;

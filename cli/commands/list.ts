@@ -1,5 +1,6 @@
 import { fromMap, type OddModel } from '../../src/models/odd_model.ts';
-import { groupByDay, totalChipText } from '../../src/widgets/day_groups.ts';
+import { groupByDay, totalChipText } from '../../src/models/day_groups.ts';
+import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
@@ -59,7 +60,8 @@ function parseDays(text: string): number {
 
 /** The card's outcome chip and score, as a reader sees them. */
 function outcome(tip: OddModel): string {
-  const chip = tip.isWon ? 'WON' : tip.isLost ? 'LOST' : '';
+  const result = outcomeOf(tip);
+  const chip = result === null ? '' : outcomeLabel[result];
   const score =
     tip.homeScore !== null && tip.awayScore !== null ? `${tip.homeScore}-${tip.awayScore}` : '';
   return [chip, score].filter(Boolean).join(' ') || '·';

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OddModel } from '../models/odd_model.ts';
-import { groupByDay, totalChipText, type DayGroup } from './day_groups.ts';
+import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.ts';
 import { Icon } from './icon.tsx';
 import { OddItem, oddItemPitch } from './odd_item.tsx';
 import styles from './day_grouped_list.module.css';

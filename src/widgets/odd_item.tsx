@@ -1,5 +1,6 @@
 // One tip as a card. Stateless, no actions.
 import type { OddModel } from '../models/odd_model.ts';
+import { outcomeLabel, outcomeOf } from '../models/outcome.ts';
 import { NetworkImage } from './network_image.tsx';
 import styles from './odd_item.module.css';
 
@@ -11,17 +12,6 @@ export interface OddItemProps {
 const oddItemHeight = 174;
 /** The vertical pitch of stacked cards: height plus margins. */
 export const oddItemPitch = oddItemHeight + 4 + 4;
-
-type Outcome = 'won' | 'lost' | null;
-
-const outcomeLabel = { won: 'WON', lost: 'LOST' } as const;
-
-/** "WON" when `isWon`, else "LOST" when `isLost`, else none: `isWon` wins. */
-function outcomeOf(odd: Pick<OddModel, 'isWon' | 'isLost'>): Outcome {
-  if (odd.isWon) return 'won';
-  if (odd.isLost) return 'lost';
-  return null;
-}
 
 export function OddItem({ odd }: OddItemProps) {
   const outcome = outcomeOf(odd);

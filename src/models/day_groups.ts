@@ -1,5 +1,5 @@
 // Day groups by exact `uploadTime` text, and the group totals.
-import type { OddModel } from '../models/odd_model.ts';
+import type { OddModel } from './odd_model.ts';
 
 /**
  * The group total. `product`: the product of the group's odds in fixed-point with two decimals.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromMap, type OddModel } from '../models/odd_model.ts';
+import { fromMap, type OddModel } from './odd_model.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 import { groupByDay, groupTotal, parseOdds, totalChipText, type GroupTotal } from './day_groups.ts';
 
