@@ -62,6 +62,17 @@ export default defineConfig(({ mode }) => ({
         ),
       },
       ...preactAliases(),
+      // The end-to-end build's store SDK can hold its answers back, as a slow backend would.
+      ...(mode === 'e2e'
+        ? [
+            {
+              find: /^firebase\/firestore$/,
+              replacement: fileURLToPath(
+                new URL('./harness/delayed_firestore.ts', import.meta.url),
+              ),
+            },
+          ]
+        : []),
     ],
   },
   plugins: [

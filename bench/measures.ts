@@ -10,6 +10,7 @@ import { tipDocuments } from './tip_documents.ts';
 import { measureWindows } from './window_measures.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
+import { measureFirstTips } from './first_tips.ts';
 
 /** What every measure needs: the browser, the two served builds and where figures go. */
 export interface Bench {
@@ -340,6 +341,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   reopen: measureReopen,
   'large-list': measureLargeList,
   windows: measureWindows,
+  'first-tips': measureFirstTips,
 };
 
 /** Runs every measure, or only those named in `only` (comma-separated). */
