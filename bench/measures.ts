@@ -148,8 +148,12 @@ interface ListPaint {
   readonly app: number;
 }
 
+// Ten days, however many tips: the newest window holds them all, so the list gets every one.
+const listDays = 10;
+
+/** Writes `count` tips into the open, empty category, and clocks them until they are painted. */
 async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<ListPaint> {
-  const documents = tipDocuments(count, harnessOrigin);
+  const documents = tipDocuments(count, harnessOrigin, Math.ceil(count / listDays));
   return page.evaluate(
     async ({ documents, count, afterPaintSource }) => {
       const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
