@@ -23,6 +23,8 @@ interface TipScreenProps {
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
   readonly variant: DayGroupedListVariant;
+  /** Laid out but not shown yet: the header is still settling its size. */
+  readonly held?: boolean;
 }
 
 /** What the tips area draws: the list, or what stands in for it until there is one. */
@@ -32,14 +34,14 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, variant }: TipScreenProps) {
+export function TipScreen({ title, header, tips, variant, held = false }: TipScreenProps) {
   const view = tipsView(tips);
   return (
     <ScreenFrame title={title}>
       {view.status === 'list' ? (
-        <LoadedList loaded={view.loaded} variant={variant} header={header} />
+        <LoadedList loaded={view.loaded} variant={variant} header={header} held={held} />
       ) : (
-        <div className={styles.area}>
+        <div className={styles.area} data-held={held || undefined}>
           {header}
           <NoTipsYet view={view} />
         </div>
@@ -61,14 +63,16 @@ function LoadedList({
   loaded,
   variant,
   header,
+  held,
 }: {
   loaded: LoadedTips;
   variant: DayGroupedListVariant;
   header: ReactNode;
+  held: boolean;
 }) {
   const { tips, older, offline } = loaded;
   return (
-    <div className={styles.list}>
+    <div className={styles.list} data-held={held || undefined}>
       <DayGroupedList
         odds={tips}
         variant={variant}
