@@ -9,6 +9,7 @@ import { headersFor, type DevAllowances } from './build/security_headers.ts';
 import { webManifest } from './build/web_manifest.ts';
 import { modulePreload } from './build/module_preload.ts';
 import { preactAliases } from './build/preact_aliases.ts';
+import { inlineSplashStyle } from './build/splash_style.ts';
 
 function appConfigCheck(mode: string): Plugin {
   return {
@@ -83,6 +84,7 @@ export default defineConfig(({ mode }) => ({
     // splash shows. The store's SDK (114 KB) is left to its import: preloaded, it painted the
     // splash logo later on a slow link.
     modulePreload(['/@firebase/app/', '/src/screens/home_page.tsx', '/src/screens/vip_page.tsx']),
+    inlineSplashStyle(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
