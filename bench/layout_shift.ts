@@ -63,7 +63,7 @@ export async function measureLayoutShift(bench: Bench): Promise<void> {
     bench.report.record(
       readLatency === 0
         ? 'layout shift while opening a free category'
-        : `layout shift while opening a free category, announcement read ${readLatency.toLocaleString('en')} ms late${laterRun ? ', a later run' : ', first open ever'}`,
+        : `layout shift while opening a free category, announcement read ${readLatency.toLocaleString('en')} ms late${laterRun ? ', a later run' : ', first run on the phone'}`,
       'score',
       '0',
       opening,

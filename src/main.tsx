@@ -4,6 +4,8 @@ import { startUp } from './start_up.ts';
 import { MyApp } from './my_app.tsx';
 import { ProviderContainer } from './controller/provider_container.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
+import { oddsControllerProvider } from './controller/odds_controller.ts';
+import { keepAnnouncement } from './platform/device/kept_announcement.ts';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { firestore } from './platform/firebase/firestore_client.ts';
 import { registerBackgroundHandler } from './platform/firebase/background_messages.ts';
@@ -37,8 +39,13 @@ function showApp(): void {
       </ProviderScope>
     </StrictMode>,
   );
-  // Load and open the store while the splash shows; nothing is queried yet.
+  // Load and open the store while the splash shows. Its one read is the announcement, kept on the
+  // phone so that even the first free screen ever opened is drawn at its header's size.
   void firestore().catch(() => {});
+  container
+    .read(oddsControllerProvider)
+    .fetchMessage()
+    .then(keepAnnouncement, () => {});
 }
 
 function startWebPush(): void {

@@ -81,21 +81,25 @@ function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): Anno
   const [result, setResult] = useState<{ readonly for: unknown; readonly text: string } | null>(
     null,
   );
+  // Any completed read counts, even one a newer read replaced: its text now sizes the panel.
+  const [read, setRead] = useState(false);
   useEffect(() => {
     let current = true;
     controller.fetchMessage().then(
       (text) => {
-        if (!current) return;
         keepAnnouncement(text);
-        setResult({ for: drawnFor, text });
+        setRead(true);
+        if (current) setResult({ for: drawnFor, text });
       },
-      () => current && setResult({ for: drawnFor, text: '' }),
+      () => {
+        setRead(true);
+        if (current) setResult({ for: drawnFor, text: '' });
+      },
     );
     return () => {
       current = false;
     };
   }, [controller, drawnFor]);
-  const read = result !== null;
-  if (read && result.for === drawnFor) return { text: result.text, read };
+  if (result !== null && result.for === drawnFor) return { text: result.text, read };
   return { text: '', reserve: keptAnnouncement(), read };
 }
