@@ -4,7 +4,8 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import {
   categoryOf,
   findCategory,
-  type CatalogueEntry,
+  kinds,
+  type CategoryScreen,
   type SectionKey,
 } from '../models/category.ts';
 import type { RouteCodec } from '../platform/navigation/navigation.ts';
@@ -40,12 +41,11 @@ export interface AppLaunch {
 const homePage = preloadable(() => import('./home_page.tsx').then((m) => m.HomePage));
 const vipPage = preloadable(() => import('./vip_page.tsx').then((m) => m.VipPage));
 
-/** The screen that shows a category of each kind, and the word for it in the address. */
-const categoryScreens = {
-  free: { word: 'tips', page: homePage },
-  vip: { word: 'vip', page: vipPage },
-  combo: { word: 'vip', page: vipPage },
-} as const satisfies Record<CatalogueEntry['kind'], { word: string; page: object }>;
+/** The screen that draws each kind's categories, as the kind table names it. */
+const categoryPages = { free: homePage, vip: vipPage } satisfies Record<CategoryScreen, object>;
+
+/** The word before the section key in a category's address. */
+const addressWord = (collection: SectionKey): string => kinds[categoryOf(collection).kind].address;
 
 interface ScreenRow<R> {
   /** The address of the route as path segments; absent for screens no link opens. */
@@ -65,17 +65,17 @@ const screens: ScreenTable = {
     draw: () => <HomeController />,
   },
   category: {
-    address: ({ collection }) => [categoryScreens[categoryOf(collection).kind].word, collection],
+    address: ({ collection }) => [addressWord(collection), collection],
     open: ([word, collection, ...rest]) => {
       const category =
         collection !== undefined && rest.length === 0 ? findCategory(collection) : undefined;
-      return category && categoryScreens[category.kind].word === word
+      return category && addressWord(category.collection) === word
         ? { screen: 'category', collection: category.collection }
         : undefined;
     },
     draw: ({ collection }) => {
       const { kind, title } = categoryOf(collection);
-      const { page } = categoryScreens[kind];
+      const page = categoryPages[kinds[kind].screen];
       return <page.Component title={title} collection={collection} />;
     },
   },
