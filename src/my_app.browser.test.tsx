@@ -6,6 +6,7 @@ import { ProviderScope } from './controller/provider_scope.tsx';
 import { MyApp } from './my_app.tsx';
 import { Navigation } from './platform/navigation/navigation.ts';
 import { homeRoute, routeCodec } from './screens/routes.tsx';
+import { categories } from './models/category.ts';
 import { memoryHistory } from './test_support/memory_history.ts';
 import { render, waitFor } from './test_support/render.tsx';
 import './utils/theme.css';
@@ -125,7 +126,7 @@ describe('MyApp screen stack', () => {
     });
     expect(failed!.querySelector('h1')!.textContent).toBe('Something went wrong');
     expect(failed!.querySelector('h2')!.textContent).toBe('This screen could not be shown');
-    expect(home!.querySelectorAll('button[data-collection]')).toHaveLength(11);
+    expect(home!.querySelectorAll('button[data-collection]')).toHaveLength(categories.length);
     expect(log).toHaveBeenCalled();
 
     await act(async () => failed!.querySelector<HTMLElement>('button[aria-label="Back"]')!.click());
