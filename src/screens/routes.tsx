@@ -1,5 +1,5 @@
 // Every screen of the app in one table: its route, its address, and what it draws. A new screen
-// is one more entry in `RouteParams` and one more row in `screens`.
+// is one more entry in `RouteParams` (route.ts) and one more row in `screens`.
 import { useCallback, useEffect, type ReactNode } from 'react';
 import {
   categoryOf,
@@ -11,23 +11,10 @@ import {
 import type { RouteCodec } from '../platform/navigation/navigation.ts';
 import { preloadable } from '../utils/preloadable.tsx';
 import { useNavigation } from './app_navigation.ts';
+import type { Route, RouteTo, ScreenName } from './route.ts';
 import { HomeController } from './home_controller.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { SplashPage } from './splash_page.tsx';
-
-/** Each screen, and what its route carries besides the screen's name. */
-interface RouteParams {
-  splash: object;
-  home: object;
-  category: { readonly collection: SectionKey };
-  notFound: object;
-}
-
-type ScreenName = keyof RouteParams;
-
-type RouteTo<S extends ScreenName> = { readonly screen: S } & RouteParams[S];
-
-export type Route = { [S in ScreenName]: RouteTo<S> }[ScreenName];
 
 export const homeRoute: Route = { screen: 'home' };
 
