@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Firestore } from 'firebase/firestore';
 import { OddsRepository } from './odds_repository.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
 import { offlineTipStore, openOfflineStore, put, remove } from '../test_support/offline_store.ts';
@@ -35,7 +34,7 @@ function record(repository: OddsRepository, collection: 'odds' | 'cs') {
 const subscriptions: Unsubscribe[] = [];
 afterEach(() => subscriptions.splice(0).forEach((stop) => stop()));
 
-async function setup(): Promise<{ db: Firestore; repository: OddsRepository }> {
+async function setup() {
   const db = await openOfflineStore();
   return { db, repository: new OddsRepository(offlineTipStore(db)) };
 }
