@@ -130,8 +130,9 @@ function safeDecode(text: string): string {
 function Splash({ deepLink }: AppLaunch) {
   const navigation = useNavigation();
   useEffect(() => {
-    void homePage.preload();
-    void vipPage.preload();
+    // A failed preload is no error yet: drawing the screen loads its code again.
+    homePage.preload().catch(() => {});
+    vipPage.preload().catch(() => {});
   }, []);
   // Replaced, not covered: back from the home menu must leave the app.
   const handOver = useCallback(
