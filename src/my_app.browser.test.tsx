@@ -79,9 +79,11 @@ describe('MyApp transitions', () => {
   it('back slides the screen out over the menu, and taps meanwhile reach nothing', async () => {
     const { navigation, sections, menuButton } = await openApp();
     await act(async () => navigation.push({ screen: 'category', collection: 'cs' }));
-    await waitFor(() => !sections()[1]!.inert);
     const leaving = sections()[1]!;
-    const back = leaving.querySelector<HTMLElement>('[aria-label="Back"]')!;
+    // Settled, and its code loaded: on a cold test server that may take longer than the slide.
+    const back = await waitFor(() =>
+      leaving.inert ? null : leaving.querySelector<HTMLElement>('[aria-label="Back"]'),
+    );
     await act(async () => back.click());
 
     expect(navigation.depth).toBe(0);
