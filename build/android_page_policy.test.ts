@@ -13,7 +13,17 @@ function builtPage(mode: string): string {
   outDirs.push(outDir);
   const result = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'build',
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+    ],
     { env: { ...process.env, NO_COLOR: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0)
