@@ -48,6 +48,10 @@ public final class AppManifestTest {
                 named(application, "meta-data", "firebase_messaging_notification_delegation_enabled");
         check.expect("Play services may not show notifications in the app's place",
                 delegation == null ? null : attribute(delegation, "value"), "false");
+        // Nothing in the app registers for a token: Firebase's automatic one is what it relies on.
+        Element autoInit = named(application, "meta-data", "firebase_messaging_auto_init_enabled");
+        check.expect("Firebase gives the installation its token by itself",
+                autoInit == null || attribute(autoInit, "value").equals("true"), true);
     }
 
     private static void checkLinks(Check check, Element application, File res) throws Exception {
