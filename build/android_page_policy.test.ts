@@ -1,33 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildInTemporaryFolder } from './mode_build.ts';
 import { headersFor } from './security_headers.ts';
 
 const outDirs: string[] = [];
 
-/** The index.html of a production build in `mode`, built into a temporary folder. */
+/** The index.html of a production build in `mode`. */
 function builtPage(mode: string): string {
-  const outDir = mkdtempSync(join(tmpdir(), `varlo-${mode}-`));
+  const outDir = buildInTemporaryFolder(mode);
   outDirs.push(outDir);
-  const result = spawnSync(
-    'node_modules/.bin/vite',
-    [
-      'build',
-      '--mode',
-      mode,
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'error',
-    ],
-    { env: { ...process.env, NO_COLOR: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0)
-    throw new Error(`${mode} build failed:\n${result.stdout}${result.stderr}`);
   return readFileSync(join(outDir, 'index.html'), 'utf8');
 }
 

@@ -1,11 +1,10 @@
 // The Android build as Capacitor's local server hands it to the WebView: from https://localhost,
 // with no response headers, and, where the WebView has no document-start scripts, with the
 // bridge inlined right after <head>.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { buildInTemporaryFolder } from '../build/mode_build.ts';
 import { expect, test } from './fixtures.ts';
 
 declare global {
@@ -32,23 +31,7 @@ const types: Record<string, string> = {
 let outDir = '';
 
 test.beforeAll(() => {
-  outDir = mkdtempSync(join(tmpdir(), 'varlo-android-page-'));
-  const build = spawnSync(
-    'node_modules/.bin/vite',
-    [
-      'build',
-      '--mode',
-      'android',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'error',
-    ],
-    { encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } },
-  );
-  if (build.status !== 0) throw new Error(`The Android build failed:\n${build.stderr}`);
+  outDir = buildInTemporaryFolder('android');
 });
 
 test.afterAll(() => rmSync(outDir, { recursive: true, force: true }));
