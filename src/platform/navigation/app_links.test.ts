@@ -69,17 +69,60 @@ describe('listenForAppLinks', () => {
     expect(App.addListener).not.toHaveBeenCalled();
   });
 
-  it("on Android hands over each of the app's links, and only those", async () => {
+  /** The addresses `open` gets for the events, after a start by `launch`. */
+  async function opened(launch: { url?: string } | undefined, urls: readonly string[]) {
     vi.mocked(isNative).mockReturnValue(true);
+    vi.mocked(App.getLaunchUrl).mockResolvedValue(launch as { url: string } | undefined);
     const open = vi.fn();
     await listenForAppLinks(open);
     expect(App.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
     const listener = vi.mocked(App.addListener).mock.calls[0]![1] as unknown as (event: {
       url: string;
     }) => void;
-    listener({ url: 'com.varlo.footballtips://vip/cs' });
-    listener({ url: 'com.other.app://tips/unov' });
-    listener({ url: 'https://tips.example.com/#/tips/unov' });
-    expect(open.mock.calls).toEqual([['#/vip/cs'], ['#/tips/unov']]);
+    for (const url of urls) listener({ url });
+    return open.mock.calls.map(([address]) => address as string);
+  }
+
+  it.each([
+    {
+      case: "the app's links, and only those",
+      launch: {},
+      urls: [
+        'com.varlo.footballtips://vip/cs',
+        'com.other.app://tips/unov',
+        'https://tips.example.com/#/tips/unov',
+      ],
+      opened: ['#/vip/cs', '#/tips/unov'],
+    },
+    {
+      case: 'not the replay of the link that started the app, which is already open',
+      launch: { url: 'com.varlo.footballtips://vip/cs' },
+      urls: ['com.varlo.footballtips://vip/cs', 'com.varlo.footballtips://tips/unov'],
+      opened: ['#/tips/unov'],
+    },
+    {
+      case: 'the link that started the app when it comes again later',
+      launch: { url: 'com.varlo.footballtips://vip/cs' },
+      urls: [
+        'com.varlo.footballtips://vip/cs',
+        'com.varlo.footballtips://tips/unov',
+        'com.varlo.footballtips://vip/cs',
+      ],
+      opened: ['#/tips/unov', '#/vip/cs'],
+    },
+    {
+      case: 'a first link that is not the launch link',
+      launch: { url: 'com.varlo.footballtips://vip/cs' },
+      urls: ['com.varlo.footballtips://tips/unov'],
+      opened: ['#/tips/unov'],
+    },
+    {
+      case: 'the same link twice after a start from the launcher',
+      launch: undefined,
+      urls: ['com.varlo.footballtips://vip/cs', 'com.varlo.footballtips://vip/cs'],
+      opened: ['#/vip/cs', '#/vip/cs'],
+    },
+  ])('on Android opens $case', async ({ launch, urls, opened: addresses }) => {
+    expect(await opened(launch, urls)).toEqual(addresses);
   });
 });

@@ -35,8 +35,13 @@ export async function launchAddress(): Promise<string> {
 export async function listenForAppLinks(open: (address: string) => void): Promise<void> {
   if (!isNative()) return;
   const { App } = await import('@capacitor/app');
+  // Capacitor replays the intent that started the app to the first listener, ahead of any
+  // other; launchAddress has opened that one already.
+  let replay = (await App.getLaunchUrl())?.url;
   await App.addListener('appUrlOpen', ({ url }) => {
+    const replayed = url === replay;
+    replay = undefined;
     const address = addressFromAppUrl(url);
-    if (address !== null) open(address);
+    if (!replayed && address !== null) open(address);
   });
 }
