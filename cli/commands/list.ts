@@ -39,13 +39,12 @@ export const listCommand = defineCommand({
       return 1;
     }
     const groups = groupByDay(tips);
-    const variant = category.kind === 'free' ? 'free' : 'vip';
     io.out(
       `${category.title} (${category.collection}): ${groups.length} days, ${tips.length} tips`,
     );
     for (const group of groups.slice(0, days)) {
       io.out('');
-      io.out(`${group.key}  ${totalChipText(group.total, variant)}`);
+      io.out(`${group.key}  ${totalChipText(group.total, category.kind)}`);
       for (const tip of group.tips) io.out(`  ${outcome(tip).padEnd(9)} ${tipLine(tip)}`);
     }
     return 0;
