@@ -24,6 +24,8 @@ const vapidKey = 'VITE_FIREBASE_VAPID_KEY';
 
 const windowDaysKey = 'VITE_TIP_WINDOW_DAYS';
 
+const showRecordKey = 'VITE_SHOW_RECORD';
+
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
 }
@@ -57,6 +59,9 @@ export function checkAppConfig(env: Env): void {
     problems.push(
       `${windowDaysKey} must be a whole number of days from 1 to 9999, got "${windowDays}"`,
     );
+  const showRecord = env[showRecordKey] ?? '';
+  if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
+    problems.push(`${showRecordKey} must be true or false, got "${showRecord}"`);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

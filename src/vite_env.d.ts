@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_TELEGRAM_INVITE_URL: string;
   readonly VITE_DRAWER_URL: string;
   readonly VITE_TIP_WINDOW_DAYS: string;
+  readonly VITE_SHOW_RECORD: string;
 }
 
 interface ImportMeta {

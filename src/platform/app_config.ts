@@ -38,3 +38,5 @@ export const telegramInviteUrl: string = env.VITE_TELEGRAM_INVITE_URL;
 export const drawerUrl: string = env.VITE_DRAWER_URL;
 /** Publication days a category loads at a time (14 when the build sets none). */
 export const tipWindowDays: number = Number(env.VITE_TIP_WINDOW_DAYS || 14);
+/** Whether tip screens show the category's record line (on when the build sets none). */
+export const showRecord: boolean = env.VITE_SHOW_RECORD !== 'false';

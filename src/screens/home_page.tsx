@@ -35,7 +35,9 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
       </button>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} variant="free" />;
+  return (
+    <TipScreen title={title} collection={collection} header={header} tips={tips} variant="free" />
+  );
 }
 
 function launchInBrowser(): Promise<void> {

@@ -21,5 +21,7 @@ export function VipPage({ title, collection }: CategoryScreenProps) {
       </div>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} variant="vip" />;
+  return (
+    <TipScreen title={title} collection={collection} header={header} tips={tips} variant="vip" />
+  );
 }

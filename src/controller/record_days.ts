@@ -1,0 +1,11 @@
+// Which publication days the tip screens' record line counts, as this build is set up.
+import { showRecord, tipWindowDays } from '../platform/app_config.ts';
+import { valueProvider } from './provider_container.ts';
+
+/**
+ * The first window's days, or null when the build turns the line off. The record counts the days
+ * a category opens on, so it costs no read of its own and stays put while older days load.
+ */
+export const recordDaysProvider = valueProvider<number | null>('recordDays', () =>
+  showRecord ? tipWindowDays : null,
+);
