@@ -124,7 +124,7 @@ export function recordText(record: TipRecord): RecordText {
   const counts = [`${record.won} won`, `${record.lost} lost`];
   if (record.void > 0) counts.push(`${record.void} void`);
   return {
-    label: `Last ${record.days} ${record.days === 1 ? 'day' : 'days'}`,
+    label: daysLabel(record.days),
     counts: counts.join(separator),
     strikeRate: `${rate} %`,
     winning: rate >= 50,
@@ -133,6 +133,8 @@ export function recordText(record: TipRecord): RecordText {
 }
 
 export const separator = ' · ';
+
+const daysLabel = (days: number) => `Last ${days} ${days === 1 ? 'day' : 'days'}`;
 
 /**
  * The whole line as one text.
@@ -154,4 +156,15 @@ function signedTenths(value: number): string {
   const tenths = Math.round(Number((Math.abs(value) * 10).toPrecision(12)));
   if (tenths === 0) return '0.0';
   return `${value > 0 ? '+' : '−'}${(tenths / 10).toFixed(1)}`;
+}
+
+/**
+ * The record line, or a line saying there is none, where the app would show no line.
+ *
+ * @example
+ * recordSummary([], 'vip', 14); // 'Last 14 days: no settled tips'
+ */
+export function recordSummary(tips: readonly OddModel[], kind: CategoryKind, days: number): string {
+  const record = recordOf(tips, kind, days);
+  return record === null ? `${daysLabel(days)}: no settled tips` : recordLine(record);
 }
