@@ -33,8 +33,8 @@ export interface TipRecord {
 }
 
 /**
- * The record of the newest `days` publication days of `tips` (newest first, as loaded). Combination
- * categories are priced per day, the others per tip.
+ * The record of the newest `days` publication days of `tips` (newest first, as loaded).
+ * Combination categories are priced per day, the others per tip.
  *
  * @example
  * // One day: a win at 1.80 and a loss.
