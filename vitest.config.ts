@@ -25,6 +25,8 @@ export default defineConfig({
       'preact/jsx-runtime',
       'preact/test-utils',
       '@tanstack/react-virtual',
+      // Start-up loads it on demand; found mid-run, it would reload the page under a test.
+      'firebase/messaging',
     ],
   },
   test: {
