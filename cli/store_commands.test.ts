@@ -174,6 +174,7 @@ describe('tips list', () => {
     expect(code).toBe(0);
     expect(out).toEqual([
       'Over/Under VIP (ov): 2 days, 4 tips',
+      'Last 14 days: 1 won · 1 lost · 50 % · −0.5 units',
       '',
       '2024-05-02  Total: 3.75',
       '  WON 2-1   Arsenal v Chelsea: Over 2.5 @ 1.50',

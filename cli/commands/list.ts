@@ -4,6 +4,7 @@ import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
+import { printedRecord } from '../record_line.ts';
 import { tipLine } from '../tip_line.ts';
 
 const defaultDays = 3;
@@ -39,9 +40,11 @@ export const listCommand = defineCommand({
       return 1;
     }
     const groups = groupByDay(tips);
+    const record = await printedRecord(tips, category.kind, io.settingsDir);
     io.out(
       `${category.title} (${category.collection}): ${groups.length} days, ${tips.length} tips`,
     );
+    io.out(record);
     for (const group of groups.slice(0, days)) {
       io.out('');
       io.out(`${group.key}  ${totalChipText(group.total, category.kind)}`);
