@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { allowOnlyLoopback, phoneContext } from '../build/phone.ts';
-import type { Bench } from './measures.ts';
+import type { Bench } from './bench.ts';
 import { allowCompiledFunctions, throttledPage } from './phone_page.ts';
 import { startSlowLink } from './slow_network.ts';
 import { summarise } from './stats.ts';

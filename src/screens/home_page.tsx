@@ -10,6 +10,7 @@ import { telegramInviteUrl } from '../platform/app_config.ts';
 import { keepAnnouncement, keptAnnouncement } from '../platform/device/kept_announcement.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
+import { categoryOf } from '../models/category.ts';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
@@ -37,7 +38,15 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
       </button>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} variant="free" held={held} />;
+  return (
+    <TipScreen
+      title={title}
+      header={header}
+      tips={tips}
+      kind={categoryOf(collection).kind}
+      held={held}
+    />
+  );
 }
 
 function launchInBrowser(): Promise<void> {

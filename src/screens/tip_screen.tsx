@@ -1,13 +1,18 @@
 // The frame both tip screens share: the top bar, the screen's own header, then the tips area
 // showing the category's current LoadState. The header scrolls away with the tips.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
-import type { SectionKey } from '../models/category.ts';
+import { useWatch } from '../controller/provider_scope.tsx';
+import { recordDaysProvider } from '../controller/record_days.ts';
+import type { Kind, SectionKey } from '../models/category.ts';
+import { groupByDay } from '../models/day_groups.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
-import { DayGroupedList, type DayGroupedListVariant } from '../widgets/day_grouped_list.tsx';
+import { recordOf } from '../models/record.ts';
+import { DayGroupedList } from '../widgets/day_grouped_list.tsx';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
 import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
+import { RecordLine } from '../widgets/record_line.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import styles from './tip_screen.module.css';
 
@@ -22,7 +27,7 @@ interface TipScreenProps {
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
-  readonly variant: DayGroupedListVariant;
+  readonly kind: Kind;
   /** Laid out but not shown yet: the header is still settling its size. */
   readonly held?: boolean;
 }
@@ -34,20 +39,55 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, variant, held = false }: TipScreenProps) {
+export function TipScreen({ title, header, tips, kind, held = false }: TipScreenProps) {
   const view = tipsView(tips);
+  const record = useRecordLine(kind, tips);
   return (
     <ScreenFrame title={title}>
       {view.status === 'list' ? (
-        <LoadedList loaded={view.loaded} variant={variant} header={header} held={held} />
+        <LoadedList
+          loaded={view.loaded}
+          kind={kind}
+          held={held}
+          header={
+            <>
+              {header}
+              {record}
+            </>
+          }
+        />
       ) : (
         <div className={styles.area} data-held={held || undefined}>
           {header}
+          {/* Its place is kept while tips load, so their arrival moves nothing either. */}
+          {view.status !== 'error' && record}
           <NoTipsYet view={view} />
         </div>
       )}
     </ScreenFrame>
   );
+}
+
+/** The category's record over its newest loaded days, or nothing when the build turns it off. */
+function useRecordLine(kind: Kind, tips: LoadState<LoadedTips>): ReactNode {
+  const days = useWatch(recordDaysProvider);
+  const loaded = tips.status === 'data' ? tips.value : null;
+  const record = useMemo(
+    () =>
+      days === null || loaded === null || !holdsDays(loaded, days)
+        ? null
+        : recordOf(loaded.tips, kind, days),
+    [kind, days, loaded],
+  );
+  return days === null ? null : <RecordLine record={record} />;
+}
+
+/**
+ * While older days are on their way the list may hold fewer days than the record counts: the
+ * first page's whole days, drawn before the newest window is in.
+ */
+function holdsDays({ tips, older }: LoadedTips, days: number): boolean {
+  return older.status !== 'loading' || groupByDay(tips).length >= days;
 }
 
 // An empty answer from the phone's own copy is no answer yet, not a category without tips.
@@ -61,12 +101,12 @@ function tipsView(tips: LoadState<LoadedTips>): TipsView {
 
 function LoadedList({
   loaded,
-  variant,
+  kind,
   header,
   held,
 }: {
   loaded: LoadedTips;
-  variant: DayGroupedListVariant;
+  kind: Kind;
   header: ReactNode;
   held: boolean;
 }) {
@@ -74,8 +114,8 @@ function LoadedList({
   return (
     <div className={styles.list} data-held={held || undefined}>
       <DayGroupedList
-        odds={tips}
-        variant={variant}
+        tips={tips}
+        kind={kind}
         header={header}
         footer={<OlderTipsRow older={older} />}
         onEndReached={older.status === 'more' ? older.load : undefined}

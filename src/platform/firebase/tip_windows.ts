@@ -8,11 +8,11 @@ import type {
   QueryDocumentSnapshot,
   QuerySnapshot,
 } from 'firebase/firestore';
-import type { SectionKey } from '../models/category.ts';
-import type { LoadedTips, OlderTips } from '../models/loaded_tips.ts';
-import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
-import { fromMap, type OddModel } from '../models/odd_model.ts';
-import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
+import type { SectionKey } from '../../models/category.ts';
+import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
+import type { FirestoreSdk } from './offline_writes.ts';
+import { fromMap, type OddModel } from '../../models/odd_model.ts';
+import { toError, type Stream, type StreamListener } from '../../utils/stream.ts';
 
 export interface WindowSettings {
   /** Publication days per window. */
