@@ -28,16 +28,18 @@ describe('credentials', () => {
     vi.stubEnv('GOOGLE_APPLICATION_CREDENTIALS', path);
     const { code, out, err } = await tips(['doctor', '--project', 'demo-tips']);
     expect({ code, out }).toEqual({ code: 1, out: [] });
-    expect(err).toHaveLength(1);
-    expect(err[0]).toContain(message);
-    expect(err[0]).not.toContain(fakeSecret.slice(0, 12));
+    expect(err).toHaveLength(2);
+    expect(err[0]).toBe('PRODUCTION project demo-tips');
+    expect(err[1]).toContain(message);
+    expect(err.join('\n')).not.toContain(fakeSecret.slice(0, 12));
   });
 
   it('no credentials at all gives one line saying how to provide them', async () => {
     vi.stubEnv('GOOGLE_APPLICATION_CREDENTIALS', undefined);
-    const { code, err } = await tips(['announce', 'x', '--project', 'demo-tips']);
+    const { code, err } = await tips(['announce', 'x', '--yes', '--project', 'demo-tips']);
     expect(code).toBe(1);
     expect(err).toEqual([
+      'PRODUCTION project demo-tips',
       'No usable credentials: set GOOGLE_APPLICATION_CREDENTIALS to a service account key file, or run "gcloud auth application-default login"',
     ]);
   });

@@ -1,5 +1,7 @@
 // Deployment settings, compiled in at build time (checked by build/app_config.ts).
 
+import { defaultWindowDays } from '../models/tip_window.ts';
+
 export interface FirebaseOptions {
   apiKey: string;
   appId: string;
@@ -37,4 +39,4 @@ export const vapidKey: string | null = env.VITE_FIREBASE_VAPID_KEY || null;
 export const telegramInviteUrl: string = env.VITE_TELEGRAM_INVITE_URL;
 export const drawerUrl: string = env.VITE_DRAWER_URL;
 /** Publication days a category loads at a time (14 when the build sets none). */
-export const tipWindowDays: number = Number(env.VITE_TIP_WINDOW_DAYS || 14);
+export const tipWindowDays: number = Number(env.VITE_TIP_WINDOW_DAYS || defaultWindowDays);

@@ -6,6 +6,15 @@ import type { SectionKey } from '../models/category.ts';
 import type { LoadedTips, OlderTips } from '../models/loaded_tips.ts';
 import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
 import { fromMap, type OddModel } from '../models/odd_model.ts';
+import {
+  allDays,
+  firstPageSize,
+  nextPageSize,
+  windowEdge,
+  type DayRange,
+} from '../models/tip_window.ts';
+
+export { allDays, type DayRange };
 import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
 
 export interface WindowSettings {
@@ -17,12 +26,6 @@ export interface WindowSettings {
 
 /** Every query's first result is billed per document; each one is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
-
-/** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */
-export interface DayRange {
-  readonly below: string | null;
-  readonly from: string;
-}
 
 interface Bounds {
   readonly range: DayRange;
@@ -47,9 +50,6 @@ type Preview =
   | { readonly status: 'listening' }
   | { readonly status: 'live'; readonly tips: readonly OddModel[] }
   | { readonly status: 'failed'; readonly error: Error };
-
-// The largest page a range search reads at once.
-const maxPage = 500;
 
 export function windowedTips(
   open: () => Promise<readonly [Firestore, FirestoreSdk]>,
@@ -84,9 +84,6 @@ export interface Store {
   readonly db: Firestore;
   readonly sdk: FirestoreSdk;
 }
-
-/** Every day there is: the range a category listens to while it has no tips yet. */
-export const allDays: DayRange = { below: null, from: '' };
 
 /** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
 export function dayRangeQuery(
@@ -160,7 +157,7 @@ class Feed {
     const { days } = this.#settings;
     const found: string[] = [];
     let cursor = below;
-    let size = days + 1;
+    let size = firstPageSize(days);
     let read = 0;
     for (;;) {
       const page = await this.#serverAnswer(
@@ -172,16 +169,11 @@ class Feed {
         const day = String(document.get('uploadTime'));
         if (day !== found.at(-1)) found.push(day);
       }
-      // One day past the window tells that older tips exist.
-      const lowest = found[days - 1];
-      if (lowest !== undefined && found.length > days)
-        return { range: { below, from: lowest }, olderExist: true };
       const last = found.at(-1);
-      if (page.size < size || last === undefined)
-        return { range: { below, from: allDays.from }, olderExist: false };
-      cursor = last;
-      const missingDays = days + 1 - found.length;
-      size = Math.min(maxPage, Math.max(1, Math.ceil((missingDays * read) / found.length)));
+      const edge = windowEdge(found, days, page.size < size || last === undefined);
+      if (edge) return { range: { below, from: edge.from }, olderExist: edge.olderExist };
+      cursor = last ?? null;
+      size = nextPageSize(days, found.length, read);
     }
   }
 
