@@ -31,6 +31,8 @@ export interface Io {
   /** Aborted when the operator presses Ctrl+C. */
   readonly interrupted: AbortSignal;
   readonly connect: Connect;
+  /** FIRESTORE_EMULATOR_HOST: set, the tool talks to that emulator and never to a real project. */
+  readonly emulatorHost: string | undefined;
 }
 
 /** The confirmation every writing command passes before it writes. */

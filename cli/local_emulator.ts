@@ -28,15 +28,18 @@ export interface Emulator {
   readonly stop: () => void;
 }
 
-export async function startEmulator(): Promise<Emulator> {
+/** Port 0 takes any free one. */
+export async function startEmulator(requestedPort = 0): Promise<Emulator> {
   const server = new grpc.Server();
   server.addService(
     FirestoreServiceV1Impl.definition,
     new FirestoreServiceV1Impl(new FirestoreState()),
   );
   const port = await new Promise<number>((resolve, reject) =>
-    server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) =>
-      error ? reject(error) : resolve(bound),
+    server.bindAsync(
+      `127.0.0.1:${requestedPort}`,
+      grpc.ServerCredentials.createInsecure(),
+      (error, bound) => (error ? reject(error) : resolve(bound)),
     ),
   );
   return { host: `127.0.0.1:${port}`, stop: () => server.forceShutdown() };

@@ -70,7 +70,7 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
   const timeoutMs = parseTimeout(timeout as string | undefined);
   const target = targetOf(
     await resolveProject(project as string | undefined, io.settingsDir),
-    process.env.FIRESTORE_EMULATOR_HOST,
+    io.emulatorHost,
   );
   io.err(targetLine(target));
   let connection: StoreConnection | undefined;

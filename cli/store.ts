@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 import { createConnection } from 'node:net';
 import { CliError, UsageError } from './cli_error.ts';
-import { storeFailure } from './store_failure.ts';
+import { failedWhile, storeFailure } from './store_failure.ts';
 import type { Target } from './store_target.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
@@ -129,7 +129,7 @@ export async function withDeadline<T>(
   let stopWaiting = () => {};
   const deadline = new Promise<never>((_, reject) => {
     if (interrupted) {
-      const onInterrupt = () => reject(new CliError(`${what}: interrupted`));
+      const onInterrupt = () => reject(failedWhile(what, 'interrupted'));
       if (interrupted.aborted) onInterrupt();
       interrupted.addEventListener('abort', onInterrupt);
       stopWaiting = () => interrupted.removeEventListener('abort', onInterrupt);
@@ -137,8 +137,9 @@ export async function withDeadline<T>(
     timer = setTimeout(
       () =>
         reject(
-          new CliError(
-            `${what}: deadline passed, no answer within ${timeoutMs / 1000} s (--timeout changes it)`,
+          failedWhile(
+            what,
+            `deadline passed, no answer within ${timeoutMs / 1000} s (--timeout changes it)`,
           ),
         ),
       timeoutMs,

@@ -59,6 +59,11 @@ export function describeFailure(error: unknown): string {
   return `tips: ${firstLine(error)}`;
 }
 
+/** "Reading odds: <cause>", for a failure of the tool's own making (a deadline, Ctrl+C). */
+export function failedWhile(what: string, cause: string): CliError {
+  return new CliError(`${capitalised(what)}: ${cause}`);
+}
+
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -39,6 +39,7 @@ const exitCode = await runTips(process.argv.slice(2), {
   ask: terminal ? ask : null,
   interrupted: interrupt.signal,
   connect,
+  emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
 });
 // A store call given up on at its deadline may still hold the event loop open.
 process.exit(interrupt.signal.aborted && exitCode !== 0 ? 130 : exitCode);

@@ -19,7 +19,9 @@ export const testNow = new Date(2024, 4, 3, 12);
 const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 
 /** By default no terminal (as under CI), no Ctrl+C, and the real connection. */
-export type TipsOptions = Partial<Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect'>>;
+export type TipsOptions = Partial<
+  Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect' | 'emulatorHost'>
+>;
 
 export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
   const out: string[] = [];
@@ -32,6 +34,7 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     ask: null,
     interrupted: new AbortController().signal,
     connect,
+    emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
     ...options,
   });
   return { code, out, err };
