@@ -1,29 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
-import type { Connect } from './store.ts';
-import { connect } from './store.ts';
+import { asProduction } from './test_support/connect_seams.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { tempFile, tips, type TipsOptions } from './test_support/run_tips.ts';
 import { csvText, unsettled } from './test_support/tip_files.ts';
 
 useEmulator();
-
-/**
- * The emulator, presented to the tool as a real project: what the guard sees is the target, and
- * no test may reach a real one.
- */
-function asProduction(): Connect & { calls: number } {
-  const seam = Object.assign(
-    (async (target, options) => {
-      seam.calls += 1;
-      const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
-      const emulated = { kind: 'emulator', project: target.project, host } as const;
-      return { ...(await connect(emulated, options)), target };
-    }) as Connect,
-    { calls: 0 },
-  );
-  return seam;
-}
 
 const file = () =>
   tempFile(

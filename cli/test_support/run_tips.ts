@@ -20,7 +20,7 @@ const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 
 /** By default no terminal (as under CI), no Ctrl+C, and the real connection. */
 export type TipsOptions = Partial<
-  Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect' | 'emulatorHost'>
+  Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect' | 'emulatorHost' | 'now'>
 >;
 
 export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
