@@ -182,7 +182,7 @@ describe('an emulator stopped in the middle of a publish', () => {
     own = await startEmulator();
     const { state, host } = own;
     vi.stubEnv('FIRESTORE_EMULATOR_HOST', host);
-    const { db, args } = await twoDayPublish();
+    const { project, args } = await twoDayPublish();
     const stopBeforeSecond = beforeEachCommit((commit) => {
       if (commit === 2) own?.stop();
     });
@@ -202,6 +202,10 @@ describe('an emulator stopped in the middle of a publish', () => {
     const again = await tips(args);
     expect(again.code).toBe(0);
     expect(again.out.at(-1)).toBe('Wrote 1 tips (0 new, 1 updated), 1 unchanged.');
-    expect((await documentsOf(db, 'odds')).old?.odds).toBe('2.10');
+    const listed = await tips(['list', 'odds', '--json', '--project', project]);
+    expect(JSON.parse(listed.out.join('\n')).days).toMatchObject([
+      { day: '2024-05-02', tips: [{ id: 'new' }] },
+      { day: '2024-05-01', tips: [{ id: 'old', tip: 'Arsenal v Chelsea: Over 2.5 @ 2.10' }] },
+    ]);
   }, 20_000);
 });
