@@ -75,8 +75,9 @@ export function findingsFor(
 function unreadableEffect(windows: readonly (readonly string[])[], window: number): string {
   if (window === 0) return 'readers see "Error: …" in place of the whole category';
   const days = windows[window] ?? [];
-  const span = `${days.at(-1) ?? '?'} to ${days[0] ?? '?'}`;
-  return `the newer days stay on screen; readers who scroll to the days ${span} see an error there, and no older day`;
+  const [newest, oldest] = [days[0] ?? '?', days.at(-1) ?? '?'];
+  const span = newest === oldest ? `the day ${newest}` : `the days ${oldest} to ${newest}`;
+  return `the newer days stay on screen; readers who scroll to ${span} see an error there, and no older day`;
 }
 
 function repeatedIds(documents: readonly StoredDocument[]): Finding[] {
