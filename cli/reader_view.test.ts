@@ -25,7 +25,7 @@ async function seeded() {
 }
 
 describe('list reads the window a reader opens on', () => {
-  it('shows the newest N days, ids in the order readers see, and tells of older days', async () => {
+  it("shows the newest N days, a day's tips by id descending as readers see them, and tells of older days", async () => {
     const { project } = await seeded();
     const { code, out } = await tips(['list', 'ht', '--days', '2', '--project', project]);
     expect(code).toBe(0);
@@ -33,8 +33,8 @@ describe('list reads the window a reader opens on', () => {
       'HalfTime/Fulltime VIP (ht): 2 days, 3 tips; older days below',
       '',
       '2024-05-03  Total: 3.00',
-      '  ·         a  Arsenal v Chelsea: Over 2.5 @ 2.00',
       '  WON 1-0   b  Arsenal v Chelsea: Over 2.5 @ 1.50',
+      '  ·         a  Arsenal v Chelsea: Over 2.5 @ 2.00',
       '',
       '2024-05-02  Total: 1.85',
       '  ·         c  Arsenal v Chelsea: Over 2.5 @ 1.85',
@@ -61,8 +61,8 @@ describe('list reads the window a reader opens on', () => {
           day: '2024-05-03',
           total: 'Total: 3.00',
           tips: [
-            { id: 'a', outcome: null, score: null, tip: 'Arsenal v Chelsea: Over 2.5 @ 2.00' },
             { id: 'b', outcome: 'won', score: '1-0', tip: 'Arsenal v Chelsea: Over 2.5 @ 1.50' },
+            { id: 'a', outcome: null, score: null, tip: 'Arsenal v Chelsea: Over 2.5 @ 2.00' },
           ],
         },
       ],

@@ -194,9 +194,9 @@ describe('tips list', () => {
       'Over/Under VIP (ov): 1 day, 3 tips; older days below',
       '',
       '2024-05-02  Total: 3.75',
-      '  WON 2-1   b  Arsenal v Chelsea: Over 2.5 @ 1.50',
-      '  ·         c  Arsenal v Chelsea: Over 2.5 @ 2.00',
       '  LOST 2-1  d  Arsenal v Chelsea: Over 2.5 @ 1.25',
+      '  ·         c  Arsenal v Chelsea: Over 2.5 @ 2.00',
+      '  WON 2-1   b  Arsenal v Chelsea: Over 2.5 @ 1.50',
     ]);
   });
 

@@ -54,11 +54,28 @@ export async function newestWindow(
       const snapshot = await call(`reading ${collection}`, () =>
         dayRangeQuery(db, collection, range).get(),
       );
-      return { documents: snapshot.docs, olderExist: edge.olderExist };
+      return { documents: inStoreOrder(snapshot.docs), olderExist: edge.olderExist };
     }
     cursor = last ?? null;
     size = nextPageSize(windowDays, found.length, read);
   }
+}
+
+/**
+ * The store orders the tips of one day by document name, descending like the query, as readers
+ * see them; the test emulator returns them in the order they were written. Re-sorting each
+ * day's run by name (compared as UTF-8 bytes, as the store does) changes nothing on a real store.
+ */
+function inStoreOrder(documents: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
+  const days = new Map<unknown, QueryDocumentSnapshot[]>();
+  for (const document of documents) {
+    const day = days.get(document.get('uploadTime'));
+    if (day) day.push(document);
+    else days.set(document.get('uploadTime'), [document]);
+  }
+  const byName = (a: QueryDocumentSnapshot, b: QueryDocumentSnapshot) =>
+    Buffer.compare(Buffer.from(b.id), Buffer.from(a.id));
+  return [...days.values()].flatMap((day) => day.sort(byName));
 }
 
 const pageSize = 500;
