@@ -3,7 +3,7 @@
 // order in the app as `tips list` prints.
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { startEmulator, type Emulator } from '../cli/local_emulator.ts';
 import { csvFile, unsettled } from '../cli/test_support/tip_files.ts';
 import { tips } from '../cli/test_support/run_tips.ts';
@@ -65,25 +65,44 @@ test.afterAll(() => {
   delete process.env.FIRESTORE_EMULATOR_HOST;
 });
 
-test('the app shows what tips list prints, for a file the tool published', async ({ page }) => {
-  const project = 'demo-contract';
-  const published = await tips(['publish', csvFile(file), '--to', 'odds', '--project', project]);
-  expect(published.code).toBe(0);
-
+/** A direct handle on the emulator's store for `project`, as the tool's own Admin SDK sees it. */
+async function withStore<T>(project: string, use: (db: Firestore) => Promise<T>): Promise<T> {
   const app = initializeApp({ projectId: project }, project);
   const db = getFirestore(app);
   db.settings({ universeDomain: 'googleapis.com' });
-  const stored = (await db.collection('odds').get()).docs.map(
-    (doc) => [doc.id, doc.data()] as const,
-  );
-  await deleteApp(app);
-  expect(stored).toHaveLength(file.length);
+  try {
+    return await use(db);
+  } finally {
+    await deleteApp(app);
+  }
+}
 
+type Stored = readonly (readonly [string, Record<string, unknown>])[];
+
+/** Every document of the category, read back from the emulator. */
+function readBack(project: string): Promise<Stored> {
+  return withStore(project, async (db) =>
+    (await db.collection('odds').get()).docs.map((doc) => [doc.id, doc.data()] as const),
+  );
+}
+
+/** Puts the documents, under their own names, into the harness store and opens the category. */
+async function openWith(page: Page, stored: Stored): Promise<void> {
   await openHarness(page, { clear: ['odds'] });
   await page.evaluate(async (documents) => {
     for (const [id, data] of documents) await window.testStore.put(`odds/${id}`, data);
   }, stored);
   await page.locator('[data-collection="odds"]').click();
+  await expect(page.getByTestId('day-grouped-list')).toBeVisible();
+}
+
+test('the app shows what tips list prints, for a file the tool published', async ({ page }) => {
+  const project = 'demo-contract';
+  const published = await tips(['publish', csvFile(file), '--to', 'odds', '--project', project]);
+  expect(published.code).toBe(0);
+  const stored = await readBack(project);
+  expect(stored).toHaveLength(file.length);
+  await openWith(page, stored);
   await expect(page.getByTestId('odd-item')).toHaveCount(file.length);
 
   const listed = await tips(['list', 'odds', '--json', '--project', project]);
@@ -102,4 +121,50 @@ test('the app shows what tips list prints, for a file the tool published', async
   }));
   expect(expected.map(({ day }) => day)).toEqual(['2024-05-03', '2024-05-02', '2024-05-01']);
   expect(await shownDays(page)).toEqual(expected);
+});
+
+test('a bad tip in an older window: doctor warns, list and the app keep the newest days', async ({
+  page,
+}) => {
+  const project = 'demo-contract-older';
+  // Fifteen days of one tip each, a bad tip a month older (the second window of 14 days), and
+  // one whose day is a number, which no reader ever gets.
+  const good = Array.from({ length: 15 }, (_, n) =>
+    tipDocument({ id: `day${n}`, uploadTime: `2024-04-${String(15 - n).padStart(2, '0')}` }),
+  );
+  const documents = [
+    ...good,
+    tipDocument({ id: 'bad', uploadTime: '2024-03-01', isTopPick: 'no' }),
+    tipDocument({ id: 'number', uploadTime: 20240416, isWon: 'garbage' }),
+  ];
+  await withStore(project, async (db) => {
+    for (const data of documents) await db.collection('odds').doc(String(data.id)).set(data);
+  });
+
+  const doctor = await tips(['doctor', 'odds', '--json', '--project', project]);
+  expect(doctor.code).toBe(0);
+  const [report] = JSON.parse(doctor.out.join('\n')).categories;
+  expect(report).toMatchObject({ status: 'warning' });
+  expect(report.findings).toEqual([
+    expect.objectContaining({ kind: 'invisible', documents: ['number'] }),
+    expect.objectContaining({ kind: 'unreadable', documents: ['bad'], window: 2 }),
+  ]);
+
+  const listed = await tips(['list', 'odds', '--json', '--project', project]);
+  expect(listed.code).toBe(0);
+  const { days, olderExist } = JSON.parse(listed.out.join('\n'));
+  expect({ days: days.length, olderExist }).toEqual({ days: 14, olderExist: true });
+
+  await openWith(page, await readBack(project));
+  const list = page.getByTestId('day-grouped-list');
+  await expect(list.locator('[data-row-kind="header"]').first()).toHaveAttribute(
+    'data-group-key',
+    days[0].day,
+  );
+  await expect(list).toHaveAttribute('data-tip-count', '14');
+  await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(page.getByRole('alert')).toHaveText(
+    'Error: isTopPick: expected a boolean, got "no"',
+  );
+  await expect(list).toHaveAttribute('data-tip-count', '14');
 });
