@@ -1,28 +1,12 @@
 // Compiled-in deployment settings, read from VITE_* variables (.env, .env.local or the
 // environment) when the app is built. A bad setting stops the build instead of shipping.
 import { isWebAddress } from '../src/utils/web_address.ts';
-
-export interface FirebaseSettings {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
-
-const firebaseKeys = {
-  apiKey: 'VITE_FIREBASE_API_KEY',
-  appId: 'VITE_FIREBASE_APP_ID',
-  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'VITE_FIREBASE_PROJECT_ID',
-  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
-} as const satisfies Record<keyof FirebaseSettings, string>;
-
-const addressKeys = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] as const;
-
-const vapidKey = 'VITE_FIREBASE_VAPID_KEY';
-
-const windowDaysKey = 'VITE_TIP_WINDOW_DAYS';
+import {
+  addressSettings as addressKeys,
+  firebaseSettings as firebaseKeys,
+  vapidKeySetting as vapidKey,
+  windowDaysSetting as windowDaysKey,
+} from '../src/platform/setting_names.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { categories } from '../src/models/category.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { emulatorLine, tempFile, tips } from './test_support/run_tips.ts';
@@ -165,7 +166,7 @@ describe('tips doctor', () => {
     const { code, out } = await tips(['doctor', '--json', '--project', project]);
     expect(code).toBe(0);
     const report = JSON.parse(out.join('\n'));
-    expect(report.categories).toHaveLength(11);
+    expect(report.categories).toHaveLength(categories.length);
     expect(report.categories.find((c: { key: string }) => c.key === 'sp')).toEqual({
       key: 'sp',
       documents: 1,

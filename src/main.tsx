@@ -2,10 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startUp } from './start_up.ts';
 import { MyApp } from './my_app.tsx';
-import { ProviderContainer } from './controller/provider_container.ts';
+import { override, ProviderContainer } from './controller/provider_container.ts';
+import { tipStoreProvider } from './controller/odds_controller.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { firestore } from './platform/firebase/firestore_client.ts';
+import { firestoreTipStore } from './platform/firebase/firestore_tip_store.ts';
+import { storeMode, tipWindowDays } from './platform/app_config.ts';
 import { registerBackgroundHandler } from './platform/firebase/background_messages.ts';
 import {
   queryNotificationPermission,
@@ -14,20 +17,27 @@ import {
 import { Navigation } from './platform/navigation/navigation.ts';
 import { browserHistory } from './platform/navigation/browser_history.ts';
 import { listenForAndroidBack } from './platform/navigation/android_back.ts';
+import { launchAddress, listenForAppLinks } from './platform/navigation/app_links.ts';
 import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
 import { warmUpMenuFonts } from './platform/device/font_warm_up.ts';
-import { deepLinkFrom, routeCodec, type Route } from './screens/routes.tsx';
+import { deepLinkFrom, routeCodec } from './screens/routes.tsx';
+import type { Route } from './screens/route.ts';
 import './utils/theme.css';
 import './splash.css';
 import './my_app.css';
 
-function showApp(): void {
-  const deepLink = deepLinkFrom(location.hash);
+function showApp(launch: string): void {
+  const deepLink = deepLinkFrom(launch);
   const navigation = new Navigation<Route>({ screen: 'splash' }, routeCodec, browserHistory());
   listenForAndroidBack(navigation).catch((error: unknown) =>
     console.error('The back button is unavailable:', error),
   );
-  const container = new ProviderContainer();
+  // A link that arrives while the app runs opens its screen as a typed address does.
+  listenForAppLinks((address) => {
+    const link = deepLinkFrom(address);
+    if (link) navigation.push(link);
+  }).catch((error: unknown) => console.error('App links are unavailable:', error));
+  const container = new ProviderContainer([override(tipStoreProvider, tipStore())]);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
@@ -39,6 +49,15 @@ function showApp(): void {
   );
   // Load and open the store while the splash shows; nothing is queried yet.
   void firestore().catch(() => {});
+}
+
+/** The run's one document store: the project's Firestore, or the embedded demo store. */
+function tipStore() {
+  return firestoreTipStore(firestore, {
+    days: tipWindowDays,
+    // The demo store is its own cache; a real store's cache may be out of date.
+    cacheIsAuthoritative: storeMode === 'demo',
+  });
 }
 
 function startWebPush(): void {
@@ -54,6 +73,10 @@ void startUp({
   requestNotificationPermission,
   initFirebase,
   registerBackgroundHandler: () => registerBackgroundHandler().then(startWebPush),
-  showApp,
+  showApp: () =>
+    void launchAddress().then(showApp, (error: unknown) => {
+      console.error('The launch link is unreadable:', error);
+      showApp(location.hash);
+    }),
   log: (...parts) => console.error(...parts),
 });

@@ -1,9 +1,10 @@
 import { sectionKeys } from '../../src/models/category.ts';
 import { dayWindows, defaultWindowDays } from '../../src/models/tip_window.ts';
+
 import { categoryFor } from '../category_key.ts';
 import { defineCommand } from '../command.ts';
 import { blanksCategory, findingsFor, type Finding, type FindingKind } from '../store_findings.ts';
-import { appSetting, type StoreConnection } from '../store.ts';
+import { appSetting, windowDaysKey, type StoreConnection } from '../store.ts';
 import { allDocuments, shownDays } from '../store_windows.ts';
 import { formatTable } from '../table.ts';
 
@@ -37,7 +38,7 @@ export const doctorCommand = defineCommand({
     const keys =
       positionals.length > 0 ? positionals.map((key) => categoryFor(key).collection) : sectionKeys;
     const connection = await store();
-    const windowDays = windowDaysOf(await appSetting(io.settingsDir, 'VITE_TIP_WINDOW_DAYS'));
+    const windowDays = windowDaysOf(await appSetting(io.settingsDir, windowDaysKey));
     const reports: CategoryReport[] = [];
     for (const key of keys) {
       io.err(`Reading ${key}…`);

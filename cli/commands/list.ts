@@ -1,11 +1,13 @@
 import { fromMap, type OddModel } from '../../src/models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../../src/models/day_groups.ts';
 import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
+import type { Kind } from '../../src/models/category.ts';
+
 import { defaultWindowDays } from '../../src/models/tip_window.ts';
 import { categoryFor } from '../category_key.ts';
 import { UsageError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
-import { appSetting } from '../store.ts';
+import { appSetting, windowDaysKey } from '../store.ts';
 import { newestWindow } from '../store_windows.ts';
 import { tipLine } from '../tip_line.ts';
 
@@ -16,7 +18,7 @@ export const listCommand = defineCommand({
   details: [
     'Reads the window of days the app opens the category on, with the same query, and groups and',
     'totals it with the same code, in the order readers see. N is the window: by default the',
-    `app's own (VITE_TIP_WINDOW_DAYS of its settings, else ${defaultWindowDays}). When a reader could`,
+    `app's own (${windowDaysKey} of its settings, else ${defaultWindowDays}). When a reader could`,
     'not read that window, prints the error they see and exits with 1.',
   ],
   options: {
@@ -29,9 +31,7 @@ export const listCommand = defineCommand({
     const [key, ...extra] = positionals;
     const category = categoryFor(key);
     if (extra.length > 0) throw new UsageError('list takes one KEY');
-    const days = parseDays(
-      values.days ?? (await appSetting(io.settingsDir, 'VITE_TIP_WINDOW_DAYS')),
-    );
+    const days = parseDays(values.days ?? (await appSetting(io.settingsDir, windowDaysKey)));
     const window = await newestWindow(await store(), category.collection, days);
     const heading = `${category.title} (${category.collection})`;
     let tips: OddModel[];
@@ -45,10 +45,13 @@ export const listCommand = defineCommand({
       return 1;
     }
     const groups = groupByDay(tips);
-    const variant = category.kind === 'free' ? 'free' : 'vip';
     if (values.json === true) {
       io.out(
-        JSON.stringify(listJson(category.collection, groups, variant, window.olderExist), null, 2),
+        JSON.stringify(
+          listJson(category.collection, groups, category.kind, window.olderExist),
+          null,
+          2,
+        ),
       );
       return 0;
     }
@@ -56,7 +59,7 @@ export const listCommand = defineCommand({
     io.out(`${heading}: ${count(groups.length, 'day')}, ${count(tips.length, 'tip')}; ${older}`);
     for (const group of groups) {
       io.out('');
-      io.out(`${group.key}  ${totalChipText(group.total, variant)}`);
+      io.out(`${group.key}  ${totalChipText(group.total, category.kind)}`);
       for (const tip of group.tips)
         io.out(`  ${outcome(tip).padEnd(9)} ${tip.id}  ${tipLine(tip)}`);
     }
@@ -93,7 +96,7 @@ function outcome(tip: OddModel): string {
 function listJson(
   collection: string,
   groups: readonly DayGroup[],
-  variant: 'free' | 'vip',
+  kind: Kind,
   olderExist: boolean,
 ) {
   return {
@@ -101,7 +104,7 @@ function listJson(
     olderExist,
     days: groups.map((group) => ({
       day: group.key,
-      total: totalChipText(group.total, variant),
+      total: totalChipText(group.total, kind),
       tips: group.tips.map((tip) => ({
         id: tip.id,
         outcome: outcomeOf(tip),

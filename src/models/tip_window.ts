@@ -1,7 +1,7 @@
 // Which days a window of a category holds: the app reads a category in windows of whole
 // publication days, newest first, and the publisher's tool describes it with the same rule.
 
-/** Publication days a window holds unless the build says otherwise. */
+/** Publication days a window holds when the build sets none. */
 export const defaultWindowDays = 14;
 
 /** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */

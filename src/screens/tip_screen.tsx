@@ -2,9 +2,9 @@
 // showing the category's current LoadState. The header scrolls away with the tips.
 import type { ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
-import type { SectionKey } from '../models/category.ts';
+import type { Kind, SectionKey } from '../models/category.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
-import { DayGroupedList, type DayGroupedListVariant } from '../widgets/day_grouped_list.tsx';
+import { DayGroupedList } from '../widgets/day_grouped_list.tsx';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
 import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
@@ -22,7 +22,7 @@ interface TipScreenProps {
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
-  readonly variant: DayGroupedListVariant;
+  readonly kind: Kind;
 }
 
 /** What the tips area draws: the list, or what stands in for it until there is one. */
@@ -32,12 +32,12 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, variant }: TipScreenProps) {
+export function TipScreen({ title, header, tips, kind }: TipScreenProps) {
   const view = tipsView(tips);
   return (
     <ScreenFrame title={title}>
       {view.status === 'list' ? (
-        <LoadedList loaded={view.loaded} variant={variant} header={header} />
+        <LoadedList loaded={view.loaded} kind={kind} header={header} />
       ) : (
         <div className={styles.area}>
           {header}
@@ -59,19 +59,19 @@ function tipsView(tips: LoadState<LoadedTips>): TipsView {
 
 function LoadedList({
   loaded,
-  variant,
+  kind,
   header,
 }: {
   loaded: LoadedTips;
-  variant: DayGroupedListVariant;
+  kind: Kind;
   header: ReactNode;
 }) {
   const { tips, older, offline } = loaded;
   return (
     <div className={styles.list}>
       <DayGroupedList
-        odds={tips}
-        variant={variant}
+        tips={tips}
+        kind={kind}
         header={header}
         footer={<OlderTipsRow older={older} />}
         onEndReached={older.status === 'more' ? older.load : undefined}
