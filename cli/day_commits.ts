@@ -6,6 +6,7 @@ import { CliError } from './cli_error.ts';
 import type { PreparedTip } from './prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from './store.ts';
+import { NoAnswer } from './store_failure.ts';
 
 export interface DayCommit {
   readonly day: string;
@@ -21,7 +22,8 @@ export async function writeDays(
 ): Promise<PlannedTip[]> {
   const written: PlannedTip[] = [];
   for (const [index, commit] of commits.entries()) {
-    const report = (stop: string) => reportStop(io, commits, index, stop);
+    const report = (stop: string, unanswered = false) =>
+      reportStop(io, commits, index, stop, unanswered);
     if (io.interrupted.aborted) {
       report('Interrupted');
       throw new CliError('Interrupted before all days were written');
@@ -29,7 +31,7 @@ export async function writeDays(
     try {
       written.push(...(await writeDay(connection, collection, commit)));
     } catch (error) {
-      report('Failed');
+      report('Failed', error instanceof NoAnswer);
       throw error;
     }
     io.err(
@@ -61,11 +63,21 @@ async function writeDay(
   );
 }
 
-function reportStop(io: Io, commits: readonly DayCommit[], stopped: number, how: string): void {
+function reportStop(
+  io: Io,
+  commits: readonly DayCommit[],
+  stopped: number,
+  how: string,
+  unanswered: boolean,
+): void {
   const days = (list: readonly DayCommit[]) => list.map(({ day }) => day).join(', ') || 'none';
+  // A commit that got no answer may have landed all the same.
+  const unknown = unanswered ? commits.slice(stopped, stopped + 1) : [];
+  const notWritten = commits.slice(stopped + unknown.length);
+  const unknownText = unknown.length > 0 ? ` Not known (no answer in time): ${days(unknown)}.` : '';
   io.err(
-    `${how} after ${stopped} of ${commits.length} commits. Written: ${days(commits.slice(0, stopped))}. ` +
-      `Not written: ${days(commits.slice(stopped))}.`,
+    `${how} after ${stopped} of ${commits.length} commits. Written: ${days(commits.slice(0, stopped))}.` +
+      `${unknownText} Not written: ${days(notWritten)}.`,
   );
   io.err('Running the same command again finishes the job: it writes only what is missing.');
 }

@@ -189,11 +189,12 @@ describe('an emulator stopped in the middle of a publish', () => {
     const failed = await tips([...args, '--timeout', '2'], { connect: stopBeforeSecond });
     expect(failed.code).toBe(1);
     expect(failed.err.slice(-3, -1)).toEqual([
-      'Failed after 1 of 2 commits. Written: 2024-05-02. Not written: 2024-05-01.',
+      // The stopped store never answers: its commit may have landed, and the report says so.
+      'Failed after 1 of 2 commits. Written: 2024-05-02. Not known (no answer in time): 2024-05-01. Not written: none.',
       'Running the same command again finishes the job: it writes only what is missing.',
     ]);
-    expect(failed.err.at(-1)).toMatch(
-      /^Writing 2024-05-01 to odds: (deadline passed|no connection)/,
+    expect(failed.err.at(-1)).toBe(
+      'Writing 2024-05-01 to odds: deadline passed, no answer within 2 s (--timeout changes it)',
     );
 
     // The same documents on a new port: the abandoned call of the first run cannot reach them.

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 import { createConnection } from 'node:net';
 import { CliError, UsageError } from './cli_error.ts';
-import { failedWhile, storeFailure } from './store_failure.ts';
+import { deadlinePassed, failedWhile, storeFailure } from './store_failure.ts';
 import type { Target } from './store_target.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
@@ -143,16 +143,7 @@ export async function withDeadline<T>(
       interrupted.addEventListener('abort', onInterrupt);
       stopWaiting = () => interrupted.removeEventListener('abort', onInterrupt);
     }
-    timer = setTimeout(
-      () =>
-        reject(
-          failedWhile(
-            what,
-            `deadline passed, no answer within ${timeoutMs / 1000} s (--timeout changes it)`,
-          ),
-        ),
-      timeoutMs,
-    );
+    timer = setTimeout(() => reject(deadlinePassed(what, timeoutMs / 1000)), timeoutMs);
   });
   try {
     return await Promise.race([work(), deadline]);

@@ -22,6 +22,11 @@ const statusNames: Record<number, string> = {
   16: 'credentials refused',
 };
 
+/** A call that got no answer in time: a write it carried may or may not have landed. */
+export class NoAnswer extends CliError {
+  override name = 'NoAnswer';
+}
+
 const credentialAdvice =
   'No usable credentials: set GOOGLE_APPLICATION_CREDENTIALS to a service account key file, ' +
   'or run "gcloud auth application-default login"';
@@ -49,7 +54,8 @@ export function storeFailure(what: string, error: unknown): CliError {
       ? 'name resolution failed'
       : (statusNames[code] ?? `error ${code}`);
   const detail = message.replace(/^\d+ [A-Z_]+: ?/, '');
-  return new CliError(`${capitalised(what)}: ${cause}${detail ? ` (${detail})` : ''}`);
+  const line = `${capitalised(what)}: ${cause}${detail ? ` (${detail})` : ''}`;
+  return code === 4 ? new NoAnswer(line) : new CliError(line);
 }
 
 /** The one line printed for a failure outside any store call; never a stack trace. */
@@ -59,9 +65,16 @@ export function describeFailure(error: unknown): string {
   return `tips: ${firstLine(error)}`;
 }
 
-/** "Reading odds: <cause>", for a failure of the tool's own making (a deadline, Ctrl+C). */
+/** "Reading odds: <cause>", for a failure of the tool's own making (Ctrl+C). */
 export function failedWhile(what: string, cause: string): CliError {
   return new CliError(`${capitalised(what)}: ${cause}`);
+}
+
+/** The deadline of a store call passed. */
+export function deadlinePassed(what: string, seconds: number): NoAnswer {
+  return new NoAnswer(
+    `${capitalised(what)}: deadline passed, no answer within ${seconds} s (--timeout changes it)`,
+  );
 }
 
 function capitalised(text: string): string {

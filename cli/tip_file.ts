@@ -49,10 +49,22 @@ async function readText(path: string): Promise<string> {
   return decodeFileText(path, bytes);
 }
 
+/**
+ * A fixtureId beyond the safe integer range would come out of JSON.parse rounded; kept as the
+ * text it was written as, the row check quotes it as the operator wrote it.
+ */
+function unsafeFixtureIdsAsText(text: string): string {
+  return text.replace(
+    /("fixtureId"\s*:\s*)(-?\d+)(?=\s*[,}])/g,
+    (whole, key: string, digits: string) =>
+      Number.isSafeInteger(Number(digits)) ? whole : `${key}"${digits}"`,
+  );
+}
+
 function jsonRows(path: string, text: string): InputRow[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(unsafeFixtureIdsAsText(text));
   } catch (error) {
     throw new CliError(`${path}: not valid JSON (${(error as Error).message})`);
   }

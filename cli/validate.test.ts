@@ -123,11 +123,28 @@ describe('tips validate', () => {
     ]);
   });
 
-  it('reports a fixtureId beyond the safe integer range as written, not rounded', async () => {
-    const file = csvFile([good('n', { fixtureId: '12345678901234567891' })]);
-    const { out } = await tips(['validate', file]);
-    expect(out[0]).toBe(`${file}:2: fixtureId: expected an integer, got "12345678901234567891"`);
-  });
+  it.each([
+    ['CSV', csvFile([good('n', { fixtureId: '12345678901234567891' })]), 2],
+    [
+      'JSON',
+      tempFile(
+        'tips.json',
+        JSON.stringify([good('n', { fixtureId: 0 })]).replace(
+          '"fixtureId":0',
+          '"fixtureId": 12345678901234567891',
+        ),
+      ),
+      1,
+    ],
+  ])(
+    'reports a %s fixtureId beyond the safe integer range as written, not rounded',
+    async (_, file, row) => {
+      const { out } = await tips(['validate', file]);
+      expect(out[0]).toBe(
+        `${file}:${row}: fixtureId: expected an integer, got "12345678901234567891"`,
+      );
+    },
+  );
 
   it('--json gives every problem to scripts', async () => {
     const file = csvFile([good('o'), good('p', { odds: '0.5' })]);
