@@ -1,13 +1,7 @@
 // The category's days as the app reads them: text `uploadTime` ranges ordered newest first, and
 // windows of whole days cut by the app's own rule (src/models/tip_window.ts).
 import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
-import {
-  allDays,
-  firstPageSize,
-  nextPageSize,
-  windowEdge,
-  type DayRange,
-} from '../src/models/tip_window.ts';
+import { allDays, findWindow, type DayRange } from '../src/models/tip_window.ts';
 import type { StoreConnection } from './store.ts';
 
 /** The app's range query: `>=` from, `<` below, newest first. It only ever returns text days. */
@@ -28,37 +22,22 @@ export interface NewestWindow {
   readonly olderExist: boolean;
 }
 
-/** The window a reader opens the category on, found with the app's search for its edge. */
+/** The window a reader opens the category on, found with the app's own search for its edge. */
 export async function newestWindow(
   { db, call }: StoreConnection,
   collection: string,
   windowDays: number,
 ): Promise<NewestWindow> {
-  const found: string[] = [];
-  let cursor: string | null = null;
-  let size = firstPageSize(windowDays);
-  let read = 0;
-  for (;;) {
+  const { range, olderExist } = await findWindow(null, windowDays, async (pageRange, size) => {
     const page = await call(`reading ${collection}`, () =>
-      dayRangeQuery(db, collection, { below: cursor, from: allDays.from }, size).get(),
+      dayRangeQuery(db, collection, pageRange, size).get(),
     );
-    read += page.size;
-    for (const document of page.docs) {
-      const day = String(document.get('uploadTime'));
-      if (day !== found.at(-1)) found.push(day);
-    }
-    const last = found.at(-1);
-    const edge = windowEdge(found, windowDays, page.size < size || last === undefined);
-    if (edge) {
-      const range = { below: null, from: edge.from };
-      const snapshot = await call(`reading ${collection}`, () =>
-        dayRangeQuery(db, collection, range).get(),
-      );
-      return { documents: inStoreOrder(snapshot.docs), olderExist: edge.olderExist };
-    }
-    cursor = last ?? null;
-    size = nextPageSize(windowDays, found.length, read);
-  }
+    return page.docs.map((document) => String(document.get('uploadTime')));
+  });
+  const snapshot = await call(`reading ${collection}`, () =>
+    dayRangeQuery(db, collection, range).get(),
+  );
+  return { documents: inStoreOrder(snapshot.docs), olderExist };
 }
 
 /**

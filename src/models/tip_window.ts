@@ -13,47 +13,52 @@ export interface DayRange {
 /** Every text day there is; the empty text is the lowest text of all. */
 export const allDays: DayRange = { below: null, from: '' };
 
-export interface WindowEdge {
-  /** The window's oldest day, or the lowest text when the window reaches the oldest tip. */
-  readonly from: string;
-  /** Tips older than `from` exist. */
+export interface WindowBounds {
+  readonly range: DayRange;
+  /** Tips older than `range.from` exist. */
   readonly olderExist: boolean;
 }
 
+/** Reads the `uploadTime` of each document in `range`, newest first, at most `size` of them. */
+export type ReadDays = (range: DayRange, size: number) => Promise<readonly string[]>;
+
 /**
- * The lower end of a window of `windowDays` days, from the distinct days found below its upper
- * end, newest first. One day past the window tells that older tips exist. Null while more days
- * must be read; `exhausted` says none are left.
- *
- * @example
- * windowEdge(['05-03', '05-02', '05-01'], 2, false); // { from: '05-02', olderExist: true }
- * windowEdge(['05-03'], 2, true); // { from: '', olderExist: false }
+ * A window's range: the `windowDays` distinct days below `below`, and whether older ones exist
+ * (one day past the window tells). Pages newest first, each page sized by the days still missing
+ * and the tips per day seen so far, and each page starting below the last day seen, so empty
+ * stretches of time cost nothing.
  */
-export function windowEdge(
-  daysNewestFirst: readonly string[],
+export async function findWindow(
+  below: string | null,
   windowDays: number,
-  exhausted: boolean,
-): WindowEdge | null {
-  const lowest = daysNewestFirst[windowDays - 1];
-  if (lowest !== undefined && daysNewestFirst.length > windowDays) {
-    return { from: lowest, olderExist: true };
+  readDays: ReadDays,
+): Promise<WindowBounds> {
+  const found: string[] = [];
+  let cursor = below;
+  let size = windowDays + 1;
+  let read = 0;
+  for (;;) {
+    const page = await readDays({ below: cursor, from: allDays.from }, size);
+    read += page.length;
+    for (const day of page) if (day !== found.at(-1)) found.push(day);
+    const lowest = found[windowDays - 1];
+    if (lowest !== undefined && found.length > windowDays) {
+      return { range: { below, from: lowest }, olderExist: true };
+    }
+    const last = found.at(-1);
+    if (page.length < size || last === undefined) {
+      return { range: { below, from: allDays.from }, olderExist: false };
+    }
+    cursor = last;
+    size = Math.min(
+      maxPage,
+      Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
+    );
   }
-  return exhausted ? { from: allDays.from, olderExist: false } : null;
 }
 
 // The largest page a search for a window's edge reads at once.
 const maxPage = 500;
-
-/** The first page of the search: enough for one tip a day, and the one day past the window. */
-export function firstPageSize(windowDays: number): number {
-  return windowDays + 1;
-}
-
-/** The next page, sized from the days still missing and the tips per day seen so far. */
-export function nextPageSize(windowDays: number, daysFound: number, documentsRead: number) {
-  const missingDays = windowDays + 1 - daysFound;
-  return Math.min(maxPage, Math.max(1, Math.ceil((missingDays * documentsRead) / daysFound)));
-}
 
 /** The distinct days, newest first, cut into the windows a reader loads one after another. */
 export function dayWindows(daysNewestFirst: readonly string[], windowDays: number): string[][] {

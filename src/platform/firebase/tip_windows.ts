@@ -6,13 +6,7 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
 import { fromMap, type OddModel } from '../../models/odd_model.ts';
-import {
-  allDays,
-  firstPageSize,
-  nextPageSize,
-  windowEdge,
-  type DayRange,
-} from '../../models/tip_window.ts';
+import { allDays, findWindow, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
 import { toError, type Stream, type StreamListener } from '../../utils/stream.ts';
 
 export { allDays, type DayRange };
@@ -27,11 +21,7 @@ export interface WindowSettings {
 /** Every query's first result is billed per document; each one is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
 
-interface Bounds {
-  readonly range: DayRange;
-  /** Tips older than `range.from` exist. */
-  readonly olderExist: boolean;
-}
+type Bounds = WindowBounds;
 
 type WindowState =
   | { readonly status: 'pending' }
@@ -148,33 +138,13 @@ class Feed {
     this.#emit();
   }
 
-  /**
-   * Finds the window's lower end: the `days`-th distinct day below `below`. Pages newest first,
-   * each page sized by the days still missing and the tips per day seen so far, and each page
-   * starting below the last day seen, so empty stretches of time cost nothing.
-   */
-  async #findBounds(below: string | null): Promise<Bounds> {
-    const { days } = this.#settings;
-    const found: string[] = [];
-    let cursor = below;
-    let size = firstPageSize(days);
-    let read = 0;
-    for (;;) {
-      const page = await this.#serverAnswer(
-        this.#query({ below: cursor, from: allDays.from }, size),
-      );
+  /** Finds the window's lower end, with the store's first answer to each page. */
+  #findBounds(below: string | null): Promise<Bounds> {
+    return findWindow(below, this.#settings.days, async (range, size) => {
+      const page = await this.#serverAnswer(this.#query(range, size));
       this.#markRead(page.size);
-      read += page.size;
-      for (const document of page.docs) {
-        const day = String(document.get('uploadTime'));
-        if (day !== found.at(-1)) found.push(day);
-      }
-      const last = found.at(-1);
-      const edge = windowEdge(found, days, page.size < size || last === undefined);
-      if (edge) return { range: { below, from: edge.from }, olderExist: edge.olderExist };
-      cursor = last ?? null;
-      size = nextPageSize(days, found.length, read);
-    }
+      return page.docs.map((document) => String(document.get('uploadTime')));
+    });
   }
 
   #query(range: DayRange, limit?: number): Query<DocumentData> {
