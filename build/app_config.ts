@@ -4,6 +4,7 @@ import { isWebAddress } from '../src/utils/web_address.ts';
 import {
   addressSettings as addressKeys,
   firebaseSettings as firebaseKeys,
+  showRecordSetting as showRecordKey,
   vapidKeySetting as vapidKey,
   windowDaysSetting as windowDaysKey,
 } from '../src/platform/setting_names.ts';
@@ -41,6 +42,9 @@ export function checkAppConfig(env: Env): void {
     problems.push(
       `${windowDaysKey} must be a whole number of days from 1 to 9999, got "${windowDays}"`,
     );
+  const showRecord = env[showRecordKey] ?? '';
+  if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
+    problems.push(`${showRecordKey} must be true or false, got "${showRecord}"`);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

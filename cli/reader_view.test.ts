@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { tips } from './test_support/run_tips.ts';
@@ -25,12 +25,23 @@ async function seeded() {
 }
 
 describe('list reads the window a reader opens on', () => {
-  it("shows the newest N days, a day's tips by id descending as readers see them, and tells of older days", async () => {
+  // The app's own window setting, as its build reads it: two days.
+  let appWindow: string | undefined;
+  beforeEach(() => {
+    appWindow = process.env.VITE_TIP_WINDOW_DAYS;
+    vi.stubEnv('VITE_TIP_WINDOW_DAYS', '2');
+  });
+  afterEach(() => {
+    vi.stubEnv('VITE_TIP_WINDOW_DAYS', appWindow);
+  });
+
+  it("shows the app's window, a day's tips by id descending as readers see them, and tells of older days", async () => {
     const { project } = await seeded();
-    const { code, out } = await tips(['list', 'ht', '--days', '2', '--project', project]);
+    const { code, out } = await tips(['list', 'ht', '--project', project]);
     expect(code).toBe(0);
     expect(out).toEqual([
       'HalfTime/Fulltime VIP (ht): 2 days, 3 tips; older days below',
+      'Last 2 days: 1 won · 0 lost · 100 % · +0.5 units',
       '',
       '2024-05-03  Total: 3.00',
       '  WON 1-0   b  Arsenal v Chelsea: Over 2.5 @ 1.50',
@@ -43,19 +54,21 @@ describe('list reads the window a reader opens on', () => {
 
   it('prints the error readers see when the window holds a bad document', async () => {
     const { project } = await seeded();
-    const { code, out } = await tips(['list', 'ht', '--days', '3', '--project', project]);
+    vi.stubEnv('VITE_TIP_WINDOW_DAYS', '3');
+    const { code, out } = await tips(['list', 'ht', '--project', project]);
     expect(code).toBe(1);
     expect(out).toEqual([
       'HalfTime/Fulltime VIP (ht): readers see "Error: isTopPick: expected a boolean, got "no""',
     ]);
   });
 
-  it('--json gives the days, totals and outcomes', async () => {
+  it('--json gives the newest N days, totals, outcomes and the record', async () => {
     const { project } = await seeded();
     const { out } = await tips(['list', 'ht', '--days', '1', '--json', '--project', project]);
     expect(JSON.parse(out.join('\n'))).toEqual({
       category: 'ht',
       olderExist: true,
+      record: 'Last 2 days: 1 won · 0 lost · 100 % · +0.5 units',
       days: [
         {
           day: '2024-05-03',

@@ -32,17 +32,8 @@ async function appProjectId(settingsDir: string): Promise<string | undefined> {
   return (await appSetting(settingsDir, 'VITE_FIREBASE_PROJECT_ID'))?.trim() || undefined;
 }
 
-/** The app's settings the tool reads. */
-type AppSetting = 'VITE_FIREBASE_PROJECT_ID' | typeof windowDaysKey;
-
-/** The publication days of a window, as the app's build is set. */
-export const windowDaysKey = 'VITE_TIP_WINDOW_DAYS';
-
 /** Read the way the app's build reads it, so the tool and the app use the same settings. */
-export async function appSetting(
-  settingsDir: string,
-  key: AppSetting,
-): Promise<string | undefined> {
+async function appSetting(settingsDir: string, key: string): Promise<string | undefined> {
   const { loadEnv } = await import('vite');
   return loadEnv('production', settingsDir, 'VITE_')[key];
 }

@@ -4,11 +4,12 @@ import { startUp } from './start_up.ts';
 import { MyApp } from './my_app.tsx';
 import { override, ProviderContainer } from './controller/provider_container.ts';
 import { tipStoreProvider } from './controller/odds_controller.ts';
+import { recordDaysProvider } from './controller/record_days.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { firestore } from './platform/firebase/firestore_client.ts';
 import { firestoreTipStore } from './platform/firebase/firestore_tip_store.ts';
-import { storeMode, tipWindowDays } from './platform/app_config.ts';
+import { showRecord, storeMode, tipWindowDays } from './platform/app_config.ts';
 import { registerBackgroundHandler } from './platform/firebase/background_messages.ts';
 import {
   queryNotificationPermission,
@@ -37,7 +38,10 @@ function showApp(launch: string): void {
     const link = deepLinkFrom(address);
     if (link) navigation.push(link);
   }).catch((error: unknown) => console.error('App links are unavailable:', error));
-  const container = new ProviderContainer([override(tipStoreProvider, tipStore())]);
+  const container = new ProviderContainer([
+    override(tipStoreProvider, tipStore()),
+    override(recordDaysProvider, showRecord ? tipWindowDays : null),
+  ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

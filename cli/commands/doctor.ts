@@ -1,10 +1,11 @@
 import { sectionKeys } from '../../src/models/category.ts';
-import { dayWindows, defaultWindowDays } from '../../src/models/tip_window.ts';
+import { dayWindows } from '../../src/models/tip_window.ts';
 
 import { categoryFor } from '../category_key.ts';
 import { defineCommand } from '../command.ts';
 import { blanksCategory, findingsFor, type Finding, type FindingKind } from '../store_findings.ts';
-import { appSetting, windowDaysKey, type StoreConnection } from '../store.ts';
+import { appWindowDays } from '../record_line.ts';
+import type { StoreConnection } from '../store.ts';
 import { allDocuments, shownDays } from '../store_windows.ts';
 import { formatTable } from '../table.ts';
 
@@ -38,7 +39,7 @@ export const doctorCommand = defineCommand({
     const keys =
       positionals.length > 0 ? positionals.map((key) => categoryFor(key).collection) : sectionKeys;
     const connection = await store();
-    const windowDays = windowDaysOf(await appSetting(io.settingsDir, windowDaysKey));
+    const windowDays = await appWindowDays(io.settingsDir);
     const reports: CategoryReport[] = [];
     for (const key of keys) {
       io.err(`Reading ${key}…`);
@@ -58,10 +59,6 @@ export const doctorCommand = defineCommand({
     return reports.some((report) => report.status === 'error') ? 1 : 0;
   },
 });
-
-function windowDaysOf(setting: string | undefined): number {
-  return setting && /^[1-9]\d{0,3}$/.test(setting) ? Number(setting) : defaultWindowDays;
-}
 
 async function examine(
   connection: StoreConnection,

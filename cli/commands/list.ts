@@ -2,12 +2,10 @@ import { fromMap, type OddModel } from '../../src/models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../../src/models/day_groups.ts';
 import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
 import type { Kind } from '../../src/models/category.ts';
-
-import { defaultWindowDays } from '../../src/models/tip_window.ts';
 import { categoryFor } from '../category_key.ts';
 import { UsageError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
-import { appSetting, windowDaysKey } from '../store.ts';
+import { appWindowDays, printedRecord, windowDaysKey } from '../record_line.ts';
 import { newestWindow } from '../store_windows.ts';
 import { tipLine } from '../tip_line.ts';
 
@@ -16,13 +14,13 @@ export const listCommand = defineCommand({
   synopsis: `KEY [--days N] [--json]`,
   summary: 'Show what readers of a category see on opening it: the newest days, tips and totals',
   details: [
-    'Reads the window of days the app opens the category on, with the same query, and groups and',
-    'totals it with the same code, in the order readers see. N is the window: by default the',
-    `app's own (${windowDaysKey} of its settings, else ${defaultWindowDays}). When a reader could`,
-    'not read that window, prints the error they see and exits with 1.',
+    'Reads the window of days the app opens the category on, with the same query and the same',
+    `window (${windowDaysKey} of the app's settings), groups, totals and counts the record with`,
+    'the same code, and prints it in the order readers see, or its newest N days. When a reader',
+    'could not read that window, prints the error they see and exits with 1.',
   ],
   options: {
-    days: { type: 'string', valueName: 'N', description: 'publication days in the window' },
+    days: { type: 'string', valueName: 'N', description: 'print only the newest N days' },
     json: { type: 'boolean', description: 'print the days and tips as JSON, for scripts' },
   },
   examples: ['tips list odds', 'tips list cs --days 3 --json'],
@@ -31,8 +29,9 @@ export const listCommand = defineCommand({
     const [key, ...extra] = positionals;
     const category = categoryFor(key);
     if (extra.length > 0) throw new UsageError('list takes one KEY');
-    const days = parseDays(values.days ?? (await appSetting(io.settingsDir, windowDaysKey)));
-    const window = await newestWindow(await store(), category.collection, days);
+    const shownDays = values.days === undefined ? Infinity : parseDays(values.days);
+    const windowDays = await appWindowDays(io.settingsDir);
+    const window = await newestWindow(await store(), category.collection, windowDays);
     const heading = `${category.title} (${category.collection})`;
     let tips: OddModel[];
     try {
@@ -45,19 +44,17 @@ export const listCommand = defineCommand({
       return 1;
     }
     const groups = groupByDay(tips);
+    const record = await printedRecord(tips, category.kind, io.settingsDir);
+    const shown = groups.slice(0, shownDays);
     if (values.json === true) {
-      io.out(
-        JSON.stringify(
-          listJson(category.collection, groups, category.kind, window.olderExist),
-          null,
-          2,
-        ),
-      );
+      const listed = listJson(category.collection, shown, category.kind, window.olderExist);
+      io.out(JSON.stringify({ ...listed, record }, null, 2));
       return 0;
     }
     const older = window.olderExist ? 'older days below' : 'no older days';
     io.out(`${heading}: ${count(groups.length, 'day')}, ${count(tips.length, 'tip')}; ${older}`);
-    for (const group of groups) {
+    io.out(record);
+    for (const group of shown) {
       io.out('');
       io.out(`${group.key}  ${totalChipText(group.total, category.kind)}`);
       for (const tip of group.tips)
@@ -71,8 +68,7 @@ function count(n: number, noun: string): string {
   return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }
 
-function parseDays(text: string | undefined): number {
-  if (text === undefined || text === '') return defaultWindowDays;
+function parseDays(text: string): number {
   if (!/^[1-9]\d{0,3}$/.test(text))
     throw new UsageError(
       `--days must be a whole number from 1 to 9999; got ${JSON.stringify(text)}`,

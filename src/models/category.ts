@@ -19,6 +19,8 @@ export interface KindMeaning {
   readonly totalPrefix: string;
   /** Every category of the kind has a subtitle, or none has. */
   readonly subtitle: boolean;
+  /** What a flat stake is placed on: each tip, or each day's tips as one combination. */
+  readonly staked: 'per tip' | 'per day';
 }
 
 /** Every kind of category and what it means, in menu order. Their looks live in the widgets. */
@@ -31,6 +33,7 @@ export const kinds = {
     screen: 'free',
     totalPrefix: '',
     subtitle: false,
+    staked: 'per tip',
   },
   vip: {
     section: 'FIXED VIP TIPS',
@@ -40,6 +43,7 @@ export const kinds = {
     screen: 'vip',
     totalPrefix: 'Total: ',
     subtitle: false,
+    staked: 'per tip',
   },
   combo: {
     section: 'SPECIAL COMBINATIONS',
@@ -49,6 +53,7 @@ export const kinds = {
     screen: 'vip',
     totalPrefix: 'Total: ',
     subtitle: true,
+    staked: 'per day',
   },
 } as const satisfies Record<string, KindMeaning>;
 

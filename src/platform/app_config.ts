@@ -4,6 +4,7 @@ import {
   addressSettings,
   defaultWindowDays,
   firebaseSettings,
+  showRecordSetting,
   vapidKeySetting,
   windowDaysSetting,
   type FirebaseOptions,
@@ -42,3 +43,5 @@ export const telegramInviteUrl: string = env[telegramSetting];
 export const drawerUrl: string = env[drawerSetting];
 /** Publication days a category loads at a time. */
 export const tipWindowDays: number = Number(env[windowDaysSetting] || defaultWindowDays);
+/** Whether tip screens show the category's record line (on when the build sets none). */
+export const showRecord: boolean = env[showRecordSetting] !== 'false';

@@ -21,8 +21,12 @@ export const windowDaysSetting = 'VITE_TIP_WINDOW_DAYS';
 /** Publication days a category loads at a time when the build sets none. */
 export { defaultWindowDays } from '../models/tip_window.ts';
 
+/** `true`, `false` or empty (on): whether tip screens show the category's record line. */
+export const showRecordSetting = 'VITE_SHOW_RECORD';
+
 export type SettingName =
   | (typeof firebaseSettings)[keyof typeof firebaseSettings]
   | typeof vapidKeySetting
   | (typeof addressSettings)[number]
-  | typeof windowDaysSetting;
+  | typeof windowDaysSetting
+  | typeof showRecordSetting;
