@@ -1,6 +1,6 @@
 // The publisher's tool and the app agree: a file published with `tips` to the emulator, read back
 // with the Admin SDK and put into the harness store, shows the same days, totals, outcomes and
-// order in the app as `tips list` prints.
+// order in the app, under the same record line, as `tips list` prints.
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
@@ -108,8 +108,9 @@ test('the app shows what tips list prints, for a file the tool published', async
   const listed = await tips(['list', 'odds', '--json', '--project', project]);
   expect(listed.code).toBe(0);
   const pickOf = new Map(stored.map(([id, data]) => [id, String(data.pick)]));
-  const { days } = JSON.parse(listed.out.join('\n')) as {
+  const { days, record } = JSON.parse(listed.out.join('\n')) as {
     days: { day: string; total: string; tips: { id: string; outcome: string | null }[] }[];
+    record: string;
   };
   const expected: ShownDay[] = days.map(({ day, total, tips: dayTips }) => ({
     day,
@@ -121,6 +122,7 @@ test('the app shows what tips list prints, for a file the tool published', async
   }));
   expect(expected.map(({ day }) => day)).toEqual(['2024-05-03', '2024-05-02', '2024-05-01']);
   expect(await shownDays(page)).toEqual(expected);
+  await expect(page.getByTestId('record-line')).toHaveText(record);
 });
 
 test('a bad tip in an older window: doctor warns, list and the app keep the newest days', async ({
