@@ -6,6 +6,10 @@ import { tempFile, tips } from './test_support/run_tips.ts';
 
 const fakeSecret = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcw-not-a-real-key';
 
+// The credential lookup may go on probing in the background after a test ends: no metadata
+// server for the whole file, not only while a test runs.
+process.env.METADATA_SERVER_DETECTION = 'none';
+
 describe('credentials', () => {
   beforeEach(() => {
     vi.stubEnv('FIRESTORE_EMULATOR_HOST', undefined);
