@@ -1,11 +1,13 @@
 import { act } from '../test_support/act.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { onHardwareBack } from '../platform/navigation/android_back.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { waitFor } from '../test_support/render.tsx';
+import { splitWords } from '../test_support/word_breaks.ts';
+import { phoneViewport } from '../../build/phone.ts';
 import { HomeController } from './home_controller.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -117,6 +119,20 @@ describe('HomeController', () => {
     expect(document.activeElement).toBe(tiles(container)[0]);
     await userEvent.keyboard('{Enter}');
     expect(navigation.entries.at(-1)!.route).toEqual({ screen: 'category', collection: 'odds' });
+  });
+});
+
+describe.each([280, 320])('HomeController at %i px wide', (width) => {
+  afterEach(() => page.viewport(phoneViewport.width, phoneViewport.height));
+
+  it('breaks no tile title in the middle of a word that fits its tile', async () => {
+    await page.viewport(width, 640);
+    const { container } = await renderScreen(<HomeController />);
+    const titles = tiles(container).map((tile) =>
+      tile.querySelector<HTMLElement>('span > span + span')!,
+    );
+    expect(titles.map((title) => title.textContent)).toEqual(categories.map((c) => c.title));
+    expect(titles.flatMap(splitWords)).toEqual([]);
   });
 });
 
