@@ -12,6 +12,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { clientsClaim } from 'workbox-core';
 import { firebaseOptions } from './platform/app_config.ts';
+import { imageSniffLength, isImageBody } from './utils/image_signature.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -35,7 +36,10 @@ registerRoute(
 const cachedImages = new CacheFirst({
   cacheName: 'images',
   plugins: [
-    { cacheWillUpdate: async ({ response }) => (isCacheableImage(response) ? response : null) },
+    {
+      cacheWillUpdate: async ({ response }) =>
+        (await isImageWorthKeeping(response)) ? response : null,
+    },
     new ExpirationPlugin({
       maxEntries: 400,
       maxAgeSeconds: 30 * 24 * 60 * 60,
@@ -44,20 +48,38 @@ const cachedImages = new CacheFirst({
   ],
 });
 
-function isCacheableImage(response: Response): boolean {
+function isImageAnswer(response: Response): boolean {
   const type = response.headers.get('Content-Type') ?? '';
   return response.status === 200 && /^image\//i.test(type);
 }
 
+/** An image answer whose body is one too: a host can label an error page image/png. */
+async function isImageWorthKeeping(response: Response): Promise<boolean> {
+  if (!isImageAnswer(response)) return false;
+  const body = await response.clone().arrayBuffer();
+  return isImageBody(new Uint8Array(body, 0, Math.min(body.byteLength, imageSniffLength)));
+}
+
+/**
+ * Hosts that answered without CORS headers in this run. A CORS try costs them a whole round trip
+ * before the plain load, so their later images load the plain way at once.
+ */
+const plainHosts = new Set<string>();
+
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'),
-  async ({ request, event }) => {
+  async ({ request, url, event }) => {
+    if (plainHosts.has(url.origin)) return fetch(request);
     const cors = new Request(request.url, { mode: 'cors', credentials: 'omit' });
     try {
       const response = await cachedImages.handle({ request: cors, event });
-      if (isCacheableImage(response)) return response;
+      if (isImageAnswer(response)) return response;
     } catch {
-      // Not a CORS host, or offline with nothing cached: the plain request below decides.
+      // Not a CORS host, or offline with nothing cached: the plain request below tells which.
+      const plain = await fetch(request);
+      // It answered, so the CORS try failed on the headers, not on the connection.
+      if (plain.type === 'opaque') plainHosts.add(url.origin);
+      return plain;
     }
     return fetch(request);
   },
