@@ -9,6 +9,7 @@ import { headersFor, type DevAllowances } from './build/security_headers.ts';
 import { webManifest } from './build/web_manifest.ts';
 import { modulePreload } from './build/module_preload.ts';
 import { preactAliases } from './build/preact_aliases.ts';
+import { androidPagePolicy } from './build/android_page_policy.ts';
 
 /** Stops the build on a bad setting, and compiles every setting in trimmed. */
 function appConfigCheck(mode: string): Plugin {
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     appConfigCheck(mode),
     securityHeaders(),
+    androidPagePolicy(mode),
     react(),
     // Start-up needs the Firebase app before the app mounts, and the tip screens load while the
     // splash shows. The store's SDK (114 KB) is left to its import: preloaded, it painted the

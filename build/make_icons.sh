@@ -27,6 +27,13 @@ round() {
     -draw "circle $(($2 / 2)),$(($2 / 2)) $(($2 / 2)),0" \) -alpha off -compose CopyOpacity \
     -composite -strip "$1"
 }
+# Themed icons (Android 13+) keep only a layer's alpha: the logo's bright gold becomes opaque, its
+# dark navy transparent.
+monochrome() {
+  padded "$work/layer.png" "$2" "$3"
+  "$convert" "$work/layer.png" -colorspace Gray -level 25%,60% -alpha copy -fill white -colorize 100 \
+    -strip "$1"
+}
 splash() {
   local side=$(($2 < $3 ? $2 : $3))
   local inner=$((side * 45 / 100))
@@ -50,6 +57,7 @@ for density in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
   round "$dir/ic_launcher_round.png" "$size"
   # Adaptive icons are 108dp, of which the launcher may show only the centre 66dp.
   padded "$dir/ic_launcher_foreground.png" $((size * 108 / 48)) 61
+  monochrome "$dir/ic_launcher_monochrome.png" $((size * 108 / 48)) 61
 done
 
 splash "$res/drawable/splash.png" 480 320

@@ -71,6 +71,18 @@ export function pageHeaders(dev?: DevAllowances): Record<string, string> {
   return { ...commonHeaders, 'Content-Security-Policy': contentSecurityPolicy(directives) };
 }
 
+// A policy in a <meta> element may not set these; the browser ignores them there.
+const headerOnlyDirectives = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox']);
+
+/** The page policy as far as a `<meta http-equiv>` can carry it, for pages served without headers. */
+export function metaContentSecurityPolicy(): string {
+  return contentSecurityPolicy(
+    Object.fromEntries(
+      Object.entries(pageDirectives).filter(([name]) => !headerOnlyDirectives.has(name)),
+    ),
+  );
+}
+
 export function workerHeaders(): Record<string, string> {
   return { ...commonHeaders, 'Content-Security-Policy': contentSecurityPolicy(workerDirectives) };
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The Android SDK is not needed here: the native push logger is compiled against stubs of the
-# few Android classes it uses, and its checks run on plain Java.
+# The Android SDK is not needed here: every Java file of the app is compiled against stubs of the
+# few Android and Capacitor classes it uses, and the checks run on plain Java.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,7 +9,8 @@ if ! command -v javac >/dev/null 2>&1; then
   exit 1
 fi
 
-app=android/app/src/main/java/com/varlo/footballtips
+app=android/app/src/main/java
+res=android/app/src/main/res
 check=android/native_check
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
@@ -22,9 +23,9 @@ compile() {
 }
 
 compile "$out/stubs" '' $(find "$check/stubs" -name '*.java')
-compile "$out/app" "$out/stubs" "$app/BackgroundMessageLog.java" "$app/BackgroundMessageReceiver.java"
+compile "$out/app" "$out/stubs" $(find "$app" -name '*.java')
 compile "$out/test" "$out/stubs:$out/app" $(find "$check/test" -name '*.java')
 
 run=(java -cp "$out/stubs:$out/app:$out/test")
 "${run[@]}" com.varlo.footballtips.BackgroundMessageLogTest
-"${run[@]}" com.varlo.footballtips.ReceiverManifestTest android/app/src/main/AndroidManifest.xml
+"${run[@]}" com.varlo.footballtips.AppManifestTest android/app/src/main/AndroidManifest.xml "$res"

@@ -14,6 +14,7 @@ import {
 import { Navigation } from './platform/navigation/navigation.ts';
 import { browserHistory } from './platform/navigation/browser_history.ts';
 import { listenForAndroidBack } from './platform/navigation/android_back.ts';
+import { launchAddress, listenForAppLinks } from './platform/navigation/app_links.ts';
 import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
 import { warmUpMenuFonts } from './platform/device/font_warm_up.ts';
 import { deepLinkFrom, routeCodec, type Route } from './screens/routes.tsx';
@@ -21,12 +22,17 @@ import './utils/theme.css';
 import './splash.css';
 import './my_app.css';
 
-function showApp(): void {
-  const deepLink = deepLinkFrom(location.hash);
+function showApp(launch: string): void {
+  const deepLink = deepLinkFrom(launch);
   const navigation = new Navigation<Route>({ screen: 'splash' }, routeCodec, browserHistory());
   listenForAndroidBack(navigation).catch((error: unknown) =>
     console.error('The back button is unavailable:', error),
   );
+  // A link that arrives while the app runs opens its screen as a typed address does.
+  listenForAppLinks((address) => {
+    const link = deepLinkFrom(address);
+    if (link) navigation.push(link);
+  }).catch((error: unknown) => console.error('App links are unavailable:', error));
   const container = new ProviderContainer();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
@@ -54,6 +60,10 @@ void startUp({
   requestNotificationPermission,
   initFirebase,
   registerBackgroundHandler: () => registerBackgroundHandler().then(startWebPush),
-  showApp,
+  showApp: () =>
+    void launchAddress().then(showApp, (error: unknown) => {
+      console.error('The launch link is unreadable:', error);
+      showApp(location.hash);
+    }),
   log: (...parts) => console.error(...parts),
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categories } from '../models/category.ts';
+import { addressFromAppUrl } from '../platform/navigation/app_links.ts';
 import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress, type Route } from './routes.tsx';
 
 const unov: Route = { screen: 'category', collection: 'unov' };
@@ -51,6 +52,26 @@ describe('deepLinkFrom', () => {
     ['#/nope', notFound],
   ])('%j asks for %o', (hash, link) => {
     expect(deepLinkFrom(hash)).toEqual(link);
+  });
+});
+
+describe('an app link', () => {
+  it.each<[string, Route | null]>([
+    ['com.varlo.footballtips://tips/unov', unov],
+    ['com.varlo.footballtips://vip/cs', cs],
+    ['com.varlo.footballtips://vip/cs?from=push', cs],
+    ['com.varlo.footballtips://', null],
+    ['com.varlo.footballtips://tips/nope', notFound],
+    ['com.varlo.footballtips://vip/unov', notFound],
+    ['com.varlo.footballtips://tips/unov/', notFound],
+    ['https://tips.example.com/#/tips/unov', unov],
+    ['https://tips.example.com/#/vip/cs', cs],
+    ['https://tips.example.com/', null],
+    ['https://tips.example.com/#/nope', notFound],
+  ])('%s opens %o above the home menu, as its web address does', (url, link) => {
+    const address = addressFromAppUrl(url);
+    expect(address).not.toBeNull();
+    expect(deepLinkFrom(address!)).toEqual(link);
   });
 });
 

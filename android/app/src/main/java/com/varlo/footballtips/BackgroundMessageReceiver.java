@@ -16,9 +16,13 @@ import android.util.Log;
  */
 public class BackgroundMessageReceiver extends BroadcastReceiver {
 
+    // Each broadcast gets a new receiver, so the ids seen live as long as the process, as
+    // Firebase's own do.
+    private static final BackgroundMessageLog LOG = new BackgroundMessageLog();
+
     @Override
     public void onReceive(Context context, Intent intent) {
-        BackgroundMessageLog.lineFor(isAppInForeground(), intent::getStringExtra)
+        LOG.lineFor(isAppInForeground(), intent::getStringExtra)
                 .ifPresent(line -> Log.i(BackgroundMessageLog.TAG, line));
     }
 
