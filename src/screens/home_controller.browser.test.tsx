@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { onHardwareBack } from '../platform/navigation/android_back.ts';
+import { ScreenEntryContext } from '../platform/navigation/screen_entry.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { waitFor } from '../test_support/render.tsx';
 import { splitWords } from '../test_support/word_breaks.ts';
@@ -153,6 +154,25 @@ describe('HomeController drawer', () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => !dialog.open);
     expect(document.activeElement).toBe(menu);
+  });
+
+  it('opens neither from its button nor a swipe once a screen is pushed above the menu', async () => {
+    const { container, navigation } = await renderScreen(
+      <ScreenEntryContext value={0}>
+        <HomeController />
+      </ScreenEntryContext>,
+    );
+    const menu = container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!;
+    await act(async () => navigation.push({ screen: 'category', collection: 'ov' }));
+    await act(async () => menu.click());
+    await swipe(container.querySelector('main')!, 5, 200);
+    expect(dialogOf(container).open).toBe(false);
+    expect(navigation.overlayOpen).toBe(false);
+
+    await act(async () => navigation.back());
+    await waitFor(() => navigation.entries.length === 1);
+    await act(async () => menu.click());
+    expect(dialogOf(container).open).toBe(true);
   });
 
   it('opens on a swipe from the left edge, not from the middle of the screen', async () => {
