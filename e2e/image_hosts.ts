@@ -61,7 +61,11 @@ export function selfSignedTls(): Tls {
 
 export async function startImageHost(
   tls: Tls,
-  { cors, answer }: { cors: boolean; answer: ImageHost['answer'] },
+  {
+    cors,
+    answer,
+    delayMs = 0,
+  }: { cors: boolean; answer: ImageHost['answer']; /** before each answer */ delayMs?: number },
 ): Promise<ImageHost> {
   const requests = new Map<string, number>();
   const server = createServer(tls, (request, response) => {
@@ -74,7 +78,7 @@ export async function startImageHost(
       'Cache-Control': 'no-store',
       ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
     });
-    response.end(body);
+    setTimeout(() => response.end(body), delayMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host: ImageHost = {

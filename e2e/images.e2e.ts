@@ -24,19 +24,21 @@ let plain: ImageHost;
 let cors: ImageHost;
 let html: ImageHost;
 let garbage: ImageHost;
+let slowPlain: ImageHost;
 
 test.beforeAll(async () => {
   const tls = selfSignedTls();
-  [plain, cors, html, garbage] = await Promise.all([
+  [plain, cors, html, garbage, slowPlain] = await Promise.all([
     startImageHost(tls, { cors: false, answer: 'image' }),
     startImageHost(tls, { cors: true, answer: 'image' }),
     startImageHost(tls, { cors: true, answer: 'html' }),
     startImageHost(tls, { cors: true, answer: 'garbage' }),
+    startImageHost(tls, { cors: false, answer: 'image', delayMs: 400 }),
   ]);
 });
 
 test.afterAll(async () => {
-  await Promise.all([plain, cors, html, garbage].map((host) => host.stop()));
+  await Promise.all([plain, cors, html, garbage, slowPlain].map((host) => host.stop()));
 });
 
 test.beforeEach(async ({ context }) => {
@@ -150,6 +152,20 @@ test('a host that answered without CORS gets one request for each later badge', 
   });
   await expect(image('Everton')).toHaveAttribute('data-image-status', 'loaded');
   expect(plain.requestsFor('/second.png')).toBe(1);
+});
+
+test('badges requested together from a slow host without CORS cost one CORS try between them', async ({
+  page,
+}) => {
+  const files = ['home-together.png', 'away-together.png', 'league-together.png'];
+  const [homeTeamIcon, awayTeamIcon, leagueIcon] = files.map((file) =>
+    address('https', 'slow', slowPlain, file),
+  );
+  const image = await showTip(page, { homeTeamIcon, awayTeamIcon, leagueIcon });
+  for (const alt of ['Arsenal', 'Chelsea', 'Premier League'])
+    await expect(image(alt)).toHaveAttribute('data-image-status', 'loaded');
+  const requests = files.map((file) => slowPlain.requestsFor(`/${file}`));
+  expect(requests.reduce((sum, count) => sum + count, 0)).toBe(files.length + 1);
 });
 
 test('badges that failed offline load when the network returns, with no scrolling', async ({

@@ -33,8 +33,9 @@ registerRoute(
 // so a real image goes to the disk cache. Most hosts send no CORS headers: their images are
 // fetched as the page asked and left to the browser's HTTP cache, as an opaque response costs
 // megabytes of quota.
+const imageCache = 'images';
 const cachedImages = new CacheFirst({
-  cacheName: 'images',
+  cacheName: imageCache,
   plugins: [
     {
       cacheWillUpdate: async ({ response }) =>
@@ -61,27 +62,35 @@ async function isImageWorthKeeping(response: Response): Promise<boolean> {
 }
 
 /**
- * Hosts that answered without CORS headers in this run. A CORS try costs them a whole round trip
- * before the plain load, so their later images load the plain way at once.
+ * What this run has learnt of each image host. A CORS try costs a host without CORS headers a
+ * whole round trip before the plain load, so once one has answered that way its images load the
+ * plain way at once. While a host's first CORS try is out, its other images do not wait for it:
+ * they come from the disk cache or the plain way.
  */
-const plainHosts = new Set<string>();
+const hosts = new Map<string, 'trying' | 'cors' | 'plain'>();
 
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'),
   async ({ request, url, event }) => {
-    if (plainHosts.has(url.origin)) return fetch(request);
+    const host = hosts.get(url.origin);
+    if (host === 'plain') return fetch(request);
+    if (host === 'trying')
+      return (await caches.match(request.url, { cacheName: imageCache })) ?? fetch(request);
+    if (host === undefined) hosts.set(url.origin, 'trying');
     const cors = new Request(request.url, { mode: 'cors', credentials: 'omit' });
+    let response: Response;
     try {
-      const response = await cachedImages.handle({ request: cors, event });
-      if (isImageAnswer(response)) return response;
+      response = await cachedImages.handle({ request: cors, event });
     } catch {
-      // Not a CORS host, or offline with nothing cached: the plain request below tells which.
+      // Not a CORS host, or offline with nothing cached: the plain request tells which.
+      hosts.delete(url.origin);
       const plain = await fetch(request);
       // It answered, so the CORS try failed on the headers, not on the connection.
-      if (plain.type === 'opaque') plainHosts.add(url.origin);
+      if (plain.type === 'opaque') hosts.set(url.origin, 'plain');
       return plain;
     }
-    return fetch(request);
+    hosts.set(url.origin, 'cors');
+    return isImageAnswer(response) ? response : fetch(request);
   },
 );
 
