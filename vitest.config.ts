@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { browserTestDependencies, failOnLateOptimisation } from './build/browser_deps.ts';
 import { chromiumArgs, lookUpChromium } from './build/chromium.ts';
 import { phoneViewport } from './build/phone.ts';
 import { preactAliases } from './build/preact_aliases.ts';
@@ -13,20 +14,13 @@ function foundChromium(): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  // A missing file is a 404, as on hosting. As a single-page app the test server would answer it
+  // with index.html, and loading the app's start-up from there optimised Firebase mid-run.
+  appType: 'mpa',
+  plugins: [react(), failOnLateOptimisation()],
   resolve: { alias: preactAliases() },
   // Pre-bundle what browser tests import, so a cold run does not re-optimise (and reload) mid-test.
-  optimizeDeps: {
-    include: [
-      'preact',
-      'preact/compat',
-      'preact/compat/client',
-      'preact/hooks',
-      'preact/jsx-runtime',
-      'preact/test-utils',
-      '@tanstack/react-virtual',
-    ],
-  },
+  optimizeDeps: { include: browserTestDependencies },
   test: {
     projects: [
       {

@@ -2,7 +2,7 @@
 // the splash stays, when the home menu paints, and whether its text changes font after it shows.
 import type { BrowserContext } from 'playwright-core';
 import { allowOnlyLoopback, phoneContext } from '../build/phone.ts';
-import type { Bench } from './measures.ts';
+import type { Bench } from './bench.ts';
 import { allowCompiledFunctions, throttledPage } from './phone_page.ts';
 import { startSlowLink } from './slow_network.ts';
 

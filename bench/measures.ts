@@ -1,26 +1,15 @@
 // The measures: each opens fresh phone pages, takes its figure over the runs and records it.
 import { basename, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 import { appScripts, gzipSize, kilobytes } from './bundle_size.ts';
 import { phone, phonePage, throttledPage } from './phone_page.ts';
-import type { Report } from './report.ts';
 import { tipDocuments } from './tip_documents.ts';
 import { measureWindows } from './window_measures.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
-
-/** What every measure needs: the browser, the two served builds and where figures go. */
-export interface Bench {
-  readonly browser: Browser;
-  readonly runs: number;
-  /** The repository root, where the builds are. */
-  readonly root: string;
-  readonly appUrl: string;
-  readonly harnessOrigin: string;
-  readonly report: Report;
-}
+import type { Bench } from './bench.ts';
 
 /** Resolves in the page after the next frame has been painted. */
 const afterPaint = () =>

@@ -122,6 +122,16 @@ describe('checkAppConfig', () => {
     );
   });
 
+  it.each(['true', 'false', '', ' true'])('accepts a record setting of "%s"', (show) => {
+    expect(() => checkAppConfig({ ...addresses, VITE_SHOW_RECORD: show })).not.toThrow();
+  });
+
+  it.each(['yes', 'off', '0', 'TRUE'])('refuses a record setting of "%s"', (show) => {
+    expect(() => checkAppConfig({ ...addresses, VITE_SHOW_RECORD: show })).toThrow(
+      `VITE_SHOW_RECORD must be true or false, got "${show}"`,
+    );
+  });
+
   it('names the missing parts of an incomplete Firebase project, with every other problem', () => {
     const env = {
       ...firebase,

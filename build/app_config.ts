@@ -1,28 +1,13 @@
 // Compiled-in deployment settings, read from VITE_* variables (.env, .env.local or the
 // environment) when the app is built. A bad setting stops the build instead of shipping.
 import { isWebAddress } from '../src/utils/web_address.ts';
-
-export interface FirebaseSettings {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
-
-const firebaseKeys = {
-  apiKey: 'VITE_FIREBASE_API_KEY',
-  appId: 'VITE_FIREBASE_APP_ID',
-  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'VITE_FIREBASE_PROJECT_ID',
-  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
-} as const satisfies Record<keyof FirebaseSettings, string>;
-
-const addressKeys = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] as const;
-
-const vapidKey = 'VITE_FIREBASE_VAPID_KEY';
-
-const windowDaysKey = 'VITE_TIP_WINDOW_DAYS';
+import {
+  addressSettings as addressKeys,
+  firebaseSettings as firebaseKeys,
+  showRecordSetting as showRecordKey,
+  vapidKeySetting as vapidKey,
+  windowDaysSetting as windowDaysKey,
+} from '../src/platform/setting_names.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
@@ -66,6 +51,9 @@ export function checkAppConfig(env: Env): AppSettings {
     problems.push(
       `${windowDaysKey} must be a whole number of days from 1 to 9999, got ${shown(windowDays)}`,
     );
+  const showRecord = settings[showRecordKey] ?? '';
+  if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
+    problems.push(`${showRecordKey} must be true or false, got ${shown(showRecord)}`);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

@@ -90,10 +90,12 @@ describe('firebase.json hosting', () => {
 });
 
 describe('firestore.rules', () => {
-  it('lets clients read exactly the catalogue collections', () => {
-    const listed = /collection in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
-    const collections = [...listed.matchAll(/'([^']+)'/g)].map((match) => match[1]);
-    expect([...collections].sort()).toEqual([...sectionKeys].sort());
+  it('lets clients read exactly the catalogue collections, listed in its order', () => {
+    const line = `allow read: if collection in [${sectionKeys.map((key) => `'${key}'`).join(', ')}];`;
+    const listed = rules.split('\n').find((text) => text.includes('collection in ['));
+    expect(listed?.trim(), `firestore.rules must read the catalogue's collections:\n${line}`).toBe(
+      line,
+    );
   });
 
   it('grants reads of the announcement only, and no writes anywhere', () => {

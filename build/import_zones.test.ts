@@ -3,52 +3,121 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
 
-/** The import-zone messages ESLint gives `source` imported from a file at `filePath`. */
-async function zoneErrors(filePath: string, source: string): Promise<string[]> {
-  const code = `import * as imported from '${source}';\nexport const used = imported;\n`;
+const wallRules = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle']);
+
+/** The wall messages ESLint gives `code` as the file at `filePath`. */
+async function wallErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId !== null && wallRules.has(message.ruleId))
     .map((message) => message.message);
 }
 
-describe('import zones', () => {
-  it.each([
-    ['src/widgets/tile.tsx', '../models/category.ts'],
-    ['src/widgets/tile.tsx', '../utils/theme.css'],
-    ['src/widgets/tile.tsx', './icon.tsx'],
-    ['src/widgets/tile.tsx', 'react'],
-    ['src/widgets/tile.browser.test.tsx', '../test_support/render.tsx'],
-    ['src/screens/page.tsx', '../controller/odds_controller.ts'],
-    ['src/screens/page.tsx', '../platform/device/launcher.ts'],
-    ['src/screens/page.tsx', '../widgets/menu_item.tsx'],
-    ['src/platform/navigation/stack.ts', '../native.ts'],
-    ['src/controller/odds.ts', '../repository/odds_repository.ts'],
-    ['src/repository/odds.ts', 'firebase/firestore'],
-    ['src/test_support/render.tsx', './screen_harness.tsx'],
-  ])('%s may import %s', async (file, source) => {
-    expect(await zoneErrors(file, source)).toEqual([]);
+/** Each import as a static import, a type import and a dynamic import. */
+const forms = {
+  static: (source: string) =>
+    `import * as imported from '${source}';\nexport const used = imported;\n`,
+  type: (source: string) =>
+    `import type * as imported from '${source}';\nexport type Used = typeof imported;\n`,
+  dynamic: (source: string) => `export const load = () => import('${source}');\n`,
+};
+
+const allowed: [file: string, source: string][] = [
+  ['src/widgets/tile.tsx', '../models/category.ts'],
+  ['src/widgets/tile.tsx', '../utils/local_date.ts'],
+  ['src/widgets/tile.tsx', './icon.tsx'],
+  ['src/widgets/tile.tsx', 'react'],
+  ['src/widgets/tile.browser.test.tsx', '../test_support/render.tsx'],
+  ['src/screens/page.tsx', '../controller/odds_controller.ts'],
+  ['src/screens/page.tsx', '../platform/device/launcher.ts'],
+  ['src/screens/page.tsx', '../widgets/menu_item.tsx'],
+  ['src/screens/page.tsx', '../../assets/logo1024.jpeg'],
+  ['src/platform/navigation/stack.ts', '../native.ts'],
+  ['src/platform/firebase/store.ts', '../../repository/tip_store.ts'],
+  ['src/platform/firebase/store.ts', 'firebase/firestore'],
+  ['src/controller/odds.ts', '../repository/odds_repository.ts'],
+  ['src/repository/odds.ts', '../models/category.ts'],
+  ['src/models/rule.ts', '../utils/local_date.ts'],
+  ['src/test_support/helper.tsx', './screen_harness.tsx'],
+  ['src/test_support/store.ts', '../platform/firebase/tip_windows.ts'],
+  ['src/repository/odds.test.ts', '../test_support/offline_store.ts'],
+  ['src/main.tsx', './platform/firebase/firestore_client.ts'],
+  ['cli/commands/show.ts', '../../src/models/category.ts'],
+  ['cli/commands/show.ts', '../../src/utils/web_address.ts'],
+  ['cli/show.test.ts', '../src/test_support/tip_fixture.ts'],
+];
+
+const refused: [file: string, source: string][] = [
+  ['src/widgets/tile.tsx', '../controller/odds_controller.ts'],
+  ['src/widgets/tile.tsx', '../screens/routes.tsx'],
+  ['src/widgets/tile.tsx', '../platform/app_config.ts'],
+  ['src/widgets/tile.tsx', '../test_support/render.tsx'],
+  ['src/widgets/tile.tsx', '../../assets/logo1024.jpeg'],
+  ['src/widgets/tile.tsx', 'firebase/firestore'],
+  ['src/widgets/tile.tsx', '@capacitor/app'],
+  // Matched where the import lands, not on its text.
+  ['src/widgets/tile.tsx', '../utils/../controller/odds_controller.ts'],
+  ['src/widgets/tile.tsx', '../models/../../src/screens/routes.tsx'],
+  ['src/screens/page.tsx', '../repository/odds_repository.ts'],
+  ['src/screens/page.tsx', 'firebase/firestore'],
+  ['src/screens/page.tsx', '../platform/firebase/firestore_client.ts'],
+  ['src/screens/page.tsx', '../platform/demo/demo_store.ts'],
+  ['src/platform/navigation/stack.ts', '../../screens/routes.tsx'],
+  ['src/platform/device/launcher.ts', '../../screens/home_page.tsx'],
+  ['src/platform/device/launcher.ts', '../../controller/odds_controller.ts'],
+  ['src/platform/device/launcher.ts', '../../widgets/icon.tsx'],
+  ['src/models/rule.ts', '../repository/tip_store.ts'],
+  ['src/models/rule.ts', '../platform/app_config.ts'],
+  ['src/models/rule.ts', 'firebase/firestore'],
+  ['src/utils/helper.ts', '../models/category.ts'],
+  ['src/utils/helper.ts', 'firebase/app'],
+  ['src/repository/odds.ts', '../controller/odds_controller.ts'],
+  ['src/repository/odds.ts', '../platform/firebase/tip_windows.ts'],
+  ['src/repository/odds.ts', 'firebase/firestore'],
+  ['src/controller/odds.ts', '../platform/firebase/firestore_client.ts'],
+  ['src/controller/odds.ts', '../screens/routes.tsx'],
+  ['src/controller/odds.ts', 'firebase/firestore'],
+  ['src/controller/odds.ts', '@capacitor/app'],
+  ['src/main.tsx', './test_support/render.tsx'],
+  ['src/screens/page.tsx', '../test_support/sample_odds.ts'],
+  ['src/platform/firebase/store.ts', '../../test_support/offline_store.ts'],
+  ['src/main.tsx', '../e2e/fixtures.ts'],
+  ['src/controller/odds.ts', '../../harness/harness.ts'],
+  ['src/widgets/tile.tsx', '../../harness/test_store.ts'],
+  ['src/screens/page.tsx', '../../bench/bench.ts'],
+  ['src/main.tsx', '../build/phone.ts'],
+  ['src/main.tsx', '../cli/main.ts'],
+  ['cli/commands/show.ts', '../../src/platform/app_config.ts'],
+  ['cli/commands/show.ts', '../../src/repository/tip_store.ts'],
+  ['cli/commands/show.ts', '../../src/test_support/tip_fixture.ts'],
+  ['cli/commands/show.ts', '../../src/screens/routes.tsx'],
+  ['cli/commands/show.ts', '../../src/models/../controller/odds_controller.ts'],
+];
+
+describe('import walls', () => {
+  describe.each(Object.entries(forms))('as a %s import', (_, form) => {
+    it.each(allowed)('%s may import %s', async (file, source) => {
+      expect(await wallErrors(file, form(source))).toEqual([]);
+    });
+
+    it.each(refused)('%s may not import %s', async (file, source) => {
+      expect(await wallErrors(file, form(source))).not.toEqual([]);
+    });
   });
 
   it.each([
-    ['src/widgets/tile.tsx', '../controller/odds_controller.ts'],
-    ['src/widgets/tile.tsx', '../screens/routes.tsx'],
-    ['src/widgets/tile.tsx', '../platform/app_config.ts'],
-    ['src/widgets/tile.tsx', '../test_support/render.tsx'],
-    ['src/widgets/tile.tsx', '../../assets/logo1024.jpeg'],
-    ['src/widgets/tile.tsx', 'firebase/firestore'],
-    ['src/widgets/tile.tsx', '@capacitor/app'],
-    ['src/screens/page.tsx', '../repository/odds_repository.ts'],
-    ['src/screens/page.tsx', 'firebase/firestore'],
-    ['src/screens/page.tsx', '../platform/firebase/firestore_client.ts'],
-    ['src/screens/page.tsx', '../platform/demo/demo_store.ts'],
-    ['src/platform/navigation/stack.ts', '../../screens/routes.tsx'],
-    ['src/platform/device/launcher.ts', '../../screens/home_page.tsx'],
-    ['src/main.tsx', '../e2e/harness.ts'],
-    ['src/controller/odds.ts', '../../harness/harness.ts'],
-    ['src/widgets/tile.tsx', '../../harness/test_store.ts'],
-    ['src/screens/page.tsx', '../../e2e/test_store.ts'],
-  ])('%s may not import %s', async (file, source) => {
-    expect((await zoneErrors(file, source)).length).toBeGreaterThan(0);
+    ['src/screens/app_navigation.ts', './routes.tsx'],
+    ['bench/bench.ts', './measures.ts'],
+  ])('refuse a circle: %s importing %s, which imports it back', async (file, source) => {
+    const errors = await wallErrors(file, forms.type(source));
+    expect(errors.join('\n')).toMatch(/cycle/i);
+  });
+
+  it('says why an import is refused', async () => {
+    expect(
+      await wallErrors('src/widgets/tile.tsx', forms.static('../controller/load_state.ts')),
+    ).toEqual([
+      expect.stringContaining('Widgets are pure display: they import only models and utils.'),
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { categories } from '../src/models/category.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { tempFile, tips } from './test_support/run_tips.ts';
@@ -146,7 +147,7 @@ describe('tips doctor', () => {
     const { code, out } = await tips(['doctor', '--json', '--project', project]);
     expect(code).toBe(0);
     const report = JSON.parse(out.join('\n'));
-    expect(report.categories).toHaveLength(11);
+    expect(report.categories).toHaveLength(categories.length);
     expect(report.categories.find((c: { key: string }) => c.key === 'sp')).toEqual({
       key: 'sp',
       documents: 1,
@@ -173,6 +174,7 @@ describe('tips list', () => {
     expect(code).toBe(0);
     expect(out).toEqual([
       'Over/Under VIP (ov): 2 days, 4 tips',
+      'Last 14 days: 1 won · 1 lost · 50 % · −0.5 units',
       '',
       '2024-05-02  Total: 3.75',
       '  WON 2-1   Arsenal v Chelsea: Over 2.5 @ 1.50',

@@ -1,7 +1,9 @@
 // Phone-size screenshots of the main screens, on the demo store: `npm run screenshots`.
 // Writes PNGs to screenshots/ (not committed) from the harness build in dist-e2e/, on the test
-// phone and on a small one.
-import { mkdirSync } from 'node:fs';
+// phone and on a small one; the tip screens again from a build with the record line turned off.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
@@ -16,12 +18,18 @@ const phones = [
   { suffix: '_360x640', viewport: { width: 360, height: 640 } },
 ] as const;
 
-async function walkThrough(page: Page, origin: string, suffix: string): Promise<void> {
-  const shoot = async (name: string, settleMs = 700) => {
+type Shoot = (name: string, settleMs?: number) => Promise<void>;
+
+function shooter(page: Page, suffix: string): Shoot {
+  return async (name, settleMs = 700) => {
     await page.waitForTimeout(settleMs);
     await page.screenshot({ path: join(out, `${name}${suffix}.png`) });
     console.log(`screenshots/${name}${suffix}.png`);
   };
+}
+
+async function walkThrough(page: Page, origin: string, suffix: string): Promise<void> {
+  const shoot = shooter(page, suffix);
   await openHarness(page, harnessUrl(origin));
   await shoot('splash');
   await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
@@ -39,21 +47,52 @@ async function walkThrough(page: Page, origin: string, suffix: string): Promise<
   await shoot('vip_tips');
 }
 
+/** The two tip screens, opened from their addresses. */
+async function tipScreens(page: Page, origin: string, suffix: string): Promise<void> {
+  const shoot = shooter(page, suffix);
+  for (const [name, route] of [
+    ['free_tips', '/tips/unov'],
+    ['vip_tips', '/vip/cs'],
+  ] as const) {
+    await openHarness(page, harnessUrl(origin, { route }));
+    await page.locator('[data-row-kind="tip"]').first().waitFor();
+    await shoot(name);
+  }
+}
+
+/** The harness built with VITE_SHOW_RECORD=false, in a temporary folder. */
+function buildWithoutRecord(): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'varlo-no-record-'));
+  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'];
+  execFileSync('npx', [...args, '--logLevel', 'error'], {
+    env: { ...process.env, VITE_SHOW_RECORD: 'false' },
+    stdio: 'inherit',
+  });
+  return outDir;
+}
+
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
-  await withPreviews(['dist-e2e'], async ([harness]) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    try {
-      for (const { suffix, viewport } of phones) {
-        const context = await browser.newContext({ ...phoneContext, viewport });
-        await allowOnlyLoopback(context);
-        await walkThrough(await context.newPage(), harness.url, suffix);
-        await context.close();
+  const withoutRecord = buildWithoutRecord();
+  try {
+    await withPreviews(['dist-e2e', withoutRecord], async ([harness, plain]) => {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+      try {
+        for (const { suffix, viewport } of phones) {
+          const context = await browser.newContext({ ...phoneContext, viewport });
+          await allowOnlyLoopback(context);
+          const page = await context.newPage();
+          await walkThrough(page, harness.url, suffix);
+          await tipScreens(page, plain.url, `_no_record${suffix}`);
+          await context.close();
+        }
+      } finally {
+        await browser.close();
       }
-    } finally {
-      await browser.close();
-    }
-  });
+    });
+  } finally {
+    rmSync(withoutRecord, { recursive: true, force: true });
+  }
 }
 
 await main();

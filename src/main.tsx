@@ -2,10 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startUp } from './start_up.ts';
 import { MyApp } from './my_app.tsx';
-import { ProviderContainer } from './controller/provider_container.ts';
+import { override, ProviderContainer } from './controller/provider_container.ts';
+import { tipStoreProvider } from './controller/odds_controller.ts';
+import { recordDaysProvider } from './controller/record_days.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { firestore } from './platform/firebase/firestore_client.ts';
+import { firestoreTipStore } from './platform/firebase/firestore_tip_store.ts';
+import { showRecord, storeMode, tipWindowDays } from './platform/app_config.ts';
 import { registerBackgroundHandler } from './platform/firebase/background_messages.ts';
 import {
   queryNotificationPermission,
@@ -17,7 +21,8 @@ import { listenForAndroidBack } from './platform/navigation/android_back.ts';
 import { launchAddress, listenForAppLinks } from './platform/navigation/app_links.ts';
 import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
 import { warmUpMenuFonts } from './platform/device/font_warm_up.ts';
-import { deepLinkFrom, routeCodec, type Route } from './screens/routes.tsx';
+import { deepLinkFrom, routeCodec } from './screens/routes.tsx';
+import type { Route } from './screens/route.ts';
 import './utils/theme.css';
 import './splash.css';
 import './my_app.css';
@@ -33,7 +38,10 @@ function showApp(launch: string): void {
     const link = deepLinkFrom(address);
     if (link) navigation.push(link);
   }).catch((error: unknown) => console.error('App links are unavailable:', error));
-  const container = new ProviderContainer();
+  const container = new ProviderContainer([
+    override(tipStoreProvider, tipStore()),
+    override(recordDaysProvider, showRecord ? tipWindowDays : null),
+  ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
@@ -45,6 +53,15 @@ function showApp(launch: string): void {
   );
   // Load and open the store while the splash shows; nothing is queried yet.
   void firestore().catch(() => {});
+}
+
+/** The run's one document store: the project's Firestore, or the embedded demo store. */
+function tipStore() {
+  return firestoreTipStore(firestore, {
+    days: tipWindowDays,
+    // The demo store is its own cache; a real store's cache may be out of date.
+    cacheIsAuthoritative: storeMode === 'demo',
+  });
 }
 
 function startWebPush(): void {

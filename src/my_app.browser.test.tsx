@@ -6,6 +6,7 @@ import { ProviderScope } from './controller/provider_scope.tsx';
 import { MyApp } from './my_app.tsx';
 import { Navigation } from './platform/navigation/navigation.ts';
 import { homeRoute, routeCodec } from './screens/routes.tsx';
+import { categories } from './models/category.ts';
 import { memoryHistory } from './test_support/memory_history.ts';
 import { render, waitFor } from './test_support/render.tsx';
 import './utils/theme.css';
@@ -78,9 +79,11 @@ describe('MyApp transitions', () => {
   it('back slides the screen out over the menu, and taps meanwhile reach nothing', async () => {
     const { navigation, sections, menuButton } = await openApp();
     await act(async () => navigation.push({ screen: 'category', collection: 'cs' }));
-    await waitFor(() => !sections()[1]!.inert);
     const leaving = sections()[1]!;
-    const back = leaving.querySelector<HTMLElement>('[aria-label="Back"]')!;
+    // Settled, and its code loaded: on a cold test server that may take longer than the slide.
+    const back = await waitFor(() =>
+      leaving.inert ? null : leaving.querySelector<HTMLElement>('[aria-label="Back"]'),
+    );
     await act(async () => back.click());
 
     expect(navigation.depth).toBe(0);
@@ -125,7 +128,7 @@ describe('MyApp screen stack', () => {
     });
     expect(failed!.querySelector('h1')!.textContent).toBe('Something went wrong');
     expect(failed!.querySelector('h2')!.textContent).toBe('This screen could not be shown');
-    expect(home!.querySelectorAll('button[data-collection]')).toHaveLength(11);
+    expect(home!.querySelectorAll('button[data-collection]')).toHaveLength(categories.length);
     expect(log).toHaveBeenCalled();
 
     await act(async () => failed!.querySelector<HTMLElement>('button[aria-label="Back"]')!.click());

@@ -2,7 +2,8 @@ import { Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
 import { ScreenEntryContext } from './platform/navigation/screen_entry.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
-import { drawRoute, type AppLaunch, type Route } from './screens/routes.tsx';
+import { drawRoute, type AppLaunch } from './screens/routes.tsx';
+import type { Route } from './screens/route.ts';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary.tsx';
 
 interface MyAppProps extends AppLaunch {

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  backgroundHandlerBound,
-  startUp,
-  type PermissionStatus,
-  type StartUpServices,
-} from './start_up.ts';
+import type { PermissionStatus } from './platform/device/notification_permission.ts';
+import { backgroundHandlerBound, startUp, type StartUpServices } from './start_up.ts';
 
 type Step = keyof StartUpServices;
 

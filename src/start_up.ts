@@ -1,6 +1,5 @@
 // Prepares the platform services in a fixed order, then shows the app.
-
-export type PermissionStatus = 'askable' | 'settled';
+import type { PermissionStatus } from './platform/device/notification_permission.ts';
 
 export interface StartUpServices {
   /** Resolves when the page can take calls into platform services. */

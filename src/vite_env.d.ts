@@ -1,16 +1,10 @@
 /// <reference types="vite/client" />
 
-interface ImportMetaEnv {
-  readonly VITE_FIREBASE_API_KEY: string;
-  readonly VITE_FIREBASE_APP_ID: string;
-  readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
-  readonly VITE_FIREBASE_PROJECT_ID: string;
-  readonly VITE_FIREBASE_STORAGE_BUCKET: string;
-  readonly VITE_FIREBASE_VAPID_KEY: string;
-  readonly VITE_TELEGRAM_INVITE_URL: string;
-  readonly VITE_DRAWER_URL: string;
-  readonly VITE_TIP_WINDOW_DAYS: string;
-}
+// Every setting is text; an unset one is the empty text.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- widens Vite's own interface
+interface ImportMetaEnv extends Readonly<
+  Record<import('./platform/setting_names.ts').SettingName, string>
+> {}
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;

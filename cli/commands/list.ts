@@ -4,6 +4,7 @@ import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
+import { printedRecord } from '../record_line.ts';
 import { tipLine } from '../tip_line.ts';
 
 const defaultDays = 3;
@@ -39,13 +40,14 @@ export const listCommand = defineCommand({
       return 1;
     }
     const groups = groupByDay(tips);
-    const variant = category.kind === 'free' ? 'free' : 'vip';
+    const record = await printedRecord(tips, category.kind, io.settingsDir);
     io.out(
       `${category.title} (${category.collection}): ${groups.length} days, ${tips.length} tips`,
     );
+    io.out(record);
     for (const group of groups.slice(0, days)) {
       io.out('');
-      io.out(`${group.key}  ${totalChipText(group.total, variant)}`);
+      io.out(`${group.key}  ${totalChipText(group.total, category.kind)}`);
       for (const tip of group.tips) io.out(`  ${outcome(tip).padEnd(9)} ${tipLine(tip)}`);
     }
     return 0;

@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   allOddsProvider,
   oddsControllerProvider,
-  oddsRepoProvider,
+  tipStoreProvider,
   uploadTimeProvider,
   vipOddsProvider,
 } from './odds_controller.ts';
 import { override, ProviderContainer, type Provider } from './provider_container.ts';
 import type { LoadState } from './load_state.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
-import { OddsRepository } from '../repository/odds_repository.ts';
-import { openOfflineStore, put } from '../test_support/offline_store.ts';
+import { offlineTipStore, openOfflineStore, put } from '../test_support/offline_store.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 
 type Tips = LoadState<LoadedTips>;
@@ -18,14 +17,11 @@ type Tips = LoadState<LoadedTips>;
 async function containerOnOfflineStore() {
   const db = await openOfflineStore();
   let opened = 0;
-  const repository = new OddsRepository(
-    () => {
-      opened += 1;
-      return Promise.resolve(db);
-    },
-    { days: 14, cacheIsAuthoritative: true },
-  );
-  const container = new ProviderContainer([override(oddsRepoProvider, repository)]);
+  const store = offlineTipStore(() => {
+    opened += 1;
+    return Promise.resolve(db);
+  });
+  const container = new ProviderContainer([override(tipStoreProvider, store)]);
   return { db, container, queriesOpened: () => opened };
 }
 
@@ -118,6 +114,14 @@ describe('keyed tip sources', () => {
     expect(queriesOpened()).toBe(0);
     container.read(allOddsProvider('odds'));
     expect(queriesOpened()).toBe(1);
+  });
+});
+
+describe('oddsRepoProvider', () => {
+  it('says so when the start-up handed the container no store', () => {
+    expect(() => new ProviderContainer().read(oddsControllerProvider)).toThrow(
+      'The provider container was given no tip store',
+    );
   });
 });
 

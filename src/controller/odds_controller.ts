@@ -1,8 +1,7 @@
 // The controller that screens reach the tips through, and the app-wide data sources.
 import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
-import { firestore } from '../platform/firebase/firestore_client.ts';
-import { storeMode, tipWindowDays } from '../platform/app_config.ts';
+import type { TipStore } from '../repository/tip_store.ts';
 import { streamFamily, valueProvider } from './provider_container.ts';
 import { localIsoDate } from '../utils/local_date.ts';
 
@@ -29,14 +28,14 @@ export class OddsController {
 /** The controller as screens use it: its public face, which a test's fake can take on. */
 export type OddsControllerApi = Pick<OddsController, keyof OddsController>;
 
+/** The run's document store, handed to the container by the start-up. */
+export const tipStoreProvider = valueProvider<TipStore>('tipStore', () => {
+  throw new Error('The provider container was given no tip store');
+});
+
 export const oddsRepoProvider = valueProvider(
   'oddsRepo',
-  () =>
-    new OddsRepository(firestore, {
-      days: tipWindowDays,
-      // The demo store is its own cache; a real store's cache may be out of date.
-      cacheIsAuthoritative: storeMode === 'demo',
-    }),
+  (container) => new OddsRepository(container.read(tipStoreProvider)),
 );
 
 export const oddsControllerProvider = valueProvider<OddsControllerApi>(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromMap, type OddModel } from './odd_model.ts';
+import type { Kind } from './category.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 import { groupByDay, groupTotal, parseOdds, totalChipText, type GroupTotal } from './day_groups.ts';
 
@@ -137,12 +138,13 @@ describe('groupByDay', () => {
 });
 
 describe('totalChipText', () => {
-  it.each<[GroupTotal, 'free' | 'vip', string]>([
+  it.each<[GroupTotal, Kind, string]>([
     [{ kind: 'product', text: '3.75' }, 'free', '3.75'],
     [{ kind: 'product', text: '3.75' }, 'vip', 'Total: 3.75'],
+    [{ kind: 'product', text: '3.75' }, 'combo', 'Total: 3.75'],
     [{ kind: 'unknown' }, 'free', '—'],
     [{ kind: 'unknown' }, 'vip', '—'],
-  ])('%j in %s reads %j', (total, variant, text) => {
-    expect(totalChipText(total, variant)).toBe(text);
+  ])('%j in %s reads %j', (total, kind, text) => {
+    expect(totalChipText(total, kind)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // Day groups by exact `uploadTime` text, and the group totals.
 import type { OddModel } from './odd_model.ts';
+import { kinds, type Kind } from './category.ts';
 
 /**
  * The group total. `product`: the product of the group's odds in fixed-point with two decimals.
@@ -63,10 +64,10 @@ export function groupByDay(tips: readonly OddModel[]): DayGroup[] {
   }));
 }
 
-/** The text of a total chip: the total ("Total: " first in VIP), or "—" when it is unknown. */
-export function totalChipText(total: GroupTotal, variant: 'free' | 'vip'): string {
+/** The text of a total chip: the total after its kind's prefix, or "—" when it is unknown. */
+export function totalChipText(total: GroupTotal, kind: Kind): string {
   if (total.kind === 'unknown') return unknownTotalMark;
-  return variant === 'vip' ? `Total: ${total.text}` : total.text;
+  return `${kinds[kind].totalPrefix}${total.text}`;
 }
 
 /** The neutral mark shown in place of a total that cannot be computed. */

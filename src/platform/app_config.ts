@@ -1,24 +1,28 @@
-// Deployment settings, compiled in at build time (checked by build/app_config.ts).
+// Deployment settings, compiled in at build time (checked by build/app_config.ts). Every choice
+// that follows from them is made here once: which store, and its window of days.
+import {
+  addressSettings,
+  defaultWindowDays,
+  firebaseSettings,
+  showRecordSetting,
+  vapidKeySetting,
+  windowDaysSetting,
+  type FirebaseOptions,
+} from './setting_names.ts';
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
+export type { FirebaseOptions };
 
 export type StoreMode = 'firebase' | 'demo';
 
 const env = import.meta.env;
 
-const configuredFirebase: FirebaseOptions | null = env.VITE_FIREBASE_PROJECT_ID
+const configuredFirebase: FirebaseOptions | null = env[firebaseSettings.projectId]
   ? {
-      apiKey: env.VITE_FIREBASE_API_KEY,
-      appId: env.VITE_FIREBASE_APP_ID,
-      messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
-      projectId: env.VITE_FIREBASE_PROJECT_ID,
-      storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+      apiKey: env[firebaseSettings.apiKey],
+      appId: env[firebaseSettings.appId],
+      messagingSenderId: env[firebaseSettings.messagingSenderId],
+      projectId: env[firebaseSettings.projectId],
+      storageBucket: env[firebaseSettings.storageBucket],
     }
   : null;
 
@@ -33,8 +37,11 @@ const demoFirebase: FirebaseOptions = {
 
 export const storeMode: StoreMode = configuredFirebase ? 'firebase' : 'demo';
 export const firebaseOptions: FirebaseOptions = configuredFirebase ?? demoFirebase;
-export const vapidKey: string | null = env.VITE_FIREBASE_VAPID_KEY || null;
-export const telegramInviteUrl: string = env.VITE_TELEGRAM_INVITE_URL;
-export const drawerUrl: string = env.VITE_DRAWER_URL;
-/** Publication days a category loads at a time (14 when the build sets none). */
-export const tipWindowDays: number = Number(env.VITE_TIP_WINDOW_DAYS || 14);
+export const vapidKey: string | null = env[vapidKeySetting] || null;
+const [telegramSetting, drawerSetting] = addressSettings;
+export const telegramInviteUrl: string = env[telegramSetting];
+export const drawerUrl: string = env[drawerSetting];
+/** Publication days a category loads at a time. */
+export const tipWindowDays: number = Number(env[windowDaysSetting] || defaultWindowDays);
+/** Whether tip screens show the category's record line (on when the build sets none). */
+export const showRecord: boolean = env[showRecordSetting] !== 'false';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Firestore } from 'firebase/firestore';
 import { OddsRepository } from './odds_repository.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
-import { openOfflineStore, put, remove } from '../test_support/offline_store.ts';
+import { offlineTipStore, openOfflineStore, put, remove } from '../test_support/offline_store.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 import type { Unsubscribe } from '../utils/stream.ts';
 
@@ -35,11 +34,9 @@ function record(repository: OddsRepository, collection: 'odds' | 'cs') {
 const subscriptions: Unsubscribe[] = [];
 afterEach(() => subscriptions.splice(0).forEach((stop) => stop()));
 
-const windows = { days: 14, cacheIsAuthoritative: true };
-
-async function setup(): Promise<{ db: Firestore; repository: OddsRepository }> {
+async function setup() {
   const db = await openOfflineStore();
-  return { db, repository: new OddsRepository(() => Promise.resolve(db), windows) };
+  return { db, repository: new OddsRepository(offlineTipStore(db)) };
 }
 
 describe('getAllOdds', () => {
@@ -106,7 +103,9 @@ describe('getAllOdds', () => {
   });
 
   it('reports a store that cannot be opened as an error event that closes the stream', async () => {
-    const repository = new OddsRepository(() => Promise.reject(new Error('no store')), windows);
+    const repository = new OddsRepository(
+      offlineTipStore(() => Promise.reject(new Error('no store'))),
+    );
     let closed = false;
     const done = new Promise<string>((resolve) =>
       subscriptions.push(
@@ -124,10 +123,12 @@ describe('getAllOdds', () => {
   it('reads nothing until the stream is listened to', async () => {
     let opened = 0;
     const db = await openOfflineStore();
-    const repository = new OddsRepository(() => {
-      opened += 1;
-      return Promise.resolve(db);
-    }, windows);
+    const repository = new OddsRepository(
+      offlineTipStore(() => {
+        opened += 1;
+        return Promise.resolve(db);
+      }),
+    );
     const stream = repository.getVIPOdds('cs');
     expect(opened).toBe(0);
     subscriptions.push(stream.listen({ next: () => {}, error: () => {} }));

@@ -8,7 +8,6 @@ import { ScreenEntryContext } from '../platform/navigation/screen_entry.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { waitFor } from '../test_support/render.tsx';
 import { splitWords } from '../test_support/word_breaks.ts';
-import { phoneViewport } from '../../build/phone.ts';
 import { HomeController } from './home_controller.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -123,8 +122,11 @@ describe('HomeController', () => {
   });
 });
 
+/** The test phone's own viewport, put back after a test that narrows it. */
+const phone = { width: window.innerWidth, height: window.innerHeight };
+
 describe.each([280, 320])('HomeController at %i px wide', (width) => {
-  afterEach(() => page.viewport(phoneViewport.width, phoneViewport.height));
+  afterEach(() => page.viewport(phone.width, phone.height));
 
   it('breaks no tile title in the middle of a word that fits its tile', async () => {
     await page.viewport(width, 640);

@@ -1,6 +1,6 @@
-// The home menu: the catalogue as three grids of tiles, and a drawer with one external link.
+// The home menu: the catalogue as one grid of tiles per kind, and a drawer with one external link.
 import logo from '../../assets/logo1024.jpeg';
-import { categories } from '../models/category.ts';
+import { categories, kindOrder, kinds, type KindMeaning } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { useNavigation } from './app_navigation.ts';
@@ -12,11 +12,10 @@ import styles from './home_controller.module.css';
 
 const drawerId = 'home-drawer';
 
-const grids = [
-  { kind: 'free', heading: null, shape: styles.wide },
-  { kind: 'vip', heading: 'FIXED VIP TIPS', shape: styles.tall },
-  { kind: 'combo', heading: 'SPECIAL COMBINATIONS', shape: styles.wide },
-] as const;
+const tileShapes = {
+  wide: styles.wide,
+  tall: styles.tall,
+} satisfies Record<KindMeaning['tiles'], string | undefined>;
 
 export function HomeController() {
   const navigation = useNavigation();
@@ -39,10 +38,10 @@ export function HomeController() {
         menuControls={drawerId}
       />
       <main className={styles.body}>
-        {grids.map(({ kind, heading, shape }) => (
-          <section key={kind} aria-label={heading ?? 'Free tips'}>
-            {heading && <h2 className={styles.heading}>{heading}</h2>}
-            <ul className={`${styles.grid} ${shape}`}>
+        {kindOrder.map((kind) => (
+          <section key={kind} aria-label={kinds[kind].section}>
+            {kinds[kind].headed && <h2 className={styles.heading}>{kinds[kind].section}</h2>}
+            <ul className={`${styles.grid} ${tileShapes[kinds[kind].tiles]}`}>
               {categories
                 .filter((category) => category.kind === kind)
                 .map((category) => (

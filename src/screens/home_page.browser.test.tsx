@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { phoneViewport } from '../../build/phone.ts';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { makeOdd } from '../test_support/sample_odds.ts';
 import { renderScreen, type FakeController } from '../test_support/screen_harness.tsx';
@@ -74,8 +73,11 @@ describe('HomePage header', () => {
   });
 });
 
+/** The test phone's own viewport, put back after a test that narrows it. */
+const phone = { width: window.innerWidth, height: window.innerHeight };
+
 describe.each([320, 360, 412])('HomePage header at %i px wide', (width) => {
-  afterEach(() => page.viewport(phoneViewport.width, phoneViewport.height));
+  afterEach(() => page.viewport(phone.width, phone.height));
 
   it('keeps the words of a long announcement whole, the button at the right end', async () => {
     await page.viewport(width, 640);

@@ -9,6 +9,7 @@ import { useOpened, useWatch } from '../controller/provider_scope.tsx';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
+import { categoryOf } from '../models/category.ts';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
@@ -35,7 +36,7 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
       </button>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} variant="free" />;
+  return <TipScreen title={title} header={header} tips={tips} kind={categoryOf(collection).kind} />;
 }
 
 function launchInBrowser(): Promise<void> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { categories } from '../models/category.ts';
 import { addressFromAppUrl } from '../platform/navigation/app_links.ts';
-import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress, type Route } from './routes.tsx';
+import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress } from './routes.tsx';
+import type { Route } from './route.ts';
 
 const unov: Route = { screen: 'category', collection: 'unov' };
 const cs: Route = { screen: 'category', collection: 'cs' };

@@ -1,32 +1,20 @@
 // Every screen of the app in one table: its route, its address, and what it draws. A new screen
-// is one more entry in `RouteParams` and one more row in `screens`.
+// is one more entry in `RouteParams` (route.ts) and one more row in `screens`.
 import { useCallback, useEffect, type ReactNode } from 'react';
 import {
   categoryOf,
   findCategory,
-  type CatalogueEntry,
+  kinds,
+  type CategoryScreen,
   type SectionKey,
 } from '../models/category.ts';
 import type { RouteCodec } from '../platform/navigation/navigation.ts';
 import { preloadable } from '../utils/preloadable.tsx';
 import { useNavigation } from './app_navigation.ts';
+import type { Route, RouteTo, ScreenName } from './route.ts';
 import { HomeController } from './home_controller.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { SplashPage } from './splash_page.tsx';
-
-/** Each screen, and what its route carries besides the screen's name. */
-interface RouteParams {
-  splash: object;
-  home: object;
-  category: { readonly collection: SectionKey };
-  notFound: object;
-}
-
-type ScreenName = keyof RouteParams;
-
-type RouteTo<S extends ScreenName> = { readonly screen: S } & RouteParams[S];
-
-export type Route = { [S in ScreenName]: RouteTo<S> }[ScreenName];
 
 export const homeRoute: Route = { screen: 'home' };
 
@@ -40,12 +28,11 @@ export interface AppLaunch {
 const homePage = preloadable(() => import('./home_page.tsx').then((m) => m.HomePage));
 const vipPage = preloadable(() => import('./vip_page.tsx').then((m) => m.VipPage));
 
-/** The screen that shows a category of each kind, and the word for it in the address. */
-const categoryScreens = {
-  free: { word: 'tips', page: homePage },
-  vip: { word: 'vip', page: vipPage },
-  combo: { word: 'vip', page: vipPage },
-} as const satisfies Record<CatalogueEntry['kind'], { word: string; page: object }>;
+/** The screen that draws each kind's categories, as the kind table names it. */
+const categoryPages = { free: homePage, vip: vipPage } satisfies Record<CategoryScreen, object>;
+
+/** The word before the section key in a category's address. */
+const addressWord = (collection: SectionKey): string => kinds[categoryOf(collection).kind].address;
 
 interface ScreenRow<R> {
   /** The address of the route as path segments; absent for screens no link opens. */
@@ -65,17 +52,17 @@ const screens: ScreenTable = {
     draw: () => <HomeController />,
   },
   category: {
-    address: ({ collection }) => [categoryScreens[categoryOf(collection).kind].word, collection],
+    address: ({ collection }) => [addressWord(collection), collection],
     open: ([word, collection, ...rest]) => {
       const category =
         collection !== undefined && rest.length === 0 ? findCategory(collection) : undefined;
-      return category && categoryScreens[category.kind].word === word
+      return category && addressWord(category.collection) === word
         ? { screen: 'category', collection: category.collection }
         : undefined;
     },
     draw: ({ collection }) => {
       const { kind, title } = categoryOf(collection);
-      const { page } = categoryScreens[kind];
+      const page = categoryPages[kinds[kind].screen];
       return <page.Component title={title} collection={collection} />;
     },
   },
@@ -143,8 +130,9 @@ function safeDecode(text: string): string {
 function Splash({ deepLink }: AppLaunch) {
   const navigation = useNavigation();
   useEffect(() => {
-    void homePage.preload();
-    void vipPage.preload();
+    // A failed preload is no error yet: drawing the screen loads its code again.
+    homePage.preload().catch(() => {});
+    vipPage.preload().catch(() => {});
   }, []);
   // Replaced, not covered: back from the home menu must leave the app.
   const handOver = useCallback(

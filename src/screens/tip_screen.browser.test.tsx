@@ -1,5 +1,8 @@
 import { act } from '../test_support/act.ts';
 import { describe, expect, it, vi } from 'vitest';
+import { override } from '../controller/provider_container.ts';
+import { recordDaysProvider } from '../controller/record_days.ts';
+import type { OddModel } from '../models/odd_model.ts';
 import { waitFor } from '../test_support/render.tsx';
 import { makeOdd } from '../test_support/sample_odds.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
@@ -197,5 +200,108 @@ describe.each([
       await rerender(ui());
       expect(controller.listens.get(collection)).toBe(listens);
     },
+  );
+});
+
+describe.each([
+  {
+    screen: 'HomePage',
+    ui: () => <HomePage title="UN/OV Tips" collection="unov" />,
+    collection: 'unov' as const,
+    // The Join Telegram button sits in the panel.
+    panel: (container: HTMLElement) => container.querySelector('button:not([aria-label])')!,
+  },
+  {
+    screen: 'VipPage',
+    ui: () => <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
+    collection: 'cs' as const,
+    panel: (container: HTMLElement) =>
+      [...container.querySelectorAll('p')].find((p) => p.textContent === 'VIP ACCESS')!,
+  },
+])('$screen record line', ({ ui, collection, panel }) => {
+  const line = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('[data-testid="record-line"]');
+  const firstGroup = (container: HTMLElement) =>
+    container.querySelector('[data-row-kind="header"]')!.getBoundingClientRect();
+  const boxes = (container: HTMLElement) => ({
+    panel: panel(container).getBoundingClientRect().toJSON(),
+    line: line(container)!.getBoundingClientRect().toJSON(),
+    firstGroup: firstGroup(container).toJSON(),
+  });
+
+  it('keeps its place from loading on, and a live settle moves nothing', async () => {
+    const { container, controller } = await renderScreen(ui());
+    const whileLoading = line(container)!.getBoundingClientRect().toJSON();
+    const open = [
+      makeOdd({ uploadTime: '2024-06-02', odds: '1.80' }),
+      makeOdd({ uploadTime: '2024-06-02', odds: '2.50' }),
+      makeOdd({ uploadTime: '2024-06-01', odds: '3.00' }),
+    ];
+    await controller.emit(collection, open);
+    expect(line(container)!.textContent).toBe('');
+    const before = boxes(container);
+    expect(before.line).toEqual(whileLoading);
+    expect(before.firstGroup.top).toBeGreaterThanOrEqual(before.line.bottom);
+
+    const settled = (index: number, flags: Partial<OddModel>) =>
+      open.map((tip, i) => (i === index ? { ...tip, isMatchFinished: true, ...flags } : tip));
+    await controller.emit(collection, settled(0, { isWon: true }));
+    expect(line(container)!.textContent).toBe('Last 14 days: 1 won · 0 lost · 100 % · +0.8 units');
+    expect(boxes(container)).toEqual(before);
+
+    await controller.emit(collection, [
+      ...settled(0, { isWon: true }).slice(0, 2),
+      { ...open[2]!, isLost: true },
+    ]);
+    expect(line(container)!.textContent).toBe('Last 14 days: 1 won · 1 lost · 50 % · −0.2 units');
+    expect(boxes(container)).toEqual(before);
+  });
+
+  it('counts the newest 14 days, however many older days have loaded', async () => {
+    const { container, controller } = await renderScreen(ui());
+    const day = (index: number) => `2024-05-${String(30 - index).padStart(2, '0')}`;
+    const newest = Array.from({ length: 14 }, (_, index) =>
+      makeOdd({ uploadTime: day(index), isWon: true, isMatchFinished: true, odds: '1.50' }),
+    );
+    await controller.emit(collection, newest, { older: { status: 'more', load: () => {} } });
+    const shown = 'Last 14 days: 14 won · 0 lost · 100 % · +7.0 units';
+    expect(line(container)!.textContent).toBe(shown);
+    const older = Array.from({ length: 14 }, (_, index) =>
+      makeOdd({ uploadTime: day(14 + index), isLost: true, isMatchFinished: true }),
+    );
+    await controller.emit(collection, [...newest, ...older]);
+    expect(line(container)!.textContent).toBe(shown);
+  });
+
+  it('turned off, draws no line, and the header panel stays where it was', async () => {
+    const settledTips = [makeOdd({ isWon: true, isMatchFinished: true })];
+    const on = await renderScreen(ui());
+    await on.controller.emit(collection, settledTips);
+    expect(line(on.container)!.textContent).not.toBe('');
+    const panelWithLine = panel(on.container).getBoundingClientRect().toJSON();
+    await on.unmount();
+
+    const off = await renderScreen(ui(), { overrides: [override(recordDaysProvider, null)] });
+    await off.controller.emit(collection, settledTips);
+    expect(line(off.container)).toBeNull();
+    expect(panel(off.container).getBoundingClientRect().toJSON()).toEqual(panelWithLine);
+  });
+});
+
+it('prices a combination category per day', async () => {
+  const { container, controller } = await renderScreen(
+    <VipPage title="Special Combo VIP" collection="sc" />,
+  );
+  const won = { isWon: true, isMatchFinished: true };
+  await controller.emit('sc', [
+    makeOdd({ uploadTime: '2024-06-02', odds: '1.50', ...won }),
+    makeOdd({ uploadTime: '2024-06-02', odds: '3.00', ...won }),
+    makeOdd({ uploadTime: '2024-06-01', odds: '1.50', ...won }),
+    makeOdd({ uploadTime: '2024-06-01', odds: '2.00', isLost: true, isMatchFinished: true }),
+  ]);
+  // The first day returns its total of 4.50 on one stake (per tip it would be +2.0); the second
+  // loses its one stake.
+  expect(container.querySelector('[data-testid="record-line"]')!.textContent).toBe(
+    'Last 14 days: 3 won · 1 lost · 75 % · +2.5 units',
   );
 });

@@ -1,13 +1,17 @@
 // The frame both tip screens share: the top bar, the screen's own header, then the tips area
 // showing the category's current LoadState. The header scrolls away with the tips.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
-import type { SectionKey } from '../models/category.ts';
+import { useWatch } from '../controller/provider_scope.tsx';
+import { recordDaysProvider } from '../controller/record_days.ts';
+import type { Kind, SectionKey } from '../models/category.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
-import { DayGroupedList, type DayGroupedListVariant } from '../widgets/day_grouped_list.tsx';
+import { recordOf } from '../models/record.ts';
+import { DayGroupedList } from '../widgets/day_grouped_list.tsx';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
 import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
+import { RecordLine } from '../widgets/record_line.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import styles from './tip_screen.module.css';
 
@@ -22,7 +26,7 @@ interface TipScreenProps {
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
-  readonly variant: DayGroupedListVariant;
+  readonly kind: Kind;
 }
 
 /** What the tips area draws: the list, or what stands in for it until there is one. */
@@ -32,20 +36,43 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, variant }: TipScreenProps) {
+export function TipScreen({ title, header, tips, kind }: TipScreenProps) {
   const view = tipsView(tips);
+  const record = useRecordLine(kind, tips);
   return (
     <ScreenFrame title={title}>
       {view.status === 'list' ? (
-        <LoadedList loaded={view.loaded} variant={variant} header={header} />
+        <LoadedList
+          loaded={view.loaded}
+          kind={kind}
+          header={
+            <>
+              {header}
+              {record}
+            </>
+          }
+        />
       ) : (
         <div className={styles.area}>
           {header}
+          {/* Its place is kept while tips load, so their arrival moves nothing either. */}
+          {view.status !== 'error' && record}
           <NoTipsYet view={view} />
         </div>
       )}
     </ScreenFrame>
   );
+}
+
+/** The category's record over its newest loaded days, or nothing when the build turns it off. */
+function useRecordLine(kind: Kind, tips: LoadState<LoadedTips>): ReactNode {
+  const days = useWatch(recordDaysProvider);
+  const loaded = tips.status === 'data' ? tips.value.tips : null;
+  const record = useMemo(
+    () => (days === null || loaded === null ? null : recordOf(loaded, kind, days)),
+    [kind, days, loaded],
+  );
+  return days === null ? null : <RecordLine record={record} />;
 }
 
 // An empty answer from the phone's own copy is no answer yet, not a category without tips.
@@ -59,19 +86,19 @@ function tipsView(tips: LoadState<LoadedTips>): TipsView {
 
 function LoadedList({
   loaded,
-  variant,
+  kind,
   header,
 }: {
   loaded: LoadedTips;
-  variant: DayGroupedListVariant;
+  kind: Kind;
   header: ReactNode;
 }) {
   const { tips, older, offline } = loaded;
   return (
     <div className={styles.list}>
       <DayGroupedList
-        odds={tips}
-        variant={variant}
+        tips={tips}
+        kind={kind}
         header={header}
         footer={<OlderTipsRow older={older} />}
         onEndReached={older.status === 'more' ? older.load : undefined}

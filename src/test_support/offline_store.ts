@@ -2,6 +2,9 @@
 import { initializeApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { putOffline, removeOffline } from '../platform/firebase/offline_writes.ts';
+import { firestoreTipStore } from '../platform/firebase/firestore_tip_store.ts';
+import type { WindowSettings } from '../platform/firebase/tip_windows.ts';
+import type { TipStore } from '../repository/tip_store.ts';
 
 let apps = 0;
 
@@ -18,4 +21,12 @@ export function put(db: sdk.Firestore, path: string, data: sdk.DocumentData): vo
 
 export function remove(db: sdk.Firestore, path: string): void {
   removeOffline(sdk, db, path);
+}
+
+/** The app's Firestore tip store over a test store. */
+export function offlineTipStore(
+  db: sdk.Firestore | (() => Promise<sdk.Firestore>),
+  windows: WindowSettings = { days: 14, cacheIsAuthoritative: true },
+): TipStore {
+  return firestoreTipStore(typeof db === 'function' ? db : () => Promise.resolve(db), windows);
 }

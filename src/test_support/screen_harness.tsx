@@ -5,6 +5,8 @@ import { act } from './act.ts';
 import { vi } from 'vitest';
 import { oddsControllerProvider, type OddsControllerApi } from '../controller/odds_controller.ts';
 import { override, ProviderContainer, type Override } from '../controller/provider_container.ts';
+import { recordDaysProvider } from '../controller/record_days.ts';
+import { defaultWindowDays } from '../platform/setting_names.ts';
 import { ProviderScope } from '../controller/provider_scope.tsx';
 import type { SectionKey } from '../models/category.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
@@ -86,6 +88,7 @@ export async function renderScreen(
   const controller = new FakeController();
   const container = new ProviderContainer([
     override(oddsControllerProvider, controller satisfies OddsControllerApi),
+    override(recordDaysProvider, defaultWindowDays),
     ...(options.overrides ?? []),
   ]);
   const history = memoryHistory();

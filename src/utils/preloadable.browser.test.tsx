@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,6 +18,24 @@ function renderNow(ui: React.ReactNode): HTMLElement {
   containers.push(container);
   flushSync(() => createRoot(container).render(<Suspense fallback="loading">{ui}</Suspense>));
   return container;
+}
+
+/** An error boundary whose "Try again" draws its children anew. */
+class Retry extends Component<{ readonly children: ReactNode }, { readonly error: string | null }> {
+  override state = { error: null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <button type="button" onClick={() => this.setState({ error: null })}>
+        Try again after {this.state.error}
+      </button>
+    );
+  }
 }
 
 describe('preloadable', () => {
@@ -57,6 +75,26 @@ describe('preloadable', () => {
     await expect(greeting.preload()).rejects.toThrow('offline');
     await greeting.preload();
     expect(renderNow(<greeting.Component name="Di" />).textContent).toBe('Hello Di');
+    expect(attempts).toBe(2);
+  });
+
+  it('shows a failed first draw to the error boundary once, and loads anew on "Try again"', async () => {
+    let attempts = 0;
+    const greeting = preloadable(() =>
+      ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting),
+    );
+    const container = renderNow(
+      <Retry>
+        <greeting.Component name="Ed" />
+      </Retry>,
+    );
+    expect(container.textContent).toBe('loading');
+    await expect.poll(() => container.querySelector('button')).not.toBeNull();
+    expect(container.textContent).toBe('Try again after offline');
+    expect(attempts).toBe(1);
+
+    container.querySelector('button')!.click();
+    await expect.poll(() => container.textContent).toBe('Hello Ed');
     expect(attempts).toBe(2);
   });
 });

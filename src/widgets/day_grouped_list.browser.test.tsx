@@ -41,10 +41,11 @@ const sample = (): OddModel[] => [
 
 describe('DayGroupedList', () => {
   it.each([
-    { variant: 'free' as const, first: '3.75', second: '2.00' },
-    { variant: 'vip' as const, first: 'Total: 3.75', second: 'Total: 2.00' },
-  ])('$variant: one card per day with its total chip', async ({ variant, first, second }) => {
-    const { container } = await render(<DayGroupedList odds={sample()} variant={variant} />, {
+    { kind: 'free' as const, first: '3.75', second: '2.00', icon: 'calendar' },
+    { kind: 'vip' as const, first: 'Total: 3.75', second: 'Total: 2.00', icon: 'medal' },
+    { kind: 'combo' as const, first: 'Total: 3.75', second: 'Total: 2.00', icon: 'medal' },
+  ])('$kind: one card per day with its total chip', async ({ kind, first, second, icon }) => {
+    const { container } = await render(<DayGroupedList tips={sample()} kind={kind} />, {
       style: screenStyle,
     });
     expect(totalOf(container, '2024-05-02')).toBe(first);
@@ -55,7 +56,7 @@ describe('DayGroupedList', () => {
     expect(day?.textContent).toBe('2024-05-02');
     expect(
       headerOf(container, '2024-05-02').querySelector('[data-icon]')?.getAttribute('data-icon'),
-    ).toBe(variant === 'vip' ? 'medal' : 'calendar');
+    ).toBe(icon);
   });
 
   it('fills the remaining height of its parent and scrolls vertically', async () => {
@@ -65,7 +66,7 @@ describe('DayGroupedList', () => {
     const { container } = await render(
       <>
         <div style={{ height: '115px', flex: 'none' }} />
-        <DayGroupedList odds={many} variant="free" />
+        <DayGroupedList tips={many} kind="free" />
       </>,
       { style: screenStyle },
     );
@@ -79,16 +80,14 @@ describe('DayGroupedList', () => {
   });
 
   it('lays a group out as one card: margins, border, header, stacked 174-high tip cards', async () => {
-    for (const [variant, b] of [
+    for (const [kind, b] of [
       ['free', 1],
       ['vip', 2],
+      ['combo', 2],
     ] as const) {
-      const { container, unmount } = await render(
-        <DayGroupedList odds={sample()} variant={variant} />,
-        {
-          style: screenStyle,
-        },
-      );
+      const { container, unmount } = await render(<DayGroupedList tips={sample()} kind={kind} />, {
+        style: screenStyle,
+      });
       const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');
       const top = list?.getBoundingClientRect().top ?? 0;
       const cards = cardsOf(container, '2024-05-02').map((c) => c.getBoundingClientRect());
@@ -112,14 +111,11 @@ describe('DayGroupedList', () => {
       makeOdd({ uploadTime: 'd2', odds: '2.00' }),
       makeOdd({ uploadTime: 'd3', odds: '' }),
     ];
-    for (const variant of ['free', 'vip'] as const) {
-      const { container, unmount } = await render(
-        <DayGroupedList odds={odds} variant={variant} />,
-        {
-          style: screenStyle,
-        },
-      );
-      const prefix = variant === 'vip' ? 'Total: ' : '';
+    for (const kind of ['free', 'vip'] as const) {
+      const { container, unmount } = await render(<DayGroupedList tips={odds} kind={kind} />, {
+        style: screenStyle,
+      });
+      const prefix = kind === 'vip' ? 'Total: ' : '';
       expect(totalOf(container, 'd1')).toBe(`${prefix}1.50`);
       expect(totalOf(container, 'd2')).toBe('—');
       expect(totalOf(container, 'd3')).toBe('—');
@@ -141,11 +137,10 @@ describe('DayGroupedList', () => {
       { case: 'a 300-digit odds text', odds: [hundredsOfDigits], cut: true },
     ])('$case', async ({ odds, cut }) => {
       const tips = odds.map((text) => makeOdd({ uploadTime: '2024-05-02', odds: text }));
-      for (const variant of ['free', 'vip'] as const) {
-        const { container, unmount } = await render(
-          <DayGroupedList odds={tips} variant={variant} />,
-          { style: { ...screenStyle, width: `${width}px` } },
-        );
+      for (const kind of ['free', 'vip'] as const) {
+        const { container, unmount } = await render(<DayGroupedList tips={tips} kind={kind} />, {
+          style: { ...screenStyle, width: `${width}px` },
+        });
         await document.fonts.ready;
         const header = headerOf(container, '2024-05-02');
         const day = header.querySelector<HTMLElement>('[data-part="day"]');
@@ -170,7 +165,7 @@ describe('DayGroupedList', () => {
   });
 
   it('is an empty scrolling area for an empty list', async () => {
-    const { container } = await render(<DayGroupedList odds={[]} variant="vip" />, {
+    const { container } = await render(<DayGroupedList tips={[]} kind="vip" />, {
       style: screenStyle,
     });
     const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');
@@ -181,13 +176,13 @@ describe('DayGroupedList', () => {
 
   it('adds a card and changes only that group when a snapshot adds a tip to its day', async () => {
     const base = sample();
-    const { container, rerender } = await render(<DayGroupedList odds={base} variant="vip" />, {
+    const { container, rerender } = await render(<DayGroupedList tips={base} kind="vip" />, {
       style: screenStyle,
     });
     const otherCard = cardsOf(container, '2024-05-01')[0];
     const firstCard = cardsOf(container, '2024-05-02')[0];
     const added = makeOdd({ uploadTime: '2024-05-02', odds: '2.00' });
-    await rerender(<DayGroupedList odds={[added, ...base]} variant="vip" />);
+    await rerender(<DayGroupedList tips={[added, ...base]} kind="vip" />);
     expect(cardsOf(container, '2024-05-02')).toHaveLength(4);
     expect(totalOf(container, '2024-05-02')).toBe('Total: 7.50');
     expect(totalOf(container, '2024-05-01')).toBe('Total: 2.00');
@@ -200,7 +195,7 @@ describe('DayGroupedList', () => {
     const odds = Array.from({ length: 5000 }, (_, i) =>
       makeOdd({ uploadTime: `day ${Math.floor(i / 7)}`, odds: '1.10' }),
     );
-    const { container } = await render(<DayGroupedList odds={odds} variant="free" />, {
+    const { container } = await render(<DayGroupedList tips={odds} kind="free" />, {
       style: screenStyle,
     });
     const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]');

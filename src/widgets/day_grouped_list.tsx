@@ -1,4 +1,4 @@
-// The day-grouped tip list, free and VIP variants. It fills the remaining height of its
+// The day-grouped tip list, in the look of its category's kind. It fills the remaining height of its
 // parent and scrolls vertically. Only the rows near the viewport are rendered: each group is cut
 // into rows (a header row, then one row per tip card, the last one closing the card) and every
 // row draws its slice of the group card, so a group still reads as one continuous card.
@@ -13,18 +13,17 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Kind } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.ts';
-import { Icon } from './icon.tsx';
+import { Icon, type IconName } from './icon.tsx';
 import { OddItem, oddItemPitch } from './odd_item.tsx';
 import styles from './day_grouped_list.module.css';
 
-export type DayGroupedListVariant = 'free' | 'vip';
-
 export interface DayGroupedListProps {
   /** The tips in the order the data source delivered them. */
-  readonly odds: readonly OddModel[];
-  readonly variant: DayGroupedListVariant;
+  readonly tips: readonly OddModel[];
+  readonly kind: Kind;
   /** Drawn above the first group and scrolled away with the list; any height. */
   readonly header?: ReactNode;
   /** Shown after the last group, such as a row for older days on their way. */
@@ -40,7 +39,25 @@ const endLookahead = 12;
 const groupMarginY = 8;
 const headerBandHeight = 60; // inset 16 + a title-large line of 28 + inset 16
 const headerGap = 4;
-const borderWidth: Record<DayGroupedListVariant, number> = { free: 1, vip: 2 };
+
+interface ListLook {
+  /** The group card's border width. */
+  readonly border: number;
+  readonly className: string | undefined;
+  readonly dayIcon: { readonly name: IconName; readonly size: number };
+}
+
+const freeLook: ListLook = {
+  border: 1,
+  className: styles.free,
+  dayIcon: { name: 'calendar', size: 16 },
+};
+const vipLook: ListLook = {
+  border: 2,
+  className: styles.vip,
+  dayIcon: { name: 'medal', size: 18 },
+};
+const looks: Record<Kind, ListLook> = { free: freeLook, vip: vipLook, combo: vipLook };
 
 interface RowBase {
   readonly key: string;
@@ -57,8 +74,8 @@ type Row =
   | (RowBase & { readonly kind: 'tip'; readonly tip: OddModel; readonly last: boolean });
 
 /** Cuts the groups into virtual rows with exact sizes and stable keys (group key + tip id). */
-function layoutRows(groups: readonly DayGroup[], variant: DayGroupedListVariant): Row[] {
-  const b = borderWidth[variant];
+function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
+  const b = looks[kind].border;
   const headerSize = groupMarginY + b + headerBandHeight + headerGap;
   const rows: Row[] = [];
   for (const group of groups) {
@@ -103,17 +120,11 @@ function windowRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function DayGroupedList({
-  odds,
-  variant,
-  header,
-  footer,
-  onEndReached,
-}: DayGroupedListProps) {
+export function DayGroupedList({ tips, kind, header, footer, onEndReached }: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef, header !== undefined);
-  const rows = useMemo(() => layoutRows(groupByDay(odds), variant), [odds, variant]);
+  const rows = useMemo(() => layoutRows(groupByDay(tips), kind), [tips, kind]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -131,14 +142,13 @@ export function DayGroupedList({
     if (nearEnd) onEndReached?.();
   }, [nearEnd, onEndReached]);
 
-  const b = borderWidth[variant];
-  const variantClass = variant === 'vip' ? styles.vip : styles.free;
+  const b = looks[kind].border;
   return (
     <div
       ref={scrollRef}
-      className={`${styles.scroller} ${variantClass}`}
+      className={`${styles.scroller} ${looks[kind].className}`}
       data-testid="day-grouped-list"
-      data-tip-count={odds.length}
+      data-tip-count={tips.length}
     >
       {header !== undefined && (
         <div ref={headerRef} className={styles.header}>
@@ -168,7 +178,7 @@ export function DayGroupedList({
                 aria-hidden="true"
               />
               {row.kind === 'header' ? (
-                <GroupHeader group={row.group} variant={variant} border={b} />
+                <GroupHeader group={row.group} kind={kind} border={b} />
               ) : (
                 <div className={styles.tipSlot} style={{ paddingInline: 16 + b }}>
                   <OddItem odd={row.tip} />
@@ -198,26 +208,15 @@ function useHeight(ref: RefObject<HTMLElement | null>, present: boolean): number
   return height;
 }
 
-function GroupHeader({
-  group,
-  variant,
-  border,
-}: {
-  group: DayGroup;
-  variant: DayGroupedListVariant;
-  border: number;
-}) {
+function GroupHeader({ group, kind, border }: { group: DayGroup; kind: Kind; border: number }) {
+  const { dayIcon } = looks[kind];
   return (
     <div
       className={styles.band}
       style={{ top: groupMarginY + border, left: 16 + border, right: 16 + border }}
     >
       <div className={styles.day}>
-        {variant === 'vip' ? (
-          <Icon name="medal" size={18} className={styles.icon} />
-        ) : (
-          <Icon name="calendar" size={16} className={styles.icon} />
-        )}
+        <Icon name={dayIcon.name} size={dayIcon.size} className={styles.icon} />
         <span className={`type-title-large ${styles.dayText}`} data-part="day">
           {group.key}
         </span>
@@ -228,7 +227,7 @@ function GroupHeader({
         data-total-kind={group.total.kind}
         {...(group.total.kind === 'unknown' ? { title: 'Total not available' } : {})}
       >
-        {totalChipText(group.total, variant)}
+        {totalChipText(group.total, kind)}
       </span>
     </div>
   );

@@ -1,7 +1,7 @@
 // The home menu tile. A tile is a button: a tap anywhere on it opens its category. The three
 // kinds differ only in their look, kept below as one row per kind.
 import type { ReactNode } from 'react';
-import type { CatalogueEntry, SectionKey } from '../models/category.ts';
+import type { Kind, KindAndSubtitle, SectionKey } from '../models/category.ts';
 import { Icon, type IconName } from './icon.tsx';
 import '../utils/theme.css';
 import styles from './menu_item.module.css';
@@ -22,7 +22,7 @@ interface TileLook {
   readonly title: string;
 }
 
-const looks: Record<CatalogueEntry['kind'], TileLook> = {
+const looks: Record<Kind, TileLook> = {
   free: {
     card: styles.free,
     badge: { text: 'FREE', className: styles.freeBadge },
@@ -50,12 +50,8 @@ interface TileProps {
   readonly onOpen: () => void;
 }
 
-/** Only a combination tile has a subtitle, and it always has one. */
-export type MenuItemProps = TileProps &
-  (
-    | { readonly kind: 'free' | 'vip'; readonly subtitle?: never }
-    | { readonly kind: 'combo'; readonly subtitle: string }
-  );
+/** A tile has a subtitle exactly when its kind's categories have one. */
+export type MenuItemProps = TileProps & KindAndSubtitle;
 
 export function MenuItem({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
   const look = looks[kind];

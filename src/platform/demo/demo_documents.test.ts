@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sectionKeys } from '../../models/category.ts';
+import { sectionKeys, type SectionKey } from '../../models/category.ts';
 import { fromMap, type OddModel } from '../../models/odd_model.ts';
-import { demoCollections } from './demo_documents.ts';
+import { demoCollections, samplesOf } from './demo_documents.ts';
+import { mixedTips, tipsByCollection } from './sample_tips.ts';
 
 const origin = 'http://127.0.0.1:5173';
 
@@ -65,6 +66,12 @@ describe('demoCollections', () => {
       expect(new Set(tips.map((tip) => tip.id)).size).toBe(tips.length);
     },
   );
+
+  it('gives a category with no samples of its own the mixed ones', () => {
+    const added = 'added' as SectionKey;
+    expect(tipsByCollection[added]).toBeUndefined();
+    expect(samplesOf(added)).toBe(mixedTips);
+  });
 
   it.each([
     [new Date(2024, 2, 1, 0, 1), ['2024-03-01', '2024-02-29', '2024-02-28', '2024-02-27']],

@@ -6,6 +6,7 @@ import { isWebAddress } from '../../utils/web_address.ts';
 import {
   fixtures,
   leagues,
+  mixedTips,
   tipsByCollection,
   type Fixture,
   type FixtureKey,
@@ -66,6 +67,10 @@ function markTopPicks<T extends { uploadTime: string; isTopPick: boolean }>(docs
   });
 }
 
+export function samplesOf(collection: SectionKey): readonly Tip[] {
+  return tipsByCollection[collection] ?? mixedTips;
+}
+
 /** Badges are served by the app itself; `origin` must be its http(s) origin. */
 export function demoCollections(origin: string): Record<SectionKey, DocumentData[]> {
   if (!isWebAddress(origin)) {
@@ -74,7 +79,7 @@ export function demoCollections(origin: string): Record<SectionKey, DocumentData
   const today = new Date();
   const collections = {} as Record<SectionKey, DocumentData[]>;
   for (const collection of sectionKeys) {
-    const docs = tipsByCollection[collection].map((tip, index) =>
+    const docs = samplesOf(collection).map((tip, index) =>
       tipDocument(collection, index, tip, today, origin),
     );
     collections[collection] = markTopPicks(docs);

@@ -98,7 +98,25 @@ const htftTips: readonly Tip[] = [
   ['lilOm', '1/1', '3.10', 'L'],
 ];
 
-export const tipsByCollection: Record<SectionKey, readonly Tip[]> = {
+/** A mix of markets: the samples of a category that has none of its own. */
+export const mixedTips: readonly Tip[] = [
+  ['livAvl', '2:0', '7.50'],
+  ['psgLil', '1/1', '1.95'],
+  ['intLaz', 'Over 2.5 & BTTS', '2.30'],
+  ['juvAta', 'Under 2.5', '1.72', 'W'],
+  ['bayRbl', '1/1', '1.65', 'W'],
+  ['mciTot', 'HT 2:0', '7', 'W'],
+  ['sgeVfb', 'Over 3.5', '2.60', 'W'],
+  ['cheLiv', 'HT 0:1', '5.50', 'W'],
+  ['milNap', 'BTTS', '1.60', 'W'],
+  ['feyAjx', '3:1', '12.00', 'W'],
+  ['rsoRma', 'Home Win', '3.10', 'L'],
+  ['livMci', '1/1', '3.40', 'W'],
+  ['vitPor', '0:2', '8.00', 'W'],
+];
+
+/** Each category's own samples; a new category needs none to show tips in the demo. */
+export const tipsByCollection: Partial<Record<SectionKey, readonly Tip[]>> = {
   odds: [
     ['livAvl', 'Home Win', '1.45'],
     ['ajxAz', 'Over 1.5', '1.30'],
@@ -203,19 +221,5 @@ export const tipsByCollection: Record<SectionKey, readonly Tip[]> = {
     ['monPsg', 'X/2', '4.80', 'W'],
     ['romJuv', '1:1', '5.75', 'W'],
   ],
-  sp: [
-    ['livAvl', '2:0', '7.50'],
-    ['psgLil', '1/1', '1.95'],
-    ['intLaz', 'Over 2.5 & BTTS', '2.30'],
-    ['juvAta', 'Under 2.5', '1.72', 'W'],
-    ['bayRbl', '1/1', '1.65', 'W'],
-    ['mciTot', 'HT 2:0', '7', 'W'],
-    ['sgeVfb', 'Over 3.5', '2.60', 'W'],
-    ['cheLiv', 'HT 0:1', '5.50', 'W'],
-    ['milNap', 'BTTS', '1.60', 'W'],
-    ['feyAjx', '3:1', '12.00', 'W'],
-    ['rsoRma', 'Home Win', '3.10', 'L'],
-    ['livMci', '1/1', '3.40', 'W'],
-    ['vitPor', '0:2', '8.00', 'W'],
-  ],
+  sp: mixedTips,
 };

@@ -1,5 +1,6 @@
-import type { PermissionStatus } from '../../start_up.ts';
 import { isNative } from '../native.ts';
+
+export type PermissionStatus = 'askable' | 'settled';
 
 const loadPush = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
 

@@ -2,11 +2,11 @@
 // asked for, every window listening live. A window is a range of `uploadTime` text, so the
 // store's text order holds across windows and their concatenation is the whole ordered list.
 import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
-import type { SectionKey } from '../models/category.ts';
-import type { LoadedTips, OlderTips } from '../models/loaded_tips.ts';
-import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
-import { fromMap, type OddModel } from '../models/odd_model.ts';
-import { toError, type Stream, type StreamListener } from '../utils/stream.ts';
+import type { SectionKey } from '../../models/category.ts';
+import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
+import type { FirestoreSdk } from './offline_writes.ts';
+import { fromMap, type OddModel } from '../../models/odd_model.ts';
+import { toError, type Stream, type StreamListener } from '../../utils/stream.ts';
 
 export interface WindowSettings {
   /** Publication days per window. */

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as sdk from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
-import type { SectionKey } from '../models/category.ts';
-import type { LoadedTips } from '../models/loaded_tips.ts';
-import { openOfflineStore, put } from '../test_support/offline_store.ts';
-import { tipDocument } from '../test_support/tip_fixture.ts';
-import type { FirestoreSdk } from '../platform/firebase/offline_writes.ts';
-import type { Unsubscribe } from '../utils/stream.ts';
+import type { SectionKey } from '../../models/category.ts';
+import type { LoadedTips } from '../../models/loaded_tips.ts';
+import { openOfflineStore, put } from '../../test_support/offline_store.ts';
+import { tipDocument } from '../../test_support/tip_fixture.ts';
+import type { FirestoreSdk } from './offline_writes.ts';
+import type { Unsubscribe } from '../../utils/stream.ts';
 import { tipDocumentsReadMark, windowedTips, type WindowSettings } from './tip_windows.ts';
 
 type Event = { readonly loaded: LoadedTips } | { readonly error: string } | 'closed';

@@ -1,0 +1,32 @@
+// The names of the compiled-in deployment settings: the build checks them (build/app_config.ts)
+// and the app reads them (app_config.ts), so each is declared here once.
+
+/** The Firebase web config, field by field. */
+export const firebaseSettings = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
+} as const;
+
+export type FirebaseOptions = { readonly [K in keyof typeof firebaseSettings]: string };
+
+export const vapidKeySetting = 'VITE_FIREBASE_VAPID_KEY';
+
+export const addressSettings = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] as const;
+
+export const windowDaysSetting = 'VITE_TIP_WINDOW_DAYS';
+
+/** Publication days a category loads at a time when the build sets none. */
+export const defaultWindowDays = 14;
+
+/** `true`, `false` or empty (on): whether tip screens show the category's record line. */
+export const showRecordSetting = 'VITE_SHOW_RECORD';
+
+export type SettingName =
+  | (typeof firebaseSettings)[keyof typeof firebaseSettings]
+  | typeof vapidKeySetting
+  | (typeof addressSettings)[number]
+  | typeof windowDaysSetting
+  | typeof showRecordSetting;
