@@ -78,6 +78,31 @@ for (const gapMs of [50, 150, 250]) {
   });
 }
 
+for (const gapMs of [50, 150, 250]) {
+  test(`a tap on the back arrow's corner ${gapMs} ms after a tile opens no hidden drawer; one back tap returns`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    const corner = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+    const tileBox = (await tile(page, '10+ Odds Fixed VIP').boundingBox())!;
+    await slowTransitions(page);
+    await page.touchscreen.tap(tileBox.x + tileBox.width / 2, tileBox.y + tileBox.height / 2);
+    await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(corner.x + corner.width / 2, corner.y + corner.height / 2);
+
+    await expect(activeTitle(page)).toHaveText('10+ Odds Fixed VIP');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(drawer(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(tile(page, '10+ Odds Fixed VIP')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`^${appUrl}#/$`));
+    // The drawer still opens from the menu, once home is the top screen again.
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await expect(drawer(page)).toBeVisible();
+  });
+}
+
 test('an address that arrives during the splash opens above home, and back never shows the splash', async ({
   page,
 }) => {
