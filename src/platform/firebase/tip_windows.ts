@@ -286,7 +286,7 @@ class Feed {
     const preview = this.#preview;
     if (preview?.status === 'failed') this.#listener.error(preview.error);
     else if (preview?.status === 'live')
-      this.#listener.next({ tips: preview.tips, older: { status: 'loading' }, offline: true });
+      this.#listener.next({ tips: preview.tips, older: { status: 'offline' }, offline: true });
   }
 
   /** The live windows in order, up to the first that is not; what comes next is `older`. */
@@ -295,7 +295,7 @@ class Feed {
     let offline = false;
     for (const tipWindow of this.#windows) {
       const { state } = tipWindow;
-      if (state.status !== 'live') return { tips, offline, older: olderThan(state) };
+      if (state.status !== 'live') return { tips, offline, older: olderThan(state, offline) };
       tips.push(...state.tips);
       offline ||= state.offline;
     }
@@ -307,10 +307,10 @@ class Feed {
   }
 }
 
-function olderThan(state: Exclude<WindowState, { status: 'live' }>): OlderTips {
-  return state.status === 'pending'
-    ? { status: 'loading' }
-    : { status: 'error', error: state.error };
+/** Offline, a window still pending waits for the backend to answer its search. */
+function olderThan(state: Exclude<WindowState, { status: 'live' }>, offline: boolean): OlderTips {
+  if (state.status === 'failed') return { status: 'error', error: state.error };
+  return offline ? { status: 'offline' } : { status: 'loading' };
 }
 
 /** Converts every document, or fails the whole snapshot with the first that does not convert. */
