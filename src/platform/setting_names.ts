@@ -19,7 +19,7 @@ export const addressSettings = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] a
 export const windowDaysSetting = 'VITE_TIP_WINDOW_DAYS';
 
 /** Publication days a category loads at a time when the build sets none. */
-export const defaultWindowDays = 14;
+export { defaultWindowDays } from '../models/tip_window.ts';
 
 /** `true`, `false` or empty (on): whether tip screens show the category's record line. */
 export const showRecordSetting = 'VITE_SHOW_RECORD';
