@@ -8,6 +8,7 @@ import {
   vapidKeySetting as vapidKey,
   windowDaysSetting as windowDaysKey,
 } from '../src/platform/setting_names.ts';
+import { windowDaysFrom, windowDaysProblem } from '../src/models/tip_window.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
@@ -47,10 +48,7 @@ export function checkAppConfig(env: Env): AppSettings {
   // A value of only spaces would pass for a real one; an empty one (`KEY=`) leaves it out.
   if (isGiven(env, vapidKey) && !settings[vapidKey]) problems.push(`${vapidKey} is blank`);
   const windowDays = settings[windowDaysKey] ?? '';
-  if (windowDays !== '' && !/^[1-9]\d{0,3}$/.test(windowDays))
-    problems.push(
-      `${windowDaysKey} must be a whole number of days from 1 to 9999, got ${shown(windowDays)}`,
-    );
+  if (windowDaysFrom(windowDays) === null) problems.push(windowDaysProblem(shown(windowDays)));
   const showRecord = settings[showRecordKey] ?? '';
   if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
     problems.push(`${showRecordKey} must be true or false, got ${shown(showRecord)}`);

@@ -5,7 +5,8 @@ import type { Kind } from '../../src/models/category.ts';
 import { categoryFor } from '../category_key.ts';
 import { UsageError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
-import { appWindowDays, printedRecord, windowDaysKey } from '../record_line.ts';
+import { windowDaysSetting } from '../../src/models/tip_window.ts';
+import { appWindowDays, printedRecord } from '../record_line.ts';
 import { newestWindow } from '../store_windows.ts';
 import { tipLine } from '../tip_line.ts';
 
@@ -15,7 +16,7 @@ export const listCommand = defineCommand({
   summary: 'Show what readers of a category see on opening it: the newest days, tips and totals',
   details: [
     'Reads the window of days the app opens the category on, with the same query and the same',
-    `window (${windowDaysKey} of the app's settings), groups, totals and counts the record with`,
+    `window (${windowDaysSetting} of the app's settings), groups, totals and counts the record with`,
     'the same code, and prints it in the order readers see, or its newest N days. When a reader',
     'could not read that window, prints the error they see and exits with 1.',
   ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayWindows, findWindow, type DayRange } from './tip_window.ts';
+import { dayWindows, findWindow, windowDaysFrom, type DayRange } from './tip_window.ts';
 
 /** A store of one category: each document's day, newest first, read as the range query reads. */
 function store(daysOfDocuments: readonly string[]) {
@@ -55,5 +55,20 @@ describe('findWindow', () => {
       below = range.from;
     }
     expect(found).toEqual(dayWindows([...new Set(documents)], 4));
+  });
+});
+
+describe('windowDaysFrom', () => {
+  it.each<[string, number | null]>([
+    ['', 14],
+    ['1', 1],
+    ['9999', 9999],
+    ['0', null],
+    ['10000', null],
+    ['07', null],
+    ['1.5', null],
+    ['two', null],
+  ])('%j asks for %s days', (text, days) => {
+    expect(windowDaysFrom(text)).toBe(days);
   });
 });

@@ -4,6 +4,28 @@
 /** Publication days a window holds when the build sets none. */
 export const defaultWindowDays = 14;
 
+/** The build setting that sizes a window; the app's build and the tool read it alike. */
+export const windowDaysSetting = 'VITE_TIP_WINDOW_DAYS';
+
+/**
+ * The window size a setting's text asks for: the default when empty, null when it is not a whole
+ * number of days from 1 to 9999.
+ *
+ * @example
+ * windowDaysFrom(''); // 14
+ * windowDaysFrom('7'); // 7
+ * windowDaysFrom('two'); // null
+ */
+export function windowDaysFrom(text: string): number | null {
+  if (text === '') return defaultWindowDays;
+  return /^[1-9]\d{0,3}$/.test(text) ? Number(text) : null;
+}
+
+/** Why a window setting was refused; `quoted` is its text as the reader should see it. */
+export function windowDaysProblem(quoted: string): string {
+  return `${windowDaysSetting} must be a whole number of days from 1 to 9999, got ${quoted}`;
+}
+
 /** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */
 export interface DayRange {
   readonly below: string | null;
