@@ -12,11 +12,20 @@ import { preactAliases } from './build/preact_aliases.ts';
 import { inlineSplashStyle } from './build/splash_style.ts';
 import { androidPagePolicy } from './build/android_page_policy.ts';
 
+/** Stops the build on a bad setting, and compiles every setting in trimmed. */
 function appConfigCheck(mode: string): Plugin {
   return {
     name: 'app-config-check',
-    configResolved() {
-      checkAppConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
+    config() {
+      const settings = checkAppConfig({
+        ...loadEnv(mode, process.cwd(), 'VITE_'),
+        ...pickViteEnv(process.env),
+      });
+      const define = Object.entries(settings).map(([key, value]) => [
+        `import.meta.env.${key}`,
+        JSON.stringify(value),
+      ]);
+      return { define: Object.fromEntries(define) };
     },
   };
 }

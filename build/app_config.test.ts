@@ -9,7 +9,7 @@ const firebase = {
   VITE_FIREBASE_API_KEY: 'key',
   VITE_FIREBASE_APP_ID: '1:2:web:3',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
-  VITE_FIREBASE_PROJECT_ID: 'tips',
+  VITE_FIREBASE_PROJECT_ID: 'varlo-tips',
   VITE_FIREBASE_STORAGE_BUCKET: 'tips.appspot.com',
 };
 
@@ -68,11 +68,11 @@ describe('checkAppConfig', () => {
     ).not.toThrow();
   });
 
-  it.each(['1', '14', '365'])('accepts a window of %s days', (days) => {
+  it.each(['1', '14', '365', ' 14'])('accepts a window of "%s" days', (days) => {
     expect(() => checkAppConfig({ ...addresses, VITE_TIP_WINDOW_DAYS: days })).not.toThrow();
   });
 
-  it.each(['0', '-3', '2.5', ' 14', '14 days', '10000'])(
+  it.each(['0', '-3', '2.5', '1 4', '14 days', '10000'])(
     'refuses a window of "%s" days',
     (days) => {
       expect(() => checkAppConfig({ ...addresses, VITE_TIP_WINDOW_DAYS: days })).toThrow(
@@ -81,11 +81,52 @@ describe('checkAppConfig', () => {
     },
   );
 
-  it.each(['true', 'false', ''])('accepts a record setting of "%s"', (show) => {
+  it('gives the app every setting trimmed', () => {
+    const padded = Object.fromEntries(
+      Object.entries({ ...addresses, ...firebase }).map(([key, value]) => [key, ` ${value}\t`]),
+    );
+    expect(checkAppConfig({ ...padded, VITE_TIP_WINDOW_DAYS: '7 ' })).toEqual({
+      ...addresses,
+      ...firebase,
+      VITE_TIP_WINDOW_DAYS: '7',
+    });
+  });
+
+  it.each(['varlo-tips', 'abcdef', 'a2345678901234567890123456789z', ' varlo-tips '])(
+    'accepts the project id "%s"',
+    (projectId) => {
+      const settings = checkAppConfig({
+        ...addresses,
+        ...firebase,
+        VITE_FIREBASE_PROJECT_ID: projectId,
+      });
+      expect(settings.VITE_FIREBASE_PROJECT_ID).toBe(projectId.trim());
+    },
+  );
+
+  it.each([
+    [' proj ', '"proj"'],
+    ['my proj', '"my proj"'],
+    ['a/b-tips', '"a/b-tips"'],
+    ['varlo\u200btips', '"varlo\\u{200B}tips"'],
+    ['Varlo-Tips', '"Varlo-Tips"'],
+    ['1varlo-tips', '"1varlo-tips"'],
+    ['varlo-tips-', '"varlo-tips-"'],
+    ['a23456789012345678901234567890z', '"a23456789012345678901234567890z"'],
+  ])('refuses the project id %j and shows it as %s', (projectId, shown) => {
+    expect(() =>
+      checkAppConfig({ ...addresses, ...firebase, VITE_FIREBASE_PROJECT_ID: projectId }),
+    ).toThrow(
+      `VITE_FIREBASE_PROJECT_ID must be 6 to 30 lower-case letters, digits or hyphens, ` +
+        `starting with a letter and not ending with a hyphen, got ${shown}`,
+    );
+  });
+
+  it.each(['true', 'false', '', ' true'])('accepts a record setting of "%s"', (show) => {
     expect(() => checkAppConfig({ ...addresses, VITE_SHOW_RECORD: show })).not.toThrow();
   });
 
-  it.each(['yes', 'off', '0', 'TRUE', ' true'])('refuses a record setting of "%s"', (show) => {
+  it.each(['yes', 'off', '0', 'TRUE'])('refuses a record setting of "%s"', (show) => {
     expect(() => checkAppConfig({ ...addresses, VITE_SHOW_RECORD: show })).toThrow(
       `VITE_SHOW_RECORD must be true or false, got "${show}"`,
     );

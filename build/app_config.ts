@@ -8,6 +8,7 @@ import {
   vapidKeySetting as vapidKey,
   windowDaysSetting as windowDaysKey,
 } from '../src/platform/setting_names.ts';
+import { windowDaysFrom, windowDaysProblem } from '../src/models/tip_window.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
@@ -15,37 +16,72 @@ export class AppConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-/** An empty value (`KEY=` in .env) leaves a setting out; anything else is meant as a value. */
-const isGiven = (env: Env, key: string): boolean => (env[key] ?? '') !== '';
+/** The settings as the app gets them: every value trimmed, so stray spaces never ship. */
+export type AppSettings = Record<string, string>;
 
-/** A value of only spaces counts as missing: the app would take it for a real one. */
-const isBlank = (env: Env, key: string): boolean => (env[key] ?? '').trim() === '';
+/**
+ * The form Firebase gives project ids: 6 to 30 lower-case letters, digits and hyphens, starting
+ * with a letter and not ending with a hyphen.
+ */
+const projectIdForm = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
-/** Throws an AppConfigError naming every bad setting. */
-export function checkAppConfig(env: Env): void {
+/** Trims every value; an absent one stays absent. */
+export function trimSettings(env: Env): AppSettings {
+  return Object.fromEntries(
+    Object.entries(env).flatMap(([key, value]) =>
+      value === undefined ? [] : [[key, value.trim()]],
+    ),
+  );
+}
+
+/** Checks the settings and returns them trimmed; throws an AppConfigError naming every bad one. */
+export function checkAppConfig(env: Env): AppSettings {
+  const settings = trimSettings(env);
   const problems: string[] = [];
   for (const key of addressKeys) {
-    const value = env[key]?.trim();
+    const value = settings[key];
     if (!value) problems.push(`${key} is not set`);
     else if (!isWebAddress(value))
       problems.push(`${key} must be an absolute http(s) URI, got "${value}"`);
   }
-  const firebaseNames = Object.values(firebaseKeys);
-  if (firebaseNames.some((key) => isGiven(env, key))) {
-    const missing = firebaseNames.filter((key) => isBlank(env, key));
-    if (missing.length > 0)
-      problems.push(`Firebase settings are incomplete; missing ${missing.join(', ')}`);
-  }
-  if (isGiven(env, vapidKey) && isBlank(env, vapidKey)) problems.push(`${vapidKey} is blank`);
-  const windowDays = env[windowDaysKey] ?? '';
-  if (windowDays !== '' && !/^[1-9]\d{0,3}$/.test(windowDays))
-    problems.push(
-      `${windowDaysKey} must be a whole number of days from 1 to 9999, got "${windowDays}"`,
-    );
-  const showRecord = env[showRecordKey] ?? '';
+  problems.push(...firebaseProblems(env, settings));
+  // A value of only spaces would pass for a real one; an empty one (`KEY=`) leaves it out.
+  if (isGiven(env, vapidKey) && !settings[vapidKey]) problems.push(`${vapidKey} is blank`);
+  const windowDays = settings[windowDaysKey] ?? '';
+  if (windowDaysFrom(windowDays) === null) problems.push(windowDaysProblem(shown(windowDays)));
+  const showRecord = settings[showRecordKey] ?? '';
   if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
-    problems.push(`${showRecordKey} must be true or false, got "${showRecord}"`);
+    problems.push(`${showRecordKey} must be true or false, got ${shown(showRecord)}`);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }
+  return settings;
+}
+
+/** An empty value (`KEY=` in .env) leaves a setting out; anything else is meant as a value. */
+const isGiven = (env: Env, key: string): boolean => (env[key] ?? '') !== '';
+
+/** All five Firebase settings or none, and a project id of the form Firebase gives. */
+function firebaseProblems(env: Env, settings: AppSettings): string[] {
+  const names = Object.values(firebaseKeys);
+  if (!names.some((key) => isGiven(env, key))) return [];
+  const missing = names.filter((key) => !settings[key]);
+  const problems =
+    missing.length > 0 ? [`Firebase settings are incomplete; missing ${missing.join(', ')}`] : [];
+  const projectId = settings[firebaseKeys.projectId];
+  if (projectId && !projectIdForm.test(projectId))
+    problems.push(
+      `${firebaseKeys.projectId} must be 6 to 30 lower-case letters, digits or hyphens, ` +
+        `starting with a letter and not ending with a hyphen, got ${shown(projectId)}`,
+    );
+  return problems;
+}
+
+/** A value in quotes, with characters that print as nothing (a zero-width space) spelled out. */
+function shown(value: string): string {
+  const visible = value.replace(
+    /[^\x21-\x7e ]/gu,
+    (char) => `\\u{${(char.codePointAt(0) ?? 0).toString(16).toUpperCase()}}`,
+  );
+  return `"${visible}"`;
 }

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -35,6 +35,16 @@ describe('the production build', { timeout: 60_000 }, () => {
     [{ VITE_DRAWER_URL: '/relative/page' }, 'VITE_DRAWER_URL must be an absolute http(s) URI'],
     [{ VITE_FIREBASE_PROJECT_ID: 'only-a-project-id' }, 'Firebase settings are incomplete'],
     [{ VITE_FIREBASE_PROJECT_ID: ' ' }, 'missing VITE_FIREBASE_API_KEY'],
+    [
+      {
+        VITE_FIREBASE_API_KEY: 'key',
+        VITE_FIREBASE_APP_ID: '1:2:web:3',
+        VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+        VITE_FIREBASE_PROJECT_ID: 'my proj',
+        VITE_FIREBASE_STORAGE_BUCKET: 'tips.appspot.com',
+      },
+      'VITE_FIREBASE_PROJECT_ID must be 6 to 30 lower-case letters',
+    ],
   ])('stops on %o and says why', (settings, message) => {
     const { status, output, outDir } = build(settings);
     expect(status).not.toBe(0);
@@ -42,11 +52,17 @@ describe('the production build', { timeout: 60_000 }, () => {
     expect(existsSync(join(outDir, 'index.html'))).toBe(false);
   });
 
-  it('builds the app and its worker with good settings', () => {
-    const { status, output, outDir } = build({ VITE_DRAWER_URL: 'https://example.com/more' });
+  it('builds the app and its worker with good settings, compiled in trimmed', () => {
+    const { status, output, outDir } = build({ VITE_DRAWER_URL: ' https://example.com/more\t' });
     expect(output).not.toContain('Invalid app configuration');
     expect(status).toBe(0);
     expect(existsSync(join(outDir, 'index.html'))).toBe(true);
     expect(existsSync(join(outDir, 'sw.js'))).toBe(true);
+    const scripts = readdirSync(join(outDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(outDir, 'assets', file), 'utf8'))
+      .join('\n');
+    expect(scripts).toMatch(/[`"']https:\/\/example\.com\/more[`"']/);
+    expect(scripts).not.toMatch(/\shttps:\/\/example\.com\/more/);
   });
 });

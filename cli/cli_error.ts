@@ -1,4 +1,11 @@
-// A failure the operator can act on: printed as one line, exit code 1, no stack trace.
+// A failure the operator can act on: printed as one line, no stack trace. Exit code 1 for a data
+// problem or a failure, 2 for a command line that cannot be run as written.
 export class CliError extends Error {
   override name = 'CliError';
+  readonly exitCode: 1 | 2 = 1;
+}
+
+export class UsageError extends CliError {
+  override name = 'UsageError';
+  override readonly exitCode = 2;
 }

@@ -1,5 +1,5 @@
 // What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
-import type { StoreConnection } from './store.ts';
+import type { Connect, StoreConnection } from './store.ts';
 
 export interface OptionSpec {
   readonly type: 'string' | 'boolean';
@@ -26,18 +26,37 @@ export interface Io {
   readonly now: () => Date;
   /** The folder holding the app's .env settings. */
   readonly settingsDir: string;
+  /** Asks on the terminal and resolves to the answer; null when there is no terminal. */
+  readonly ask: ((question: string) => Promise<string>) | null;
+  /** Aborted when the operator presses Ctrl+C. */
+  readonly interrupted: AbortSignal;
+  readonly connect: Connect;
+  /** FIRESTORE_EMULATOR_HOST: set, the tool talks to that emulator and never to a real project. */
+  readonly emulatorHost: string | undefined;
+}
+
+/** The confirmation every writing command passes before it writes. */
+export interface WriteGuard {
+  /** Refuses at once, before any work, when a confirmation is needed and cannot be asked. */
+  readonly check: () => void;
+  /** Prints what will be written, on stderr, then asks when the target is a real project. */
+  readonly confirm: (summary: readonly string[], question: string) => Promise<void>;
 }
 
 export interface Context {
   readonly io: Io;
   /** Connects on first use; only commands marked `usesStore` may call it. */
   readonly store: () => Promise<StoreConnection>;
+  /** Only commands marked `writes` may call it. */
+  readonly guard: WriteGuard;
 }
 
 interface Input<O extends Readonly<Record<string, OptionSpec>>> {
   readonly positionals: readonly string[];
   readonly values: Values<O>;
 }
+
+export type StoreUse = 'none' | 'reads' | 'writes';
 
 export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly name: string;
@@ -47,7 +66,8 @@ export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly details: readonly string[];
   readonly options: O;
   readonly examples: readonly string[];
-  readonly usesStore: boolean;
+  /** `writes` adds --yes and the confirmation; anything but `none` adds --project and --timeout. */
+  readonly store: StoreUse;
   readonly run: (input: Input<O>, context: Context) => Promise<number>;
 }
 

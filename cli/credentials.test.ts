@@ -6,6 +6,10 @@ import { tempFile, tips } from './test_support/run_tips.ts';
 
 const fakeSecret = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcw-not-a-real-key';
 
+// The credential lookup may go on probing in the background after a test ends: no metadata
+// server for the whole file, not only while a test runs.
+process.env.METADATA_SERVER_DETECTION = 'none';
+
 describe('credentials', () => {
   beforeEach(() => {
     vi.stubEnv('FIRESTORE_EMULATOR_HOST', undefined);
@@ -28,16 +32,18 @@ describe('credentials', () => {
     vi.stubEnv('GOOGLE_APPLICATION_CREDENTIALS', path);
     const { code, out, err } = await tips(['doctor', '--project', 'demo-tips']);
     expect({ code, out }).toEqual({ code: 1, out: [] });
-    expect(err).toHaveLength(1);
-    expect(err[0]).toContain(message);
-    expect(err[0]).not.toContain(fakeSecret.slice(0, 12));
+    expect(err).toHaveLength(2);
+    expect(err[0]).toBe('PRODUCTION project demo-tips');
+    expect(err[1]).toContain(message);
+    expect(err.join('\n')).not.toContain(fakeSecret.slice(0, 12));
   });
 
   it('no credentials at all gives one line saying how to provide them', async () => {
     vi.stubEnv('GOOGLE_APPLICATION_CREDENTIALS', undefined);
-    const { code, err } = await tips(['announce', 'x', '--project', 'demo-tips']);
+    const { code, err } = await tips(['announce', 'x', '--yes', '--project', 'demo-tips']);
     expect(code).toBe(1);
     expect(err).toEqual([
+      'PRODUCTION project demo-tips',
       'No usable credentials: set GOOGLE_APPLICATION_CREDENTIALS to a service account key file, or run "gcloud auth application-default login"',
     ]);
   });

@@ -1,10 +1,25 @@
 // The texts of tips --help and tips COMMAND --help.
 import type { AnyCommand, OptionSpec } from './command.ts';
 
-export const projectOption: OptionSpec = {
-  type: 'string',
-  valueName: 'ID',
-  description: "the Firebase project (default: VITE_FIREBASE_PROJECT_ID of the app's settings)",
+export const defaultTimeoutSeconds = 20;
+
+const storeOptions: Record<string, OptionSpec> = {
+  project: {
+    type: 'string',
+    valueName: 'ID',
+    description: "the Firebase project (default: VITE_FIREBASE_PROJECT_ID of the app's settings)",
+  },
+  timeout: {
+    type: 'string',
+    valueName: 'SECONDS',
+    description: `give up on a store call after this long (${defaultTimeoutSeconds})`,
+  },
+};
+
+const yesOption: OptionSpec = {
+  type: 'boolean',
+  short: 'y',
+  description: 'write to a real project without asking (for scripts)',
 };
 
 const helpOption: OptionSpec = { type: 'boolean', short: 'h', description: 'show this help' };
@@ -12,7 +27,8 @@ const helpOption: OptionSpec = { type: 'boolean', short: 'h', description: 'show
 export function optionsOf(command: AnyCommand): Record<string, OptionSpec> {
   return {
     ...command.options,
-    ...(command.usesStore && { project: projectOption }),
+    ...(command.store !== 'none' && storeOptions),
+    ...(command.store === 'writes' && { yes: yesOption }),
     help: helpOption,
   };
 }
@@ -27,9 +43,11 @@ export function overviewHelp(commands: readonly AnyCommand[]): string[] {
     'Commands:',
     ...commands.map((command) => `  ${command.name.padEnd(width)}  ${command.summary}`),
     '',
-    'Run "tips COMMAND --help" for its flags and an example.',
+    'Run "tips help COMMAND" for its flags and an example; "tips --version" for the version.',
     'Credentials: GOOGLE_APPLICATION_CREDENTIALS (a service account key file) or application',
     'default credentials. With FIRESTORE_EMULATOR_HOST set, tips talks to that emulator.',
+    'A command that writes to a real project asks first on a terminal; --yes skips the question.',
+    'Exit codes: 0 done, 1 a data problem or a failure, 2 a command line that cannot run.',
   ];
 }
 

@@ -25,19 +25,24 @@ const { FirestoreServiceV1Impl } = packageRequire('./server/FirestoreServiceV1Im
 export interface Emulator {
   /** host:port, the value for FIRESTORE_EMULATOR_HOST. */
   readonly host: string;
+  /** The documents it holds; another emulator started on them serves the same store. */
+  readonly state: FirestoreState;
   readonly stop: () => void;
 }
 
-export async function startEmulator(): Promise<Emulator> {
+/** Port 0 takes any free one. */
+export async function startEmulator(
+  requestedPort = 0,
+  state = new FirestoreState(),
+): Promise<Emulator> {
   const server = new grpc.Server();
-  server.addService(
-    FirestoreServiceV1Impl.definition,
-    new FirestoreServiceV1Impl(new FirestoreState()),
-  );
+  server.addService(FirestoreServiceV1Impl.definition, new FirestoreServiceV1Impl(state));
   const port = await new Promise<number>((resolve, reject) =>
-    server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) =>
-      error ? reject(error) : resolve(bound),
+    server.bindAsync(
+      `127.0.0.1:${requestedPort}`,
+      grpc.ServerCredentials.createInsecure(),
+      (error, bound) => (error ? reject(error) : resolve(bound)),
     ),
   );
-  return { host: `127.0.0.1:${port}`, stop: () => server.forceShutdown() };
+  return { host: `127.0.0.1:${port}`, state, stop: () => server.forceShutdown() };
 }

@@ -1,69 +1,160 @@
 // tips: the publisher's command-line tool. Runs one command and returns its exit code.
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { CliError } from './cli_error.ts';
-import type { AnyCommand, Context, Io } from './command.ts';
+import { CliError, UsageError } from './cli_error.ts';
+import type { AnyCommand, Context, Io, WriteGuard } from './command.ts';
 import { announceCommand } from './commands/announce.ts';
 import { doctorCommand } from './commands/doctor.ts';
 import { listCommand } from './commands/list.ts';
 import { publishCommand } from './commands/publish.ts';
+import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
 import { validateCommand } from './commands/validate.ts';
-import { commandHelp, optionsOf, overviewHelp } from './help.ts';
-import { connect, describeStoreFailure, resolveProject, type StoreConnection } from './store.ts';
+import { commandHelp, defaultTimeoutSeconds, optionsOf, overviewHelp } from './help.ts';
+import { resolveProject, type StoreConnection } from './store.ts';
+import { describeFailure } from './store_failure.ts';
+import { targetLine, targetOf } from './store_target.ts';
+import { didYouMean } from './suggest.ts';
+import { writeGuard } from './write_guard.ts';
 
 export const commands: readonly AnyCommand[] = [
   validateCommand,
   publishCommand,
   settleCommand,
+  removeCommand,
   announceCommand,
   doctorCommand,
   listCommand,
 ];
 
+const commandNames = commands.map((command) => command.name);
+
 export async function runTips(argv: readonly string[], io: Io): Promise<number> {
-  const [name, ...rest] = argv;
-  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
-    for (const line of overviewHelp(commands)) (name === undefined ? io.err : io.out)(line);
-    return name === undefined ? 1 : 0;
-  }
-  const command = commands.find((candidate) => candidate.name === name);
-  if (!command) {
-    io.err(
-      `Unknown command ${JSON.stringify(name)}; commands: ${commands.map((c) => c.name).join(', ')}`,
-    );
-    return 1;
-  }
-  let parsed;
   try {
-    parsed = parseArgs({ args: [...rest], options: optionsOf(command), allowPositionals: true });
+    return await runCommandLine(argv, io);
   } catch (error) {
-    io.err(`${(error as Error).message}. See "tips ${command.name} --help".`);
-    return 1;
+    io.err(describeFailure(error));
+    return error instanceof CliError ? error.exitCode : 1;
   }
-  const { help, project, ...values } = parsed.values as Record<
-    string,
-    string | boolean | undefined
-  >;
+}
+
+async function runCommandLine(argv: readonly string[], io: Io): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === '--version' || name === '-v') {
+    io.out(`tips ${toolVersion()}`);
+    return 0;
+  }
+  if (name === undefined || name === '--help' || name === '-h') {
+    for (const line of overviewHelp(commands)) (name === undefined ? io.err : io.out)(line);
+    return name === undefined ? 2 : 0;
+  }
+  if (name === 'help') {
+    const [topic, ...extra] = rest;
+    if (topic === undefined) {
+      for (const line of overviewHelp(commands)) io.out(line);
+      return 0;
+    }
+    if (extra.length > 0) throw new UsageError('help takes one COMMAND');
+    for (const line of commandHelp(commandNamed(topic))) io.out(line);
+    return 0;
+  }
+  const command = commandNamed(name);
+  const { positionals, values } = parseCommandLine(command, rest);
+  const { help, project, timeout, yes, ...commandValues } = values;
   if (help === true) {
     for (const line of commandHelp(command)) io.out(line);
     return 0;
   }
+  const input = { positionals, values: commandValues };
+  if (command.store === 'none') return command.run(input, noStoreContext(io));
+  const timeoutMs = parseTimeout(timeout as string | undefined);
+  const target = targetOf(
+    await resolveProject(project as string | undefined, io.settingsDir),
+    io.emulatorHost,
+  );
+  io.err(targetLine(target));
   let connection: StoreConnection | undefined;
   const context: Context = {
     io,
-    store: async () => {
-      connection ??= await connect(
-        await resolveProject(project as string | undefined, io.settingsDir),
-      );
-      return connection;
-    },
+    store: async () =>
+      (connection ??= await io.connect(target, { timeoutMs, interrupted: io.interrupted })),
+    guard: writeGuard(io, target, yes === true),
   };
   try {
-    return await command.run({ positionals: parsed.positionals, values }, context);
-  } catch (error) {
-    io.err(error instanceof CliError ? error.message : describeStoreFailure(error));
-    return 1;
+    return await command.run(input, context);
   } finally {
     await connection?.close();
   }
+}
+
+function commandNamed(name: string): AnyCommand {
+  const command = commands.find((candidate) => candidate.name === name);
+  if (command) return command;
+  throw new UsageError(
+    `Unknown command ${JSON.stringify(name)}.${didYouMean(name, commandNames)} ` +
+      `Commands: ${commandNames.join(', ')}`,
+  );
+}
+
+type ParsedValues = Record<string, string | boolean | undefined>;
+
+function parseCommandLine(command: AnyCommand, args: readonly string[]) {
+  const options = optionsOf(command);
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...args], options, allowPositionals: true, tokens: true });
+  } catch (error) {
+    throw new UsageError(parseProblem(command, error as Error & { code?: string }, options));
+  }
+  const seen = new Set<string>();
+  for (const token of parsed.tokens) {
+    if (token.kind !== 'option' || options[token.name]?.type !== 'string') continue;
+    if (seen.has(token.name)) {
+      throw new UsageError(`--${token.name} is given twice; give it once`);
+    }
+    seen.add(token.name);
+  }
+  return { positionals: parsed.positionals, values: parsed.values as ParsedValues };
+}
+
+function parseProblem(
+  command: AnyCommand,
+  error: Error & { code?: string },
+  options: Record<string, unknown>,
+): string {
+  const see = `See "tips help ${command.name}".`;
+  if (error.code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') {
+    const flag = /'(-[^']*)'/.exec(error.message)?.[1] ?? '';
+    const flags = Object.keys(options).map((option) => `--${option}`);
+    const hint = didYouMean(flag.split('=')[0] ?? flag, flags);
+    const dash = hint === '' ? ' A value that starts with "-" goes after "--".' : '';
+    return `Unknown flag ${flag} for tips ${command.name}.${hint}${dash} ${see}`;
+  }
+  return `${error.message.replace(/\.$/, '')}. ${see}`;
+}
+
+function parseTimeout(text: string | undefined): number {
+  if (text === undefined) return defaultTimeoutSeconds * 1000;
+  if (!/^\d{1,4}(\.\d+)?$/.test(text) || Number(text) <= 0) {
+    throw new UsageError(
+      `--timeout must be a number of seconds, e.g. 30; got ${JSON.stringify(text)}`,
+    );
+  }
+  return Number(text) * 1000;
+}
+
+/** validate never touches the store: asking it to is a fault in the command. */
+function noStoreContext(io: Io): Context {
+  const refuse = () => {
+    throw new Error('this command has no store');
+  };
+  const guard: WriteGuard = { check: refuse, confirm: refuse };
+  return { io, store: refuse, guard };
+}
+
+function toolVersion(): string {
+  const manifest = JSON.parse(
+    readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+  ) as { version: string };
+  return manifest.version;
 }

@@ -2,11 +2,17 @@
 // checked, every problem kept.
 import { createHash } from 'node:crypto';
 import { fromMap, type OddModel } from '../src/models/odd_model.ts';
+import { maxTipsPerDay } from './publish_limits.ts';
 import {
+  blankTextProblems,
   conversionProblems,
+  futureDayProblems,
   idProblems,
   imageProblems,
+  lineBreakProblems,
+  lowOddsProblems,
   oddsProblems,
+  outcomeProblems,
   unknownFieldProblems,
   uploadDateProblems,
   type FieldProblem,
@@ -16,6 +22,8 @@ import type { InputRow } from './tip_file.ts';
 export interface PreparedTip {
   readonly row: number;
   readonly tip: OddModel;
+  /** False when the file left `uploadTime` empty and the tip got today. */
+  readonly dayGiven: boolean;
 }
 
 export interface RowProblem {
@@ -30,6 +38,13 @@ export interface PreparedTips {
   readonly problems: readonly RowProblem[];
 }
 
+export interface PrepareOptions {
+  /** YYYY-MM-DD, the day given to rows that have none. */
+  readonly today: string;
+  /** Days more than a week ahead are accepted. */
+  readonly allowFuture: boolean;
+}
+
 /**
  * The id of a tip that has none: the same fixture and pick always get the same id, so publishing
  * a file again overwrites its tips instead of adding them twice.
@@ -41,41 +56,57 @@ export function derivedTipId(fixtureId: unknown, pick: unknown): string {
     .slice(0, 20);
 }
 
-/** `today` (YYYY-MM-DD) is the day given to rows that have none. */
-export function prepareTips(rows: readonly InputRow[], today: string): PreparedTips {
+export function prepareTips(rows: readonly InputRow[], options: PrepareOptions): PreparedTips {
   const tips: PreparedTip[] = [];
   const problems: RowProblem[] = [];
   const firstRowOfId = new Map<string, number>();
-  for (const { row, data } of rows) {
-    if (data === null) {
-      problems.push({ row, field: null, message: 'not a JSON object' });
+  const tipsOfDay = new Map<string, number>();
+  for (const input of rows) {
+    const { row } = input;
+    if ('problem' in input) {
+      problems.push({ row, field: null, message: input.problem });
       continue;
     }
+    const { data } = input;
+    const derivedId = data.id === undefined;
     const filled = {
       ...data,
-      uploadTime: data.uploadTime ?? today,
+      uploadTime: data.uploadTime ?? options.today,
       id: data.id ?? derivedTipId(data.fixtureId, data.pick),
     };
-    const found = [...fieldProblems(filled), ...repeatedIdProblems(filled.id, row, firstRowOfId)];
-    problems.push(...found.map((problem) => ({ row, ...problem })));
-    if (found.length === 0) tips.push({ row, tip: fromMap(filled) });
+    const found = [
+      ...fieldProblems(filled, options),
+      ...repeatedIdProblems(filled.id, derivedId, row, firstRowOfId),
+      ...dayLimitProblems(filled.uploadTime, tipsOfDay),
+    ];
+    for (const problem of found) problems.push({ row, ...problem });
+    if (found.length === 0) {
+      tips.push({ row, tip: fromMap(filled), dayGiven: data.uploadTime !== undefined });
+    }
   }
   return { tips, problems };
 }
 
-function fieldProblems(data: Readonly<Record<string, unknown>>): FieldProblem[] {
+function fieldProblems(data: Readonly<Record<string, unknown>>, options: PrepareOptions) {
   return [
     ...unknownFieldProblems(data),
     ...conversionProblems(data),
+    ...blankTextProblems(data),
+    ...lineBreakProblems(data),
     ...oddsProblems(data),
+    ...lowOddsProblems(data),
+    ...outcomeProblems(data),
     ...uploadDateProblems(data),
+    ...(options.allowFuture ? [] : futureDayProblems(data, options.today)),
     ...imageProblems(data),
     ...idProblems(data),
   ];
 }
 
+/** A repeat, in the terms the operator wrote: the id, or the fixture and pick it comes from. */
 function repeatedIdProblems(
   id: unknown,
+  derived: boolean,
   row: number,
   firstRowOfId: Map<string, number>,
 ): FieldProblem[] {
@@ -85,5 +116,21 @@ function repeatedIdProblems(
     firstRowOfId.set(id, row);
     return [];
   }
-  return [{ field: 'id', message: `${JSON.stringify(id)} is also the id of row ${first}` }];
+  return derived
+    ? [{ field: 'pick', message: `same fixtureId and pick as row ${first}` }]
+    : [{ field: 'id', message: `same id as row ${first}` }];
+}
+
+/** A day is written in one commit, so it holds at most one commit's writes. */
+function dayLimitProblems(day: unknown, tipsOfDay: Map<string, number>): FieldProblem[] {
+  if (typeof day !== 'string') return [];
+  const count = (tipsOfDay.get(day) ?? 0) + 1;
+  tipsOfDay.set(day, count);
+  if (count !== maxTipsPerDay + 1) return [];
+  return [
+    {
+      field: 'uploadTime',
+      message: `${day} has more than ${maxTipsPerDay} tips from this row on; a day is one commit of at most ${maxTipsPerDay}, so split the day`,
+    },
+  ];
 }

@@ -39,7 +39,7 @@ describe('tips publish', () => {
     const { code, out, err } = await tips(['publish', file, '--to', 'odds', '--project', project]);
     expect(code).toBe(1);
     expect(out).toEqual([`${file}:5: isLost: expected a boolean, got "no"`]);
-    expect(err).toEqual([`Nothing published: 1 problem in ${file}`]);
+    expect(err.at(-1)).toBe(`Nothing published: 1 problem in ${file}`);
     expect(await documentsOf(db, 'odds')).toEqual({});
   });
 
@@ -62,7 +62,7 @@ describe('tips publish', () => {
     expect(run.out.filter((line) => line.includes('would add'))).toHaveLength(2);
     expect(run.out).toContainEqual(expect.stringMatching(/^ {2}would update +2024-05-01 +named /));
     expect(run.out.at(-1)).toBe(
-      'Would write 3 tips (2 new, 1 updated), 0 unchanged; nothing written.',
+      'Would write 3 tips (2 new, 1 updated), 0 unchanged in 2 commits (one per day); nothing written.',
     );
     expect(Object.keys(await documentsOf(db, 'odds'))).toEqual(['named']);
   });

@@ -13,34 +13,41 @@ const tipsOn = (days: Record<string, number>) =>
 
 describe('commitsByDay', () => {
   it.each([
-    ['one small day', { '2024-05-01': 3 }, [3]],
-    ['days that fit together', { '2024-05-01': 200, '2024-05-02': 300 }, [500]],
+    ['one small day', { '2024-05-01': 3 }, [['2024-05-01', 3]]],
     [
-      'a day that would overflow the commit starts the next',
-      { a: 300, b: 201, c: 299 },
-      [300, 500],
+      'two days, newest first, never together',
+      { '2024-05-01': 2, '2024-05-02': 1 },
+      [
+        ['2024-05-02', 1],
+        ['2024-05-01', 2],
+      ],
     ],
-    ['a full day', { a: 500, b: 1 }, [500, 1]],
-  ])('%s', (_, days, sizes) => {
+    [
+      'a full day',
+      { '2024-05-01': 500, '2024-05-02': 1 },
+      [
+        ['2024-05-02', 1],
+        ['2024-05-01', 500],
+      ],
+    ],
+  ])('%s: one commit per day', (_, days, expected) => {
     const commits = commitsByDay(tipsOn(days));
-    expect(commits.map((commit) => commit.length)).toEqual(sizes);
+    expect(commits.map((commit) => [commit[0]?.tip.uploadTime, commit.length])).toEqual(expected);
     for (const commit of commits) {
-      for (const day of new Set(commit.map(({ tip }) => tip.uploadTime))) {
-        const inCommit = commit.filter(({ tip }) => tip.uploadTime === day).length;
-        expect(inCommit).toBe(days[day as keyof typeof days]);
-      }
+      expect(new Set(commit.map(({ tip }) => tip.uploadTime)).size).toBe(1);
     }
   });
 
   it('refuses a day too large for one commit', () => {
     expect(() => commitsByDay(tipsOn({ '2024-05-01': 501 }))).toThrow(
-      '501 tips for 2024-05-01: at most 500',
+      '501 tips for 2024-05-01: a day is one commit of at most 500',
     );
   });
 });
 
 describe('planTip', () => {
   const unsettledTip = fromMap(tipDocument(unsettled));
+  const fromFile = { tip: unsettledTip, dayGiven: true };
   const settled = tipDocument({
     isWon: false,
     isLost: true,
@@ -57,7 +64,7 @@ describe('planTip', () => {
     ['a document with an extra field stored', { ...settled, note: 'x' }, 'update', true],
     ['a document whose outcome is malformed', { ...settled, isLost: 'true' }, 'update', false],
   ] as const)('with %s', (_, stored, change, keptOutcome) => {
-    const planned = planTip(unsettledTip, stored);
+    const planned = planTip(fromFile, stored);
     expect({ change: planned.change, keptOutcome: planned.keptOutcome }).toEqual({
       change,
       keptOutcome,
@@ -67,8 +74,29 @@ describe('planTip', () => {
 
   it('lets a file that records an outcome overwrite the stored one', () => {
     const won = fromMap(tipDocument({ isWon: true, isMatchFinished: true }));
-    const planned = planTip(won, tipDocument({ isLost: true }));
+    const planned = planTip({ tip: won, dayGiven: true }, tipDocument({ isLost: true }));
     expect(planned.document).toMatchObject({ isWon: true, isLost: false });
     expect(planned.keptOutcome).toBe(false);
+  });
+
+  it('lists each changed field, old and new', () => {
+    const stored = { ...toMap(unsettledTip), odds: '9.99', note: 'x' };
+    expect(planTip(fromFile, stored).changes).toEqual([
+      { field: 'odds', before: '9.99', after: '1.85' },
+      { field: 'note', before: 'x', after: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a day the file left empty keeps the stored day', false, '2024-04-20', null, 'unchanged'],
+    ['a day the file gives moves the tip', true, '2024-05-01', '2024-04-20', 'update'],
+  ] as const)('%s', (_, dayGiven, day, movedFrom, change) => {
+    const stored = { ...toMap(unsettledTip), uploadTime: '2024-04-20' };
+    const planned = planTip({ tip: unsettledTip, dayGiven }, stored);
+    expect([planned.tip.uploadTime, planned.movedFrom, planned.change]).toEqual([
+      day,
+      movedFrom,
+      change,
+    ]);
   });
 });

@@ -1,19 +1,31 @@
-// What publishing a file changes in a collection, decided before anything is written.
-import { fieldProblem, toMap, type OddModel } from '../src/models/odd_model.ts';
+// What publishing a file changes in a collection, decided against the stored documents.
+import { fieldProblem, fromMap, toMap, type OddModel } from '../src/models/odd_model.ts';
 import { CliError } from './cli_error.ts';
-
-/** The store accepts at most this many writes in one commit. */
-export const maxWritesPerCommit = 500;
+import type { PreparedTip } from './prepared_tips.ts';
+import { maxTipsPerDay } from './publish_limits.ts';
+import { isIsoDate } from './tip_checks.ts';
 
 export type PlannedChange = 'add' | 'update' | 'unchanged';
 
+/** One field the write changes; `before` is undefined when the stored document lacks it. */
+export interface FieldChange {
+  readonly field: string;
+  readonly before: unknown;
+  readonly after: unknown;
+}
+
 export interface PlannedTip {
+  /** The tip as it will be stored. */
   readonly tip: OddModel;
   readonly change: PlannedChange;
   /** The document as it will be written. */
   readonly document: Readonly<Record<string, unknown>>;
+  /** The fields an update changes; empty for an add. */
+  readonly changes: readonly FieldChange[];
   /** True when the store's recorded outcome was kept over the file's unsettled row. */
   readonly keptOutcome: boolean;
+  /** The stored day, when the file puts the tip on another one. */
+  readonly movedFrom: string | null;
 }
 
 const outcomeFields = ['isWon', 'isLost', 'isMatchFinished', 'homeScore', 'awayScore'] as const;
@@ -38,31 +50,54 @@ function recordedOutcome(stored: Readonly<Record<string, unknown>>): Outcome | n
   return hasOutcome(outcome) ? outcome : null;
 }
 
-function sameDocument(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+function fieldChanges(
+  stored: Readonly<Record<string, unknown>>,
+  document: Readonly<Record<string, unknown>>,
+): FieldChange[] {
+  const fields = new Set([...Object.keys(document), ...Object.keys(stored)]);
+  return [...fields]
+    .filter((field) => stored[field] !== document[field])
+    .map((field) => ({ field, before: stored[field], after: document[field] }));
+}
+
+/** The stored day of a tip, when it is one a publish may keep. */
+function storedDay(stored: Readonly<Record<string, unknown>>): string | null {
+  const day = stored.uploadTime;
+  return typeof day === 'string' && isIsoDate(day) ? day : null;
 }
 
 /**
  * One tip against its stored document (undefined when there is none). A tip the file lists as
- * unsettled keeps the outcome recorded since, so publishing a file again never undoes `settle`.
+ * unsettled keeps the outcome recorded since, so publishing a file again never undoes `settle`;
+ * a tip whose day the file left empty keeps its stored day, so publishing again tomorrow does
+ * not move it.
  */
 export function planTip(
-  tip: OddModel,
+  { tip: fromFile, dayGiven }: Pick<PreparedTip, 'tip' | 'dayGiven'>,
   stored: Readonly<Record<string, unknown>> | undefined,
 ): PlannedTip {
-  const fromFile = toMap(tip);
-  if (stored === undefined) return { tip, change: 'add', document: fromFile, keptOutcome: false };
-  const outcome = hasOutcome(fromFile) ? null : recordedOutcome(stored);
-  const document = outcome === null ? fromFile : { ...fromFile, ...outcome };
-  const change = sameDocument(document, stored) ? 'unchanged' : 'update';
-  return { tip, change, document, keptOutcome: outcome !== null };
+  const unchangedDay = { keptOutcome: false, movedFrom: null, changes: [] };
+  if (stored === undefined) {
+    return { tip: fromFile, change: 'add', document: toMap(fromFile), ...unchangedDay };
+  }
+  const keptDay = dayGiven ? null : storedDay(stored);
+  const tip = keptDay === null ? fromFile : fromMap({ ...fromFile, uploadTime: keptDay });
+  const fileDocument = toMap(tip);
+  const outcome = hasOutcome(fileDocument) ? null : recordedOutcome(stored);
+  const document = outcome === null ? fileDocument : { ...fileDocument, ...outcome };
+  const changes = fieldChanges(stored, document);
+  const previousDay = storedDay(stored);
+  return {
+    tip,
+    change: changes.length === 0 ? 'unchanged' : 'update',
+    document,
+    changes,
+    keptOutcome: outcome !== null,
+    movedFrom: previousDay !== null && previousDay !== tip.uploadTime ? previousDay : null,
+  };
 }
 
-/**
- * Groups writes into commits of at most `maxWritesPerCommit`, never splitting a day, so a
- * reader's snapshot never shows half of one. Throws for a day too large for one commit.
- */
+/** The writes of each day, newest day first: a day is one commit, so a reader never sees half. */
 export function commitsByDay<T extends { readonly tip: OddModel }>(writes: readonly T[]): T[][] {
   const days = new Map<string, T[]>();
   for (const write of writes) {
@@ -70,21 +105,14 @@ export function commitsByDay<T extends { readonly tip: OddModel }>(writes: reado
     if (day) day.push(write);
     else days.set(write.tip.uploadTime, [write]);
   }
-  const commits: T[][] = [];
-  let current: T[] = [];
-  for (const [day, dayWrites] of days) {
-    if (dayWrites.length > maxWritesPerCommit) {
+  const commits = [...days].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
+  for (const [day, dayWrites] of commits) {
+    if (dayWrites.length > maxTipsPerDay) {
       throw new CliError(
-        `${dayWrites.length} tips for ${day}: at most ${maxWritesPerCommit} can be written at ` +
-          'once; split the day over several files',
+        `${dayWrites.length} tips for ${day}: a day is one commit of at most ${maxTipsPerDay}; ` +
+          'split the day',
       );
     }
-    if (current.length + dayWrites.length > maxWritesPerCommit) {
-      commits.push(current);
-      current = [];
-    }
-    current.push(...dayWrites);
   }
-  if (current.length > 0) commits.push(current);
-  return commits;
+  return commits.map(([, dayWrites]) => dayWrites);
 }

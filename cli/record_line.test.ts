@@ -5,7 +5,7 @@ import { recordLine, recordOf } from '../src/models/record.ts';
 import { appFirstLoad } from '../src/test_support/app_reader.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { freshProject, useEmulator } from './test_support/emulated_store.ts';
-import { tempFile, tips } from './test_support/run_tips.ts';
+import { emulatorLine, tempFile, tips } from './test_support/run_tips.ts';
 import { unsettled } from './test_support/tip_files.ts';
 
 useEmulator();
@@ -83,7 +83,7 @@ describe('tips list', () => {
       fixture().map((data) => db.collection('odds').doc(String(data.id)).set(data)),
     );
     const settings = settingsWith('VITE_TIP_WINDOW_DAYS=2\n');
-    const { out } = await tips(['list', 'odds', '--project', project], settings);
+    const { out } = await tips(['list', 'odds', '--project', project], { settingsDir: settings });
     expect(out[1]).toBe('Last 2 days: 3 won · 1 lost · 1 void · 75 % · +2.1 units');
   });
 
@@ -100,10 +100,13 @@ describe('tips list', () => {
   it('stops on a window setting the build would refuse', async () => {
     const { project } = freshProject();
     const settings = settingsWith('VITE_TIP_WINDOW_DAYS=two\n');
-    expect(await tips(['list', 'odds', '--project', project], settings)).toEqual({
+    expect(await tips(['list', 'odds', '--project', project], { settingsDir: settings })).toEqual({
       code: 1,
       out: [],
-      err: ['VITE_TIP_WINDOW_DAYS must be a whole number of days from 1 to 9999, got "two"'],
+      err: [
+        emulatorLine(project),
+        'VITE_TIP_WINDOW_DAYS must be a whole number of days from 1 to 9999, got "two"',
+      ],
     });
   });
 });

@@ -2,9 +2,8 @@
 import type { Kind } from '../src/models/category.ts';
 import { recordSummary } from '../src/models/record.ts';
 import type { OddModel } from '../src/models/odd_model.ts';
+import { windowDaysFrom, windowDaysProblem, windowDaysSetting } from '../src/models/tip_window.ts';
 import { CliError } from './cli_error.ts';
-
-const windowDaysKey = 'VITE_TIP_WINDOW_DAYS';
 
 /** The app counts its first window of days, as set in the app's settings (14 when unset). */
 export async function printedRecord(
@@ -16,14 +15,10 @@ export async function printedRecord(
 }
 
 /** Read the way the app's build reads it; a value the build would refuse stops the tool too. */
-async function appWindowDays(settingsDir: string): Promise<number> {
+export async function appWindowDays(settingsDir: string): Promise<number> {
   const { loadEnv } = await import('vite');
-  const text = loadEnv('production', settingsDir, 'VITE_')[windowDaysKey] ?? '';
-  if (text === '') return 14;
-  if (!/^[1-9]\d{0,3}$/.test(text)) {
-    throw new CliError(
-      `${windowDaysKey} must be a whole number of days from 1 to 9999, got "${text}"`,
-    );
-  }
-  return Number(text);
+  const text = (loadEnv('production', settingsDir, 'VITE_')[windowDaysSetting] ?? '').trim();
+  const days = windowDaysFrom(text);
+  if (days === null) throw new CliError(windowDaysProblem(JSON.stringify(text)));
+  return days;
 }

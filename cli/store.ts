@@ -3,13 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
-import { CliError } from './cli_error.ts';
-
-export interface StoreConnection {
-  readonly db: Firestore;
-  readonly project: string;
-  readonly close: () => Promise<void>;
-}
+import { createConnection } from 'node:net';
+import { CliError, UsageError } from './cli_error.ts';
+import { deadlinePassed, failedWhile, storeFailure } from './store_failure.ts';
+import type { Target } from './store_target.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
 const projectIdPattern = /^([a-z0-9.-]+:)?[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
@@ -21,20 +18,24 @@ export async function resolveProject(
 ): Promise<string> {
   const project = flag ?? (await appProjectId(settingsDir));
   if (project === undefined) {
-    throw new CliError(
+    throw new UsageError(
       'No Firebase project: pass --project ID, or set VITE_FIREBASE_PROJECT_ID in .env.local',
     );
   }
   if (!projectIdPattern.test(project)) {
-    throw new CliError(`${JSON.stringify(project)} is not a Firebase project id`);
+    throw new UsageError(`${JSON.stringify(project)} is not a Firebase project id`);
   }
   return project;
 }
 
-/** Read the way the app's build reads it, so the tool and the app name the same project. */
 async function appProjectId(settingsDir: string): Promise<string | undefined> {
+  return (await appSetting(settingsDir, 'VITE_FIREBASE_PROJECT_ID'))?.trim() || undefined;
+}
+
+/** Read the way the app's build reads it, so the tool and the app use the same settings. */
+async function appSetting(settingsDir: string, key: string): Promise<string | undefined> {
   const { loadEnv } = await import('vite');
-  return loadEnv('production', settingsDir, 'VITE_').VITE_FIREBASE_PROJECT_ID?.trim() || undefined;
+  return loadEnv('production', settingsDir, 'VITE_')[key];
 }
 
 /**
@@ -64,31 +65,119 @@ function checkCredentialFile(path: string | undefined): void {
   }
 }
 
-export async function connect(project: string): Promise<StoreConnection> {
-  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!emulator) checkCredentialFile(process.env.GOOGLE_APPLICATION_CREDENTIALS);
-  const [{ initializeApp, deleteApp }, { getFirestore }] = await Promise.all([
+export interface StoreConnection {
+  readonly db: Firestore;
+  readonly target: Target;
+  /**
+   * Runs one store call under the deadline; a failure names its cause and what was being done.
+   * Ctrl+C ends a call at once, except a write (`untilDone`), whose outcome must be known.
+   */
+  readonly call: <T>(what: string, work: () => Promise<T>, untilDone?: 'untilDone') => Promise<T>;
+  readonly close: () => Promise<void>;
+}
+
+export interface ConnectOptions {
+  readonly timeoutMs: number;
+  readonly interrupted: AbortSignal;
+}
+
+export type Connect = (target: Target, options: ConnectOptions) => Promise<StoreConnection>;
+
+/** How long the emulator's port may take to accept a connection. */
+const emulatorProbeMs = 3000;
+/** Closing waits at most this long for calls a deadline gave up on. */
+const closeMs = 2000;
+
+export const connect: Connect = async (target, { timeoutMs, interrupted }) => {
+  if (target.kind === 'emulator')
+    await probeEmulator(target.host, Math.min(timeoutMs, emulatorProbeMs));
+  else checkCredentialFile(process.env.GOOGLE_APPLICATION_CREDENTIALS);
+  const [{ applicationDefault, initializeApp, deleteApp }, { getFirestore }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/firestore'),
   ]);
-  const app = initializeApp({ projectId: project }, `tips-${randomUUID()}`);
+  const credential = target.kind === 'production' ? applicationDefault() : undefined;
+  // Missing credentials fail here at once; the store client would retry for seconds first.
+  if (credential) {
+    await withDeadline('getting credentials', timeoutMs, () => credential.getAccessToken());
+  }
+  const app = initializeApp(
+    { projectId: target.project, ...(credential && { credential }) },
+    `tips-${randomUUID()}`,
+  );
   const db = getFirestore(app);
   // The emulator needs no credentials; naming the universe stops the client from probing the
   // cloud metadata server for some.
-  if (emulator) db.settings({ universeDomain: 'googleapis.com' });
-  return { db, project, close: () => deleteApp(app) };
+  if (target.kind === 'emulator') db.settings({ universeDomain: 'googleapis.com' });
+  return {
+    db,
+    target,
+    call: (what, work, untilDone) =>
+      withDeadline(what, timeoutMs, work, untilDone ? undefined : interrupted),
+    close: () =>
+      withDeadline('closing the connection', closeMs, () => deleteApp(app)).catch(() => {}),
+  };
+};
+
+export async function withDeadline<T>(
+  what: string,
+  timeoutMs: number,
+  work: () => Promise<T>,
+  interrupted?: AbortSignal,
+): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  let stopWaiting = () => {};
+  const deadline = new Promise<never>((_, reject) => {
+    if (interrupted) {
+      const onInterrupt = () => reject(failedWhile(what, 'interrupted'));
+      if (interrupted.aborted) onInterrupt();
+      interrupted.addEventListener('abort', onInterrupt);
+      stopWaiting = () => interrupted.removeEventListener('abort', onInterrupt);
+    }
+    timer = setTimeout(() => reject(deadlinePassed(what, timeoutMs / 1000)), timeoutMs);
+  });
+  try {
+    return await Promise.race([work(), deadline]);
+  } catch (error) {
+    throw storeFailure(what, error);
+  } finally {
+    clearTimeout(timer);
+    stopWaiting();
+  }
 }
 
-/** The one line printed for an unexpected failure; never a stack trace or a credential. */
-export function describeStoreFailure(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  if (/default credentials|credential/i.test(message)) {
-    return (
-      'No usable credentials: set GOOGLE_APPLICATION_CREDENTIALS to a service account key file, ' +
-      'or run "gcloud auth application-default login"'
-    );
+/**
+ * The Admin SDK retries a refused connection for minutes without a word; a plain TCP connection
+ * tells at once whether anything listens at the emulator's address.
+ */
+function probeEmulator(host: string, timeoutMs: number): Promise<void> {
+  const variable = `FIRESTORE_EMULATOR_HOST=${host}`;
+  const match = /^(.+):(\d{1,5})$/.exec(host);
+  if (!match) {
+    return Promise.reject(new CliError(`${variable} is not host:port, e.g. 127.0.0.1:8080`));
   }
-  const firstLine = message.split('\n')[0];
-  const fromStore = typeof (error as { code?: unknown } | null)?.code === 'number';
-  return fromStore ? `The store refused: ${firstLine}` : `tips: ${firstLine}`;
+  const [, name = '', port] = match;
+  return new Promise((resolve, reject) => {
+    const socket = createConnection({ host: name.replace(/^\[(.*)\]$/, '$1'), port: Number(port) });
+    socket.setTimeout(timeoutMs);
+    const fail = (cause: string) => {
+      socket.destroy();
+      reject(
+        new CliError(
+          `No emulator at ${variable}: ${cause}; start one (npm run tips:emulator) or unset the variable`,
+        ),
+      );
+    };
+    socket.once('connect', () => {
+      socket.end();
+      resolve();
+    });
+    socket.once('timeout', () => fail(`no answer within ${timeoutMs / 1000} s`));
+    socket.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ECONNREFUSED') fail('nothing listens there (connection refused)');
+      else if (error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN')
+        fail('name resolution failed');
+      else fail(`no connection (${error.code ?? error.message})`);
+    });
+  });
 }

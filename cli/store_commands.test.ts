@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { categories } from '../src/models/category.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
-import { tempFile, tips } from './test_support/run_tips.ts';
+import { emulatorLine, tempFile, tips } from './test_support/run_tips.ts';
 import { unsettled } from './test_support/tip_files.ts';
 
 useEmulator();
@@ -47,21 +47,21 @@ describe('tips settle', () => {
       .doc('t1')
       .set(tipDocument({ id: 't1', ...unsettled }));
     const { code, err } = await tips(['settle', 'cs', 't1', ...flags, '--project', project]);
-    expect(code).toBe(1);
-    expect(err[0]).toContain(message);
+    expect(code).toBe(2);
+    expect(err.at(-1)).toContain(message);
     expect((await db.collection('cs').doc('t1').get()).data()).toEqual(
       tipDocument({ id: 't1', ...unsettled }),
     );
   });
 
   it.each([
-    ['a tip that does not exist', 'nope', 'No tip nope in cs'],
-    ['an id that is a path', 't1/x', 'ID "t1/x" contains "/", which would change the path'],
-    ['an id of ..', '..', 'ID ".." is not a document name'],
-  ])('refuses %s without creating a document', async (_, id, message) => {
+    ['a tip that does not exist', 'nope', 1, 'No tip nope in cs'],
+    ['an id that is a path', 't1/x', 2, 'ID "t1/x" contains "/", which would change the path'],
+    ['an id of ..', '..', 2, 'ID ".." is not a document name'],
+  ])('refuses %s without creating a document', async (_, id, exitCode, message) => {
     const { project, db } = freshProject();
     const { code, err } = await tips(['settle', 'cs', id, '--won', '--project', project]);
-    expect({ code, err }).toEqual({ code: 1, err: [message] });
+    expect({ code, err }).toEqual({ code: exitCode, err: [emulatorLine(project), message] });
     expect(await documentsOf(db, 'cs')).toEqual({});
   });
 });
@@ -79,14 +79,33 @@ describe('tips announce', () => {
 
   it.each([
     [['announce', 'x', '--clear'], 'Give TEXT or --clear, not both'],
-    [['announce'], 'announce takes one TEXT (quote it) or --clear'],
+    [['announce', '--clear', '--show'], 'Give --clear or --show, not both'],
+    [['announce'], 'announce takes one TEXT (quote it), --clear or --show'],
+    [
+      ['announce', '-50% tonight'],
+      'Unknown flag -5 for tips announce. A value that starts with "-" goes after "--".',
+    ],
   ])('refuses %j', async (args, message) => {
     const { project } = freshProject();
-    expect(await tips([...args, '--project', project])).toEqual({
-      code: 1,
-      out: [],
-      err: [message],
-    });
+    const run = await tips([...args, '--project', project]);
+    expect(run.code).toBe(2);
+    expect(run.out).toEqual([]);
+    expect(run.err.at(-1)).toContain(message);
+  });
+
+  it('--show prints the current text, and a text after -- may start with "-"', async () => {
+    const { project } = freshProject();
+    expect((await tips(['announce', '--show', '--project', project])).out).toEqual([
+      '(no announcement)',
+    ]);
+    const set = await tips(['announce', '--project', project, '--', '-50% on VIP tonight']);
+    expect(set.err).toEqual([
+      emulatorLine(project),
+      'To write: the announcement "" → "-50% on VIP tonight"',
+    ]);
+    expect((await tips(['announce', '--show', '--project', project])).out).toEqual([
+      '-50% on VIP tonight',
+    ]);
   });
 });
 
@@ -116,7 +135,7 @@ describe('tips doctor', () => {
     expect(code).toBe(1);
     expect(out).toEqual(
       expect.arrayContaining([
-        'odds/textNumber  unreadable  fixtureId: expected an integer, got "123"; the whole category shows "Error: …"',
+        'odds/textNumber  unreadable  fixtureId: expected an integer, got "123"; readers see "Error: …" in place of the whole category',
         'odds/hidden  invisible  uploadTime: missing or not text, so no reader ever sees this tip',
         expect.stringMatching(/^odds\/comma {2}odds {2}odds: "1,5" is not a plain decimal number/),
         expect.stringMatching(
@@ -173,13 +192,13 @@ describe('tips list', () => {
     const { code, out } = await tips(['list', 'ov', '--days', '1', '--project', project]);
     expect(code).toBe(0);
     expect(out).toEqual([
-      'Over/Under VIP (ov): 2 days, 4 tips',
+      'Over/Under VIP (ov): 2 days, 4 tips; no older days',
       'Last 14 days: 1 won · 1 lost · 50 % · −0.5 units',
       '',
       '2024-05-02  Total: 3.75',
-      '  WON 2-1   Arsenal v Chelsea: Over 2.5 @ 1.50',
-      '  ·         Arsenal v Chelsea: Over 2.5 @ 2.00',
-      '  LOST 2-1  Arsenal v Chelsea: Over 2.5 @ 1.25',
+      '  LOST 2-1  d  Arsenal v Chelsea: Over 2.5 @ 1.25',
+      '  ·         c  Arsenal v Chelsea: Over 2.5 @ 2.00',
+      '  WON 2-1   b  Arsenal v Chelsea: Over 2.5 @ 1.50',
     ]);
   });
 
@@ -209,10 +228,10 @@ describe('the project', () => {
       /\/\.env$/,
       '',
     );
-    expect(await tips(['announce', 'from settings'], settings)).toEqual({
+    expect(await tips(['announce', 'from settings'], { settingsDir: settings })).toEqual({
       code: 0,
       out: ['Announcement set: from settings'],
-      err: [],
+      err: [emulatorLine(project), 'To write: the announcement "" → "from settings"'],
     });
     expect((await db.collection('messages').doc('varlo_message').get()).data()).toEqual({
       text: 'from settings',
@@ -223,6 +242,6 @@ describe('the project', () => {
     [[], 'No Firebase project: pass --project ID, or set VITE_FIREBASE_PROJECT_ID in .env.local'],
     [['--project', 'x/../../other'], '"x/../../other" is not a Firebase project id'],
   ])('stops clearly with %j', async (flags, message) => {
-    expect(await tips(['doctor', ...flags])).toEqual({ code: 1, out: [], err: [message] });
+    expect(await tips(['doctor', ...flags])).toEqual({ code: 2, out: [], err: [message] });
   });
 });

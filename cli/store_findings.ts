@@ -1,4 +1,4 @@
-// What in a category's stored documents would hurt a reader of the app.
+// What in a category's stored documents would hurt a reader of the app, window by window.
 import { isShownDay } from '../src/models/shown_day.ts';
 import { conversionProblems, imageProblems, oddsProblems } from './tip_checks.ts';
 
@@ -10,6 +10,8 @@ export interface Finding {
   readonly documents: readonly string[];
   readonly field: string;
   readonly message: string;
+  /** For an unreadable document: the window it breaks, from 1 (the one a category opens on). */
+  readonly window?: number;
 }
 
 export interface StoredDocument {
@@ -17,12 +19,21 @@ export interface StoredDocument {
   readonly data: Readonly<Record<string, unknown>>;
 }
 
-/** An unreadable document turns the whole category into an error for every reader. */
+/** An unreadable document in the newest window turns the category into an error on opening. */
 export function blanksCategory(finding: Finding): boolean {
-  return finding.kind === 'unreadable';
+  return finding.kind === 'unreadable' && finding.window === 1;
 }
 
-export function findingsFor(documents: readonly StoredDocument[]): Finding[] {
+/**
+ * `windows` are the category's text days, newest first, cut as a reader loads them. A document
+ * that does not convert fails its window only: the newer windows stay on screen, and a reader
+ * cannot scroll past it to the older ones.
+ */
+export function findingsFor(
+  documents: readonly StoredDocument[],
+  windows: readonly (readonly string[])[],
+): Finding[] {
+  const windowOfDay = new Map(windows.flatMap((days, index) => days.map((day) => [day, index])));
   // The app never returns a document whose uploadTime is not text: invisible, but harmless.
   const visible = documents.filter(({ data }) => isShownDay(data.uploadTime));
   return [
@@ -34,27 +45,39 @@ export function findingsFor(documents: readonly StoredDocument[]): Finding[] {
         field: 'uploadTime',
         message: 'missing or not text, so no reader ever sees this tip',
       })),
-    ...visible.flatMap(({ id, data }) => [
-      ...conversionProblems(data).map((problem) => ({
-        kind: 'unreadable' as const,
-        documents: [id],
-        ...problem,
-        message: `${problem.message}; the whole category shows "Error: …"`,
-      })),
-      ...oddsProblems(data).map((problem) => ({
-        kind: 'odds' as const,
-        documents: [id],
-        ...problem,
-      })),
-      ...imageProblems(data).map((problem) => ({
-        kind: 'image' as const,
-        documents: [id],
-        ...problem,
-        message: `${problem.message}; readers see the fallback icon`,
-      })),
-    ]),
+    ...visible.flatMap(({ id, data }) => {
+      const window = windowOfDay.get(data.uploadTime as string) ?? 0;
+      return [
+        ...conversionProblems(data).map((problem) => ({
+          kind: 'unreadable' as const,
+          documents: [id],
+          ...problem,
+          message: `${problem.message}; ${unreadableEffect(windows, window)}`,
+          window: window + 1,
+        })),
+        ...oddsProblems(data).map((problem) => ({
+          kind: 'odds' as const,
+          documents: [id],
+          ...problem,
+        })),
+        ...imageProblems(data).map((problem) => ({
+          kind: 'image' as const,
+          documents: [id],
+          ...problem,
+          message: `${problem.message}; readers see the fallback icon`,
+        })),
+      ];
+    }),
     ...repeatedIds(visible),
   ];
+}
+
+function unreadableEffect(windows: readonly (readonly string[])[], window: number): string {
+  if (window === 0) return 'readers see "Error: …" in place of the whole category';
+  const days = windows[window] ?? [];
+  const [newest, oldest] = [days[0] ?? '?', days.at(-1) ?? '?'];
+  const span = newest === oldest ? `the day ${newest}` : `the days ${oldest} to ${newest}`;
+  return `the newer days stay on screen; readers who scroll to ${span} see an error there, and no older day`;
 }
 
 function repeatedIds(documents: readonly StoredDocument[]): Finding[] {

@@ -86,3 +86,66 @@ export function idProblems(data: DocumentData): FieldProblem[] {
   const message = id === '' ? 'is empty' : documentIdProblem(id);
   return message === null ? [] : [{ field: 'id', message }];
 }
+
+const requiredText = ['homeTeam', 'awayTeam', 'pick', 'league', 'country'] as const;
+
+/** Fields a card always shows: a blank one is a tip with a hole in it. */
+export function blankTextProblems(data: DocumentData): FieldProblem[] {
+  return requiredText
+    .filter((field) => typeof data[field] === 'string' && (data[field] as string).trim() === '')
+    .map((field) => ({ field, message: 'is empty' }));
+}
+
+/** Every text field is shown on one line; a line break would be cut or break the layout. */
+export function lineBreakProblems(data: DocumentData): FieldProblem[] {
+  return oddModelKeys
+    .filter((field) => typeof data[field] === 'string' && /[\r\n]/.test(data[field] as string))
+    .map((field) => ({ field, message: 'holds a line break; it is shown on one line' }));
+}
+
+export function outcomeProblems(data: DocumentData): FieldProblem[] {
+  const problems: FieldProblem[] = [];
+  if (data.isWon === true && data.isLost === true) {
+    problems.push({
+      field: 'isLost',
+      message: 'isWon and isLost are both true; a tip is one or the other',
+    });
+  }
+  const hasScore = (value: unknown) => typeof value === 'string';
+  if (hasScore(data.homeScore) !== hasScore(data.awayScore)) {
+    const [given, missing] = hasScore(data.homeScore)
+      ? ['homeScore', 'awayScore']
+      : ['awayScore', 'homeScore'];
+    problems.push({
+      field: missing,
+      message: `is empty but ${given} is given; give both or neither`,
+    });
+  }
+  return problems;
+}
+
+/** The lowest decimal odds a bookmaker offers; below it a pick pays nothing. */
+export const lowestOdds = 1.01;
+
+export function lowOddsProblems(data: DocumentData): FieldProblem[] {
+  const odds = typeof data.odds === 'string' ? parseOdds(data.odds) : null;
+  if (odds === null || odds >= lowestOdds) return [];
+  return [{ field: 'odds', message: `${JSON.stringify(data.odds)} is below ${lowestOdds}` }];
+}
+
+/** Days a file may publish ahead of today, unless --allow-future says it is meant. */
+export const daysAheadAllowed = 7;
+
+export function futureDayProblems(data: DocumentData, today: string): FieldProblem[] {
+  const day = data.uploadTime;
+  if (typeof day !== 'string' || !isIsoDate(day) || !isIsoDate(today)) return [];
+  const latest = new Date(`${today}T00:00:00Z`);
+  latest.setUTCDate(latest.getUTCDate() + daysAheadAllowed);
+  if (day <= latest.toISOString().slice(0, 10)) return [];
+  return [
+    {
+      field: 'uploadTime',
+      message: `${JSON.stringify(day)} is more than ${daysAheadAllowed} days ahead; pass --allow-future if it is meant`,
+    },
+  ];
+}

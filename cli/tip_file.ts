@@ -1,20 +1,30 @@
 // Reads a file of tips, JSON (an array of objects) or CSV (a header row of the tip fields), into
 // document-shaped rows. Fields the file leaves empty are absent from the row.
 import { readFile } from 'node:fs/promises';
-import { extname } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { oddModelKeys, type OddModel } from '../src/models/odd_model.ts';
 import { CliError } from './cli_error.ts';
 import { parseCsv, CsvError, type CsvRecord } from './csv.ts';
+import { decodeFileText, saveAsAdvice } from './file_text.ts';
+import { maxTipsPerFile } from './publish_limits.ts';
 
-export interface InputRow {
+/** A row of the file, where it is, and either its fields or why it has none. */
+export type InputRow = {
   /** Where the row is: the line a CSV record starts on, or the position in a JSON array, from 1. */
   readonly row: number;
-  /** null when a JSON array element is not an object. */
-  readonly data: Readonly<Record<string, unknown>> | null;
-}
+} & ({ readonly data: Readonly<Record<string, unknown>> } | { readonly problem: string });
 
 export async function readTipFile(path: string): Promise<InputRow[]> {
-  const text = await readText(path);
+  const rows = rowsOf(path, await readText(path));
+  if (rows.length > maxTipsPerFile) {
+    throw new CliError(
+      `${path}: ${rows.length} tips; at most ${maxTipsPerFile} can be published from one file, so split it`,
+    );
+  }
+  return rows;
+}
+
+function rowsOf(path: string, text: string): InputRow[] {
   switch (extname(path).toLowerCase()) {
     case '.json':
       return jsonRows(path, text);
@@ -26,28 +36,44 @@ export async function readTipFile(path: string): Promise<InputRow[]> {
 }
 
 async function readText(path: string): Promise<string> {
+  const where = resolve(path);
+  let bytes: Buffer;
   try {
-    return await readFile(path, 'utf8');
+    bytes = await readFile(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT') throw new CliError(`${path}: no such file`);
-    if (code === 'EISDIR') throw new CliError(`${path}: is a folder, not a file`);
-    throw new CliError(`${path}: cannot be read (${code ?? 'unknown error'})`);
+    if (code === 'ENOENT') throw new CliError(`${path}: no such file (looked for ${where})`);
+    if (code === 'EISDIR') throw new CliError(`${path}: is a folder, not a file (${where})`);
+    throw new CliError(`${path}: cannot be read (${code ?? 'unknown error'}; ${where})`);
   }
+  return decodeFileText(path, bytes);
+}
+
+/**
+ * A fixtureId beyond the safe integer range would come out of JSON.parse rounded; kept as the
+ * text it was written as, the row check quotes it as the operator wrote it.
+ */
+function unsafeFixtureIdsAsText(text: string): string {
+  return text.replace(
+    /("fixtureId"\s*:\s*)(-?\d+)(?=\s*[,}])/g,
+    (whole, key: string, digits: string) =>
+      Number.isSafeInteger(Number(digits)) ? whole : `${key}"${digits}"`,
+  );
 }
 
 function jsonRows(path: string, text: string): InputRow[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(unsafeFixtureIdsAsText(text));
   } catch (error) {
     throw new CliError(`${path}: not valid JSON (${(error as Error).message})`);
   }
   if (!Array.isArray(parsed)) throw new CliError(`${path}: expected a JSON array of tips`);
-  return parsed.map((item: unknown, index) => ({
-    row: index + 1,
-    data: isObject(item) ? withoutEmpty(item) : null,
-  }));
+  return parsed.map((item: unknown, index) =>
+    isObject(item)
+      ? { row: index + 1, data: withoutEmpty(item) }
+      : { row: index + 1, problem: 'not a JSON object' },
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -66,6 +92,9 @@ function withoutEmpty(item: Record<string, unknown>): Record<string, unknown> {
 }
 
 function csvRows(path: string, text: string): InputRow[] {
+  if (/\r(?!\n)/.test(text) && !text.includes('\n')) {
+    throw new CliError(`${path}: its lines end in CR only (an old Mac format); ${saveAsAdvice}`);
+  }
   let records: CsvRecord[];
   try {
     records = parseCsv(text);
@@ -76,24 +105,40 @@ function csvRows(path: string, text: string): InputRow[] {
   const [header, ...body] = records;
   if (!header) throw new CliError(`${path}: empty file; expected a header row of tip fields`);
   const columns = checkHeader(path, header);
-  return body.map((record) => {
-    if (record.cells.length !== columns.length) {
-      throw new CliError(
-        `${path}:${record.line}: ${record.cells.length} cells, but the header has ${columns.length}`,
-      );
-    }
-    const data: Record<string, unknown> = {};
-    columns.forEach((column, index) => {
-      const value = cellValue(column, record.cells[index] ?? '');
-      if (value !== undefined) data[column] = value;
-    });
-    return { row: record.line, data };
+  return body.filter((record) => !isBlank(record)).map((record) => csvRow(record, columns));
+}
+
+/** A row a spreadsheet writes for an empty line: only separators. */
+function isBlank(record: CsvRecord): boolean {
+  return record.cells.every((cell) => cell.trim() === '');
+}
+
+function csvRow(record: CsvRecord, columns: readonly (keyof OddModel)[]): InputRow {
+  if (record.cells.length !== columns.length) {
+    return {
+      row: record.line,
+      problem: `${record.cells.length} cells, but the header has ${columns.length}`,
+    };
+  }
+  const data: Record<string, unknown> = {};
+  columns.forEach((column, index) => {
+    const value = cellValue(column, record.cells[index] ?? '');
+    if (value !== undefined) data[column] = value;
   });
+  return { row: record.line, data };
 }
 
 function checkHeader(path: string, header: CsvRecord): (keyof OddModel)[] {
   const known: ReadonlySet<string> = new Set(oddModelKeys);
   const columns = header.cells.map((cell) => cell.trim());
+  if (columns.some((column) => column.includes(';'))) {
+    const bySemicolon = columns.flatMap((column) => column.split(';'));
+    if (bySemicolon.filter((column) => known.has(column.trim())).length > columns.length) {
+      throw new CliError(
+        `${path}:${header.line}: cells are separated by semicolons, not commas; ${saveAsAdvice}`,
+      );
+    }
+  }
   const unknown = columns.filter((column) => !known.has(column));
   const missing = oddModelKeys.filter((key) => !columns.includes(key));
   const repeated = columns.filter((column, index) => columns.indexOf(column) !== index);
@@ -121,8 +166,13 @@ const scoreColumns: ReadonlySet<string> = new Set<keyof OddModel>(['homeScore', 
  * so the tip checks report it in the app's own words. Undefined leaves the field out.
  */
 function cellValue(column: keyof OddModel, cell: string): unknown {
-  if (column === 'fixtureId') return /^-?\d+$/.test(cell) ? Number(cell) : cell;
-  if (flagColumns.has(column)) return cell === 'true' ? true : cell === 'false' ? false : cell;
+  // Beyond the safe range a number would be rounded: the cell stays text, reported as written.
+  if (column === 'fixtureId') {
+    return /^-?\d+$/.test(cell) && Number.isSafeInteger(Number(cell)) ? Number(cell) : cell;
+  }
+  // A spreadsheet writes TRUE and FALSE.
+  if (flagColumns.has(column))
+    return /^true$/i.test(cell) ? true : /^false$/i.test(cell) ? false : cell;
   if (scoreColumns.has(column)) return cell === '' ? null : cell;
   if (fillable.has(column) && cell === '') return undefined;
   return cell;

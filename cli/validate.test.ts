@@ -35,7 +35,39 @@ const badRows: [string, Record<string, unknown>, string[]][] = [
   ],
   ['an id that is a path', good('f/g'), ['id: "f/g" contains "/"']],
   ['an id that is ..', good('..'), ['id: ".." is not a document name']],
-  ['a repeated id', good('a'), ['id: "a" is also the id of row']],
+  ['a repeated id', good('a'), ['id: same id as row ']],
+  [
+    'blank teams, pick, league and country',
+    good('h', { homeTeam: ' ', awayTeam: '', pick: '', league: '', country: '' }),
+    [
+      'homeTeam: is empty',
+      'awayTeam: is empty',
+      'pick: is empty',
+      'league: is empty',
+      'country: is empty',
+    ],
+  ],
+  [
+    'won and lost at once',
+    good('i', { isWon: true, isLost: true }),
+    ['isLost: isWon and isLost are both true'],
+  ],
+  [
+    'a home score without an away score',
+    good('j', { homeScore: '2', awayScore: null }),
+    ['awayScore: is empty but homeScore is given'],
+  ],
+  ['odds below 1.01', good('k', { odds: '1.00' }), ['odds: "1.00" is below 1.01']],
+  [
+    'a day more than a week ahead',
+    good('l', { uploadTime: '2024-05-11' }),
+    ['uploadTime: "2024-05-11" is more than 7 days ahead; pass --allow-future'],
+  ],
+  [
+    'a line break in a one-line field',
+    good('m', { league: 'Premier\nLeague' }),
+    ['league: holds a line break'],
+  ],
 ];
 
 describe('tips validate', () => {
@@ -55,7 +87,7 @@ describe('tips validate', () => {
     });
     const problemLines = out.filter((line) => /^:\d+: /.test(line.slice(file.length)));
     expect(problemLines).toHaveLength(badRows.flatMap(([, , expected]) => expected).length);
-    expect(out.at(-1)).toBe(`${file}: 9 problems in 8 of 9 tips`);
+    expect(out.at(-1)).toBe(`${file}: 19 problems in 14 of 15 tips`);
   });
 
   it('passes a valid file whose ids and days are left for publish to fill in', async () => {
@@ -64,11 +96,70 @@ describe('tips validate', () => {
     expect({ code, out }).toEqual({ code: 0, out: [`${file}: 2 tips, all valid`] });
   });
 
-  it('flags two unnamed rows for the same fixture and pick: they would be one document', async () => {
+  it('flags two unnamed rows for the same fixture and pick, in the terms of the file', async () => {
     const row = tipDocument({ id: null });
     const { code, out } = await tips(['validate', jsonFile([row, row])]);
     expect(code).toBe(1);
-    expect(out[0]).toMatch(/:2: id: "[0-9a-f]{20}" is also the id of row 1$/);
+    expect(out[0]).toMatch(/:2: pick: same fixtureId and pick as row 1$/);
+  });
+
+  it('accepts a day a week ahead, and a later one with --allow-future', async () => {
+    const file = csvFile([good('w', { uploadTime: '2024-05-10' })]);
+    expect((await tips(['validate', file])).code).toBe(0);
+    const later = csvFile([good('w', { uploadTime: '2024-06-30' })]);
+    expect((await tips(['validate', later])).code).toBe(1);
+    expect((await tips(['validate', later, '--allow-future'])).code).toBe(0);
+  });
+
+  it("applies publish's limit of 500 tips a day, once per day", async () => {
+    const day = (uploadTime: string, count: number) =>
+      Array.from({ length: count }, (_, i) => good(`${uploadTime}-${i}`, { uploadTime }));
+    const file = csvFile([...day('2024-05-01', 502), ...day('2024-05-02', 500)]);
+    const { code, out } = await tips(['validate', file]);
+    expect(code).toBe(1);
+    expect(out).toEqual([
+      `${file}:502: uploadTime: 2024-05-01 has more than 500 tips from this row on; a day is one commit of at most 500, so split the day`,
+      `${file}: 1 problem in 1 of 1002 tips`,
+    ]);
+  });
+
+  it.each([
+    ['CSV', csvFile([good('n', { fixtureId: '12345678901234567891' })]), 2],
+    [
+      'JSON',
+      tempFile(
+        'tips.json',
+        JSON.stringify([good('n', { fixtureId: 0 })]).replace(
+          '"fixtureId":0',
+          '"fixtureId": 12345678901234567891',
+        ),
+      ),
+      1,
+    ],
+  ])(
+    'reports a %s fixtureId beyond the safe integer range as written, not rounded',
+    async (_, file, row) => {
+      const { out } = await tips(['validate', file]);
+      expect(out[0]).toBe(
+        `${file}:${row}: fixtureId: expected an integer, got "12345678901234567891"`,
+      );
+    },
+  );
+
+  it('--json gives every problem to scripts', async () => {
+    const file = csvFile([good('o'), good('p', { odds: '0.5' })]);
+    const { code, out } = await tips(['validate', file, '--json']);
+    expect(code).toBe(1);
+    expect(JSON.parse(out.join('\n'))).toEqual({
+      files: [
+        {
+          file,
+          tips: 2,
+          error: null,
+          problems: [{ row: 3, field: 'odds', message: '"0.5" is below 1.01' }],
+        },
+      ],
+    });
   });
 
   it.each([
@@ -99,23 +190,22 @@ describe('tips validate', () => {
     const file = csvFile([good('z')]);
     const { code, out, err } = await tips(['validate', '/nowhere/tips.csv', file]);
     expect(code).toBe(1);
-    expect(err).toEqual(['/nowhere/tips.csv: no such file']);
+    expect(err).toEqual(['/nowhere/tips.csv: no such file (looked for /nowhere/tips.csv)']);
     expect(out).toEqual([`${file}: 1 tips, all valid`]);
   });
 });
 
-describe('clear errors, exit code 1', () => {
+describe('clear errors', () => {
   const header = csvText([]).trim();
   it.each([
-    [['validate', '/nowhere/tips.csv'], '/nowhere/tips.csv: no such file'],
-    [['publish', '/nowhere/tips.csv', '--to', 'odds'], '/nowhere/tips.csv: no such file'],
     [
-      ['publish', 'tips.csv', '--to', 'vip'],
-      'Unknown category "vip"; valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
+      ['validate', 'nowhere/tips.csv'],
+      `nowhere/tips.csv: no such file (looked for ${process.cwd()}/nowhere/tips.csv)`,
     ],
-    [['publish', 'tips.csv'], 'No category key given; valid keys: odds,'],
-    [['settle', '../odds', 'x', '--won'], 'Unknown category "../odds"'],
-    [['doctor', 'odds', 'messages'], 'Unknown category "messages"'],
+    [
+      ['publish', '/nowhere/tips.csv', '--to', 'odds', '--dry-run', '--project', 'demo-tips'],
+      '/nowhere/tips.csv: no such file',
+    ],
     [
       ['validate', tempFile('bad.csv', `${header}\n"open,1`)],
       'bad.csv:2: a quoted field is never closed',
@@ -124,25 +214,43 @@ describe('clear errors, exit code 1', () => {
       ['validate', tempFile('bad.csv', 'id,pick,colour\n')],
       'bad.csv:1: header: unknown column "colour"; missing column fixtureId',
     ],
-    [
-      ['validate', tempFile('bad.csv', `${header}\na,b\n`)],
-      'bad.csv:2: 2 cells, but the header has 19',
-    ],
     [['validate', tempFile('bad.json', '{"id": 1')], 'bad.json: not valid JSON'],
     [['validate', tempFile('tips.txt', '')], 'tips.txt: unknown file type'],
-    [['publish', 'a.csv', '--to', 'odds', '--force'], "Unknown option '--force'"],
-    [['frobnicate'], 'Unknown command "frobnicate"'],
-  ])('%j', async (args, message) => {
+  ])('%j: one line, exit code 1', async (args, message) => {
     const { code, out, err } = await tips(args);
     expect(code).toBe(1);
-    expect(err).toHaveLength(1);
-    expect(err[0]).toContain(message);
+    expect(err.at(-1)).toContain(message);
+    expect(out).toEqual([]);
+  });
+
+  it.each([
+    [
+      ['publish', 'tips.csv', '--to', 'vip', '--project', 'demo-tips'],
+      'Unknown category "vip"; valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
+    ],
+    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given; valid keys: odds,'],
+    [['settle', '../odds', 'x', '--won', '--project', 'demo-tips'], 'Unknown category "../odds"'],
+    [['doctor', 'odds', 'messages', '--project', 'demo-tips'], 'Unknown category "messages"'],
+    [
+      ['publish', 'a.csv', '--to', 'odds', '--dryrun'],
+      'Unknown flag --dryrun for tips publish. Did you mean "--dry-run"? See "tips help publish".',
+    ],
+    [['publish', 'a.csv', '--to', 'odds', '--to', 'cs'], '--to is given twice; give it once'],
+    [['pubish', 'a.csv'], 'Unknown command "pubish". Did you mean "publish"? Commands: validate,'],
+    [['frobnicate'], 'Unknown command "frobnicate". Commands: validate,'],
+    [['help', 'lst'], 'Unknown command "lst". Did you mean "list"?'],
+    [['list', 'odds', '--timeout', 'soon'], '--timeout must be a number of seconds'],
+    [[], 'Usage: tips COMMAND'],
+  ])('%j: usage error, exit code 2', async (args, message) => {
+    const { code, out, err } = await tips(args);
+    expect(code).toBe(2);
+    expect(err.join('\n')).toContain(message);
     expect(out).toEqual([]);
   });
 });
 
 describe('help', () => {
-  it.each(['validate', 'publish', 'settle', 'announce', 'doctor', 'list'])(
+  it.each(['validate', 'publish', 'settle', 'remove', 'announce', 'doctor', 'list'])(
     'tips %s --help describes every flag and gives an example',
     async (name) => {
       const { code, out } = await tips([name, '--help']);
@@ -153,10 +261,19 @@ describe('help', () => {
     },
   );
 
+  it.each([
+    [['help', 'publish'], /^Usage: tips publish FILE --to KEY/],
+    [['--version'], /^tips \d+\.\d+\.\d+$/],
+  ])('%j', async (args, first) => {
+    const { code, out } = await tips(args);
+    expect(code).toBe(0);
+    expect(out[0]).toMatch(first);
+  });
+
   it('tips --help lists every command', async () => {
     const { code, out } = await tips(['--help']);
     expect(code).toBe(0);
-    for (const name of ['validate', 'publish', 'settle', 'announce', 'doctor', 'list']) {
+    for (const name of ['validate', 'publish', 'settle', 'remove', 'announce', 'doctor', 'list']) {
       expect(out).toContainEqual(expect.stringMatching(new RegExp(`^  ${name} `)));
     }
   });

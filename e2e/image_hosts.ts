@@ -1,5 +1,6 @@
 // Loopback https image hosts for the badge tests: with or without CORS headers, answering an
-// image or an HTML page (switchable while the test runs).
+// image, an HTML page or garbage labelled image/png (switchable while the test runs), and
+// counting the requests for each path.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:https';
@@ -15,7 +16,9 @@ export interface Tls {
 export interface ImageHost {
   readonly port: number;
   /** What the host answers from now on. */
-  answer: 'image' | 'html';
+  answer: 'image' | 'html' | 'garbage';
+  /** How many requests each path has had. */
+  requestsFor(path: string): number;
   stop(): Promise<void>;
 }
 
@@ -24,6 +27,12 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const answers: Record<ImageHost['answer'], { type: string; body: Buffer | string }> = {
+  image: { type: 'image/png', body: png },
+  html: { type: 'text/html', body: '<!doctype html><p>Not an image</p>' },
+  garbage: { type: 'image/png', body: 'Service temporarily unavailable' },
+};
 
 /** A throwaway self-signed key pair; the test browser ignores certificate errors. */
 export function selfSignedTls(): Tls {
@@ -52,22 +61,30 @@ export function selfSignedTls(): Tls {
 
 export async function startImageHost(
   tls: Tls,
-  { cors, answer }: { cors: boolean; answer: ImageHost['answer'] },
+  {
+    cors,
+    answer,
+    delayMs = 0,
+  }: { cors: boolean; answer: ImageHost['answer']; /** before each answer */ delayMs?: number },
 ): Promise<ImageHost> {
-  const server = createServer(tls, (_, response) => {
-    const image = host.answer === 'image';
+  const requests = new Map<string, number>();
+  const server = createServer(tls, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://host').pathname;
+    requests.set(path, (requests.get(path) ?? 0) + 1);
+    const { type, body } = answers[host.answer];
     response.writeHead(200, {
-      'Content-Type': image ? 'image/png' : 'text/html',
+      'Content-Type': type,
       // No HTTP caching, so a second load shows what the worker kept, not what the browser did.
       'Cache-Control': 'no-store',
       ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
     });
-    response.end(image ? png : '<!doctype html><p>Not an image</p>');
+    setTimeout(() => response.end(body), delayMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host: ImageHost = {
     port: (server.address() as AddressInfo).port,
     answer,
+    requestsFor: (path) => requests.get(path) ?? 0,
     stop: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -23,18 +23,22 @@ test.use({
 let plain: ImageHost;
 let cors: ImageHost;
 let html: ImageHost;
+let garbage: ImageHost;
+let slowPlain: ImageHost;
 
 test.beforeAll(async () => {
   const tls = selfSignedTls();
-  [plain, cors, html] = await Promise.all([
+  [plain, cors, html, garbage, slowPlain] = await Promise.all([
     startImageHost(tls, { cors: false, answer: 'image' }),
     startImageHost(tls, { cors: true, answer: 'image' }),
     startImageHost(tls, { cors: true, answer: 'html' }),
+    startImageHost(tls, { cors: true, answer: 'garbage' }),
+    startImageHost(tls, { cors: false, answer: 'image', delayMs: 400 }),
   ]);
 });
 
 test.afterAll(async () => {
-  await Promise.all([plain, cors, html].map((host) => host.stop()));
+  await Promise.all([plain, cors, html, garbage, slowPlain].map((host) => host.stop()));
 });
 
 test.beforeEach(async ({ context }) => {
@@ -52,13 +56,22 @@ const address = (scheme: 'http' | 'https', name: string, host: ImageHost, file: 
 async function showTip(page: Page, icons: Record<string, string>) {
   await openHarness(page, { clear: ['odds'] });
   await waitForControl(page);
-  await page.evaluate((tip) => window.testStore.putMany('odds', [tip]), tipDocument(icons));
+  await putTip(page, icons);
   await page.locator('[data-collection="odds"]').click();
-  const card = page.getByTestId('odd-item').first();
-  await expect(card).toBeVisible();
-  return (alt: string) =>
-    card.locator(`[data-image-status]:is([aria-label="${alt}"], :has(img[alt="${alt}"]))`);
+  await expect(page.getByTestId('odd-item').first()).toBeVisible();
+  return (alt: string) => badge(page, alt);
 }
+
+/** Stores a tip: a new one, or a new copy of one already shown (same id). */
+function putTip(page: Page, fields: Record<string, unknown>): Promise<void> {
+  return page.evaluate((tip) => window.testStore.putMany('odds', [tip]), tipDocument(fields));
+}
+
+/** A badge or logo of the cards shown, by its alternative text (a team or league name). */
+const badge = (page: Page, alt: string) =>
+  page
+    .getByTestId('odd-item')
+    .locator(`[data-image-status]:is([aria-label="${alt}"], :has(img[alt="${alt}"]))`);
 
 const cachedImages = (page: Page) =>
   page.evaluate(async () => {
@@ -107,4 +120,83 @@ test('http: badge addresses are upgraded to https', async ({ page }) => {
   await expect
     .poll(() => cachedImages(page))
     .toEqual([address('https', 'cors', cors, 'away-http.png')]);
+});
+
+test('an image answer whose body is no image stays out of the disk cache', async ({ page }) => {
+  const icons = {
+    homeTeamIcon: address('https', 'garbage', garbage, 'home-garbage.png'),
+    awayTeamIcon: address('https', 'cors', cors, 'away-beside-garbage.png'),
+  };
+  const image = await showTip(page, icons);
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'failed');
+  await expect(image('Chelsea')).toHaveAttribute('data-image-status', 'loaded');
+  // Once the good image beside it is kept, the garbage would have been too.
+  await expect.poll(() => cachedImages(page)).toContain(icons.awayTeamIcon);
+  expect(await cachedImages(page)).toEqual([icons.awayTeamIcon]);
+});
+
+test('a host that answered without CORS gets one request for each later badge', async ({
+  page,
+}) => {
+  const image = await showTip(page, {
+    homeTeamIcon: address('https', 'plain', plain, 'first.png'),
+  });
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'loaded');
+  // The first badge costs a CORS try and then the plain load.
+  expect(plain.requestsFor('/first.png')).toBe(2);
+
+  await putTip(page, {
+    id: 'tip-2',
+    homeTeam: 'Everton',
+    homeTeamIcon: address('https', 'plain', plain, 'second.png'),
+  });
+  await expect(image('Everton')).toHaveAttribute('data-image-status', 'loaded');
+  expect(plain.requestsFor('/second.png')).toBe(1);
+});
+
+test('badges requested together from a slow host without CORS cost one CORS try between them', async ({
+  page,
+}) => {
+  const files = ['home-together.png', 'away-together.png', 'league-together.png'];
+  const [homeTeamIcon, awayTeamIcon, leagueIcon] = files.map((file) =>
+    address('https', 'slow', slowPlain, file),
+  );
+  const image = await showTip(page, { homeTeamIcon, awayTeamIcon, leagueIcon });
+  for (const alt of ['Arsenal', 'Chelsea', 'Premier League'])
+    await expect(image(alt)).toHaveAttribute('data-image-status', 'loaded');
+  const requests = files.map((file) => slowPlain.requestsFor(`/${file}`));
+  expect(requests.reduce((sum, count) => sum + count, 0)).toBe(files.length + 1);
+});
+
+test('badges that failed offline load when the network returns, with no scrolling', async ({
+  page,
+  context,
+}) => {
+  const icons = {
+    homeTeamIcon: address('https', 'plain', plain, 'home-offline.png'),
+    awayTeamIcon: address('https', 'cors', cors, 'away-offline.png'),
+  };
+  await openHarness(page, { clear: ['odds'] });
+  await waitForControl(page);
+  await putTip(page, icons);
+  await context.setOffline(true);
+  await page.locator('[data-collection="odds"]').click();
+  await expect(badge(page, 'Arsenal')).toHaveAttribute('data-image-status', 'failed');
+  await expect(badge(page, 'Chelsea')).toHaveAttribute('data-image-status', 'failed');
+
+  await context.setOffline(false);
+  await expect(badge(page, 'Arsenal')).toHaveAttribute('data-image-status', 'loaded');
+  await expect(badge(page, 'Chelsea')).toHaveAttribute('data-image-status', 'loaded');
+});
+
+test('a badge that failed loads when a new snapshot redraws its card', async ({ page }) => {
+  html.answer = 'html';
+  const icons = { homeTeamIcon: address('https', 'html', html, 'home-redrawn.png') };
+  const image = await showTip(page, icons);
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'failed');
+
+  html.answer = 'image';
+  await putTip(page, { ...icons, isMatchFinished: true, isWon: true });
+  await expect(page.locator('[data-part="outcome"]')).toHaveText('WON');
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'loaded');
 });

@@ -78,6 +78,31 @@ for (const gapMs of [50, 150, 250]) {
   });
 }
 
+for (const gapMs of [50, 150, 250]) {
+  test(`a tap on the back arrow's corner ${gapMs} ms after a tile opens no hidden drawer; one back tap returns`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    const corner = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+    const tileBox = (await tile(page, '10+ Odds Fixed VIP').boundingBox())!;
+    await slowTransitions(page);
+    await page.touchscreen.tap(tileBox.x + tileBox.width / 2, tileBox.y + tileBox.height / 2);
+    await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(corner.x + corner.width / 2, corner.y + corner.height / 2);
+
+    await expect(activeTitle(page)).toHaveText('10+ Odds Fixed VIP');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(drawer(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(tile(page, '10+ Odds Fixed VIP')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`^${appUrl}#/$`));
+    // The drawer still opens from the menu, once home is the top screen again.
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await expect(drawer(page)).toBeVisible();
+  });
+}
+
 test('an address that arrives during the splash opens above home, and back never shows the splash', async ({
   page,
 }) => {
@@ -130,27 +155,29 @@ for (const motion of ['reduce', 'no-preference'] as const) {
   }) => {
     await page.emulateMedia({ reducedMotion: motion });
     await openHome(page);
-    /** Where the newest screen's left edge is 150 ms after a tap on `button`, halfway through. */
-    const leftAfterTap = (button: string) =>
+    /**
+     * How long the screen animation that a tap on `button` starts lasts, in ms. Read from the
+     * animation itself, so a loaded machine that paints late cannot miss the slide.
+     */
+    const slideAfterTap = (button: string) =>
       page.evaluate((name) => {
         const target = [...document.querySelectorAll('button')].find(
           (b) => b.getAttribute('aria-label') === name || b.textContent?.includes(name),
         )!;
-        target.click();
-        return new Promise<number>((resolve) =>
-          setTimeout(() => {
-            const all = document.querySelectorAll('section.screen');
-            resolve(all[all.length - 1]!.getBoundingClientRect().left);
-          }, 150),
+        const started = new Promise<number>((resolve) =>
+          document.addEventListener('animationstart', function onStart(event) {
+            if (!event.animationName.startsWith('screen-')) return;
+            document.removeEventListener('animationstart', onStart);
+            resolve(parseFloat(getComputedStyle(event.target as Element).animationDuration) * 1000);
+          }),
         );
+        target.click();
+        return started;
       }, button);
-    const entering = await leftAfterTap('Over/Under VIP');
+    const entering = await slideAfterTap('Over/Under VIP');
     await expect(activeTitle(page)).toHaveText('Over/Under VIP');
-    const leaving = await leftAfterTap('Back');
-    if (motion === 'reduce') expect([entering, leaving]).toEqual([0, 0]);
-    else {
-      expect(entering).toBeGreaterThan(0);
-      expect(leaving).toBeGreaterThan(0);
-    }
+    const leaving = await slideAfterTap('Back');
+    if (motion === 'reduce') expect([entering, leaving]).toEqual([1, 1]);
+    else expect([entering, leaving]).toEqual([300, 300]);
   });
 }

@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
+import { ScreenEntryContext } from './platform/navigation/screen_entry.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
 import { drawRoute, type AppLaunch } from './screens/routes.tsx';
 import type { Route } from './screens/route.ts';
@@ -53,9 +54,11 @@ function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: read
                 : undefined
           }
         >
-          <ScreenErrorBoundary>
-            <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
-          </ScreenErrorBoundary>
+          <ScreenEntryContext value={entry.id}>
+            <ScreenErrorBoundary>
+              <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
+            </ScreenErrorBoundary>
+          </ScreenEntryContext>
         </section>
       ))}
       {leaving.length > 0 && <div className="screen-shield" />}

@@ -12,6 +12,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { clientsClaim } from 'workbox-core';
 import { firebaseOptions } from './platform/app_config.ts';
+import { imageSniffLength, isImageBody } from './utils/image_signature.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -32,10 +33,14 @@ registerRoute(
 // so a real image goes to the disk cache. Most hosts send no CORS headers: their images are
 // fetched as the page asked and left to the browser's HTTP cache, as an opaque response costs
 // megabytes of quota.
+const imageCache = 'images';
 const cachedImages = new CacheFirst({
-  cacheName: 'images',
+  cacheName: imageCache,
   plugins: [
-    { cacheWillUpdate: async ({ response }) => (isCacheableImage(response) ? response : null) },
+    {
+      cacheWillUpdate: async ({ response }) =>
+        (await isImageWorthKeeping(response)) ? response : null,
+    },
     new ExpirationPlugin({
       maxEntries: 400,
       maxAgeSeconds: 30 * 24 * 60 * 60,
@@ -44,22 +49,48 @@ const cachedImages = new CacheFirst({
   ],
 });
 
-function isCacheableImage(response: Response): boolean {
+function isImageAnswer(response: Response): boolean {
   const type = response.headers.get('Content-Type') ?? '';
   return response.status === 200 && /^image\//i.test(type);
 }
 
+/** An image answer whose body is one too: a host can label an error page image/png. */
+async function isImageWorthKeeping(response: Response): Promise<boolean> {
+  if (!isImageAnswer(response)) return false;
+  const body = await response.clone().arrayBuffer();
+  return isImageBody(new Uint8Array(body, 0, Math.min(body.byteLength, imageSniffLength)));
+}
+
+/**
+ * What this run has learnt of each image host. A CORS try costs a host without CORS headers a
+ * whole round trip before the plain load, so once one has answered that way its images load the
+ * plain way at once. While a host's first CORS try is out, its other images do not wait for it:
+ * they come from the disk cache or the plain way.
+ */
+const hosts = new Map<string, 'trying' | 'cors' | 'plain'>();
+
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'),
-  async ({ request, event }) => {
+  async ({ request, url, event }) => {
+    const host = hosts.get(url.origin);
+    if (host === 'plain') return fetch(request);
+    if (host === 'trying')
+      return (await caches.match(request.url, { cacheName: imageCache })) ?? fetch(request);
+    if (host === undefined) hosts.set(url.origin, 'trying');
     const cors = new Request(request.url, { mode: 'cors', credentials: 'omit' });
+    let response: Response;
     try {
-      const response = await cachedImages.handle({ request: cors, event });
-      if (isCacheableImage(response)) return response;
+      response = await cachedImages.handle({ request: cors, event });
     } catch {
-      // Not a CORS host, or offline with nothing cached: the plain request below decides.
+      // Not a CORS host, or offline with nothing cached: the plain request tells which.
+      hosts.delete(url.origin);
+      const plain = await fetch(request);
+      // It answered, so the CORS try failed on the headers, not on the connection.
+      if (plain.type === 'opaque') hosts.set(url.origin, 'plain');
+      return plain;
     }
-    return fetch(request);
+    hosts.set(url.origin, 'cors');
+    return isImageAnswer(response) ? response : fetch(request);
   },
 );
 

@@ -1,11 +1,45 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
+import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
 import { runTips } from '../main.ts';
+import { connect } from '../store.ts';
+
+// A reader that stops early (`tips list odds | head -1`) is no failure of the tool.
+let stdoutClosed = false;
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  stdoutClosed = true;
+});
+
+// The first Ctrl+C lets a write finish its commit and report; the second ends the tool at once.
+const interrupt = new AbortController();
+process.on('SIGINT', () => {
+  if (interrupt.signal.aborted) process.exit(130);
+  interrupt.abort();
+});
+
+const terminal = process.stdin.isTTY && process.stderr.isTTY;
+
+async function ask(question: string): Promise<string> {
+  const prompt = createInterface({ input: process.stdin, output: process.stderr });
+  try {
+    return await prompt.question(question);
+  } finally {
+    prompt.close();
+  }
+}
 
 const exitCode = await runTips(process.argv.slice(2), {
-  out: (line) => process.stdout.write(`${line}\n`),
+  out: (line) => {
+    if (!stdoutClosed) process.stdout.write(`${line}\n`);
+  },
   err: (line) => process.stderr.write(`${line}\n`),
   now: () => new Date(),
   settingsDir: fileURLToPath(new URL('../..', import.meta.url)),
+  ask: terminal ? ask : null,
+  interrupted: interrupt.signal,
+  connect,
+  emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
 });
-process.exitCode = exitCode;
+// A store call given up on at its deadline may still hold the event loop open.
+process.exit(interrupt.signal.aborted && exitCode !== 0 ? 130 : exitCode);

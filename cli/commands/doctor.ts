@@ -1,8 +1,12 @@
-import type { Firestore } from 'firebase-admin/firestore';
 import { sectionKeys } from '../../src/models/category.ts';
+import { dayWindows } from '../../src/models/tip_window.ts';
+
 import { categoryFor } from '../category_key.ts';
 import { defineCommand } from '../command.ts';
 import { blanksCategory, findingsFor, type Finding, type FindingKind } from '../store_findings.ts';
+import { appWindowDays } from '../record_line.ts';
+import type { StoreConnection } from '../store.ts';
+import { allDocuments, shownDays } from '../store_windows.ts';
 import { formatTable } from '../table.ts';
 
 interface CategoryReport {
@@ -19,24 +23,31 @@ export const doctorCommand = defineCommand({
   synopsis: '[KEY…] [--json]',
   summary: 'List stored tips that would hurt a reader, category by category',
   details: [
-    'Reads every category (or the KEYs named) and lists each document that the app cannot read',
-    '(the whole category then shows an error), that has no uploadTime (never shown), whose odds',
-    "blank the day's total, whose image addresses are not http(s), or whose id another tip also",
-    'has. Exits with 1 when any category would show an error.',
+    'Reads every category (or the KEYs named) and lists each document that the app cannot read,',
+    "that has no text uploadTime (never shown), whose odds blank its day's total, whose image",
+    'addresses are not http(s), or whose id another tip also has. A category is read in windows',
+    'of days, as the app reads it: a document the app cannot read fails its window only. In the',
+    'newest window, readers see an error instead of the category: an error status, exit code 1.',
+    'In an older window, the newer days stay on screen: a warning.',
   ],
   options: {
     json: { type: 'boolean', description: 'print the findings as JSON, for scripts' },
   },
   examples: ['tips doctor', 'tips doctor odds cs --json'],
-  usesStore: true,
+  store: 'reads',
   async run({ positionals, values }, { io, store }) {
     const keys =
       positionals.length > 0 ? positionals.map((key) => categoryFor(key).collection) : sectionKeys;
-    const { db, project } = await store();
+    const connection = await store();
+    const windowDays = await appWindowDays(io.settingsDir);
     const reports: CategoryReport[] = [];
-    for (const key of keys) reports.push(await examine(db, key));
+    for (const key of keys) {
+      io.err(`Reading ${key}…`);
+      reports.push(await examine(connection, key, windowDays));
+    }
+    const { project } = connection.target;
     if (values.json === true) {
-      io.out(JSON.stringify({ project, categories: reports }, null, 2));
+      io.out(JSON.stringify({ project, windowDays, categories: reports }, null, 2));
     } else {
       io.out(`Project ${project}`);
       for (const report of reports) {
@@ -49,11 +60,19 @@ export const doctorCommand = defineCommand({
   },
 });
 
-async function examine(db: Firestore, key: string): Promise<CategoryReport> {
-  const snapshot = await db.collection(key).get();
-  const findings = findingsFor(snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })));
+async function examine(
+  connection: StoreConnection,
+  key: string,
+  windowDays: number,
+): Promise<CategoryReport> {
+  const documents = await allDocuments(connection, key);
+  const windows = dayWindows(await shownDays(connection, key), windowDays);
+  const findings = findingsFor(
+    documents.map((doc) => ({ id: doc.id, data: doc.data() })),
+    windows,
+  );
   const status = findings.some(blanksCategory) ? 'error' : findings.length > 0 ? 'warning' : 'ok';
-  return { key, documents: snapshot.size, status, findings };
+  return { key, documents: documents.length, status, findings };
 }
 
 function findingLine(key: string, finding: Finding): string {

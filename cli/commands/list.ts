@@ -1,70 +1,113 @@
 import { fromMap, type OddModel } from '../../src/models/odd_model.ts';
-import { groupByDay, totalChipText } from '../../src/models/day_groups.ts';
+import { groupByDay, totalChipText, type DayGroup } from '../../src/models/day_groups.ts';
 import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
+import type { Kind } from '../../src/models/category.ts';
 import { categoryFor } from '../category_key.ts';
-import { CliError } from '../cli_error.ts';
+import { UsageError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
-import { printedRecord } from '../record_line.ts';
+import { windowDaysSetting } from '../../src/models/tip_window.ts';
+import { appWindowDays, printedRecord } from '../record_line.ts';
+import { newestWindow } from '../store_windows.ts';
 import { tipLine } from '../tip_line.ts';
-
-const defaultDays = 3;
 
 export const listCommand = defineCommand({
   name: 'list',
-  synopsis: `KEY [--days N]`,
-  summary: 'Show what readers of a category see: the newest days, their tips and totals',
+  synopsis: `KEY [--days N] [--json]`,
+  summary: 'Show what readers of a category see on opening it: the newest days, tips and totals',
   details: [
-    'Reads the category as the app does (newest uploadTime first), groups and totals the days',
-    'with the same code as the app, and prints the newest N days. When the app could not read',
-    'the category, prints the error its readers see and exits with 1.',
+    'Reads the window of days the app opens the category on, with the same query and the same',
+    `window (${windowDaysSetting} of the app's settings), groups, totals and counts the record with`,
+    'the same code, and prints it in the order readers see, or its newest N days. When a reader',
+    'could not read that window, prints the error they see and exits with 1.',
   ],
   options: {
-    days: { type: 'string', valueName: 'N', description: `how many days to show (${defaultDays})` },
+    days: { type: 'string', valueName: 'N', description: 'print only the newest N days' },
+    json: { type: 'boolean', description: 'print the days and tips as JSON, for scripts' },
   },
-  examples: ['tips list odds', 'tips list cs --days 7'],
-  usesStore: true,
+  examples: ['tips list odds', 'tips list cs --days 3 --json'],
+  store: 'reads',
   async run({ positionals, values }, { io, store }) {
     const [key, ...extra] = positionals;
     const category = categoryFor(key);
-    if (extra.length > 0) throw new CliError('list takes one KEY');
-    const days = values.days === undefined ? defaultDays : parseDays(values.days);
-    const { db } = await store();
-    const snapshot = await db.collection(category.collection).orderBy('uploadTime', 'desc').get();
+    if (extra.length > 0) throw new UsageError('list takes one KEY');
+    const shownDays = values.days === undefined ? Infinity : parseDays(values.days);
+    const windowDays = await appWindowDays(io.settingsDir);
+    const window = await newestWindow(await store(), category.collection, windowDays);
+    const heading = `${category.title} (${category.collection})`;
     let tips: OddModel[];
     try {
-      tips = snapshot.docs.map((doc) => fromMap(doc.data()));
+      tips = window.documents.map((document) => fromMap(document.data()));
     } catch (error) {
-      io.out(
-        `${category.title} (${category.collection}): readers see "Error: ${(error as Error).message}"`,
-      );
+      const seen = `Error: ${(error as Error).message}`;
+      if (values.json === true)
+        io.out(JSON.stringify({ category: category.collection, error: seen }));
+      else io.out(`${heading}: readers see "${seen}"`);
       return 1;
     }
     const groups = groupByDay(tips);
     const record = await printedRecord(tips, category.kind, io.settingsDir);
-    io.out(
-      `${category.title} (${category.collection}): ${groups.length} days, ${tips.length} tips`,
-    );
+    const shown = groups.slice(0, shownDays);
+    if (values.json === true) {
+      const listed = listJson(category.collection, shown, category.kind, window.olderExist);
+      io.out(JSON.stringify({ ...listed, record }, null, 2));
+      return 0;
+    }
+    const older = window.olderExist ? 'older days below' : 'no older days';
+    io.out(`${heading}: ${count(groups.length, 'day')}, ${count(tips.length, 'tip')}; ${older}`);
     io.out(record);
-    for (const group of groups.slice(0, days)) {
+    for (const group of shown) {
       io.out('');
       io.out(`${group.key}  ${totalChipText(group.total, category.kind)}`);
-      for (const tip of group.tips) io.out(`  ${outcome(tip).padEnd(9)} ${tipLine(tip)}`);
+      for (const tip of group.tips)
+        io.out(`  ${outcome(tip).padEnd(9)} ${tip.id}  ${tipLine(tip)}`);
     }
     return 0;
   },
 });
 
+function count(n: number, noun: string): string {
+  return `${n} ${noun}${n === 1 ? '' : 's'}`;
+}
+
 function parseDays(text: string): number {
   if (!/^[1-9]\d{0,3}$/.test(text))
-    throw new CliError(`--days must be a whole number from 1; got ${JSON.stringify(text)}`);
+    throw new UsageError(
+      `--days must be a whole number from 1 to 9999; got ${JSON.stringify(text)}`,
+    );
   return Number(text);
+}
+
+function score(tip: OddModel): string {
+  return tip.homeScore !== null && tip.awayScore !== null
+    ? `${tip.homeScore}-${tip.awayScore}`
+    : '';
 }
 
 /** The card's outcome chip and score, as a reader sees them. */
 function outcome(tip: OddModel): string {
   const result = outcomeOf(tip);
   const chip = result === null ? '' : outcomeLabel[result];
-  const score =
-    tip.homeScore !== null && tip.awayScore !== null ? `${tip.homeScore}-${tip.awayScore}` : '';
-  return [chip, score].filter(Boolean).join(' ') || '·';
+  return [chip, score(tip)].filter(Boolean).join(' ') || '·';
+}
+
+function listJson(
+  collection: string,
+  groups: readonly DayGroup[],
+  kind: Kind,
+  olderExist: boolean,
+) {
+  return {
+    category: collection,
+    olderExist,
+    days: groups.map((group) => ({
+      day: group.key,
+      total: totalChipText(group.total, kind),
+      tips: group.tips.map((tip) => ({
+        id: tip.id,
+        outcome: outcomeOf(tip),
+        score: score(tip) || null,
+        tip: tipLine(tip),
+      })),
+    })),
+  };
 }

@@ -1,5 +1,6 @@
 import { categoryFor } from '../category_key.ts';
-import { CliError } from '../cli_error.ts';
+import { CliError, UsageError } from '../cli_error.ts';
+import { categoryLine } from '../kind_hint.ts';
 import { defineCommand } from '../command.ts';
 import { documentIdProblem } from '../tip_checks.ts';
 
@@ -30,13 +31,13 @@ export const settleCommand = defineCommand({
     'tips settle odds 4f1c2a9e0b7d3c5e6f80 --won --score 2-1',
     'tips settle cs 1234 --void',
   ],
-  usesStore: true,
-  async run({ positionals, values }, { io, store }) {
+  store: 'writes',
+  async run({ positionals, values }, { io, store, guard }) {
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
-    if (id === undefined || extra.length > 0) throw new CliError('settle takes KEY and one ID');
+    if (id === undefined || extra.length > 0) throw new UsageError('settle takes KEY and one ID');
     const idProblem = id === '' ? 'is empty' : documentIdProblem(id);
-    if (idProblem !== null) throw new CliError(`ID ${idProblem}`);
+    if (idProblem !== null) throw new UsageError(`ID ${idProblem}`);
     const result = resultOf(values);
     const score = values.score === undefined ? null : parseScore(values.score);
     const update = {
@@ -44,14 +45,26 @@ export const settleCommand = defineCommand({
       isMatchFinished: true,
       ...(score && { homeScore: score.home, awayScore: score.away }),
     };
-    const { db } = await store();
+    guard.check();
+    const { db, call } = await store();
     const ref = db.collection(category.collection).doc(id);
-    await db.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(ref);
-      if (!snapshot.exists) throw new CliError(`No tip ${id} in ${category.collection}`);
-      transaction.update(ref, update);
-    });
     const scoreText = score ? ` ${score.home}-${score.away}` : '';
+    const current = await call(`reading ${category.collection}/${id}`, () => ref.get());
+    if (!current.exists) throw new CliError(`No tip ${id} in ${category.collection}`);
+    await guard.confirm(
+      [categoryLine(category), `To write: ${category.collection}/${id} ${result}${scoreText}`],
+      `Settle ${category.collection}/${id} as ${result}${scoreText}`,
+    );
+    await call(
+      `settling ${category.collection}/${id}`,
+      () =>
+        db.runTransaction(async (transaction) => {
+          const snapshot = await transaction.get(ref);
+          if (!snapshot.exists) throw new CliError(`No tip ${id} in ${category.collection}`);
+          transaction.update(ref, update);
+        }),
+      'untilDone',
+    );
     io.out(`Settled ${category.collection}/${id}: ${result}${scoreText}`);
     return 0;
   },
@@ -61,15 +74,15 @@ function resultOf(values: Partial<Record<Result, boolean>>): Result {
   const chosen = (Object.keys(resultFlags) as Result[]).filter((result) => values[result]);
   const [only] = chosen;
   if (only !== undefined && chosen.length === 1) return only;
-  if (chosen.length === 0) throw new CliError('Give the result: --won, --lost or --void');
-  throw new CliError(`Contradictory results: ${chosen.map((r) => `--${r}`).join(' and ')}`);
+  if (chosen.length === 0) throw new UsageError('Give the result: --won, --lost or --void');
+  throw new UsageError(`Contradictory results: ${chosen.map((r) => `--${r}`).join(' and ')}`);
 }
 
 /** "2-1" as two whole numbers of goals, written without leading zeros. */
 export function parseScore(text: string): { home: string; away: string } {
   const match = /^(\d{1,3})-(\d{1,3})$/.exec(text.trim());
   if (!match)
-    throw new CliError(
+    throw new UsageError(
       `--score must be two whole numbers as H-A, e.g. 2-1; got ${JSON.stringify(text)}`,
     );
   return { home: String(Number(match[1])), away: String(Number(match[2])) };

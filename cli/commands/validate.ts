@@ -1,50 +1,70 @@
 import { localIsoDate } from '../../src/utils/local_date.ts';
-import { CliError } from '../cli_error.ts';
+import { CliError, UsageError } from '../cli_error.ts';
 import { defineCommand, type Io } from '../command.ts';
-import { prepareTips } from '../prepared_tips.ts';
+import { prepareTips, type PrepareOptions, type RowProblem } from '../prepared_tips.ts';
+import { maxTipsPerDay } from '../publish_limits.ts';
 import { formatRowProblem, problemCount } from '../row_problems.ts';
 import { readTipFile } from '../tip_file.ts';
 
+interface FileReport {
+  readonly file: string;
+  readonly tips: number;
+  /** Set when the file could not be read as tips at all. */
+  readonly error: string | null;
+  readonly problems: readonly RowProblem[];
+}
+
 export const validateCommand = defineCommand({
   name: 'validate',
-  synopsis: 'FILE…',
+  synopsis: 'FILE… [--allow-future] [--json]',
   summary: 'Check tip files without publishing them (no network needed)',
   details: [
     'FILE is JSON (an array of tip objects) or CSV (a header row of the 19 tip fields, true/false',
-    'for the flags, an empty cell for a missing score). An empty id or uploadTime is allowed:',
-    'publish fills them in. Every problem is printed as FILE:ROW: field: what is wrong; ROW is',
-    "the CSV line a record starts on, or the tip's position in the JSON array. Exits with 1 when",
-    'there is any problem.',
+    'for the flags, an empty cell for a missing score), UTF-8: in a spreadsheet, save as',
+    '"CSV UTF-8 (comma delimited)". An empty id or uploadTime is allowed: publish fills them in.',
+    'Every problem is printed as FILE:ROW: field: what is wrong; ROW is the CSV line a record',
+    "starts on, or the tip's position in the JSON array. The same limits as publish apply: at",
+    `most ${maxTipsPerDay} tips a day, no day more than a week ahead. Exits with 1 when there is`,
+    'any problem.',
   ],
-  options: {},
-  examples: ['tips validate today.csv', 'tips validate odds.json cs.csv'],
-  usesStore: false,
-  async run({ positionals }, { io }) {
-    if (positionals.length === 0) throw new CliError('validate needs at least one FILE');
-    let failed = false;
-    for (const file of positionals) {
-      if (!(await validateFile(file, io))) failed = true;
-    }
-    return failed ? 1 : 0;
+  options: {
+    'allow-future': { type: 'boolean', description: 'accept days more than a week ahead' },
+    json: { type: 'boolean', description: 'print the problems as JSON, for scripts' },
+  },
+  examples: ['tips validate today.csv', 'tips validate odds.json cs.csv --json'],
+  store: 'none',
+  async run({ positionals, values }, { io }) {
+    if (positionals.length === 0) throw new UsageError('validate needs at least one FILE');
+    const options = {
+      today: localIsoDate(io.now()),
+      allowFuture: values['allow-future'] === true,
+    };
+    const reports: FileReport[] = [];
+    for (const file of positionals) reports.push(await validateFile(file, options));
+    if (values.json === true) io.out(JSON.stringify({ files: reports }, null, 2));
+    else for (const report of reports) printReport(io, report);
+    return reports.some((report) => report.error !== null || report.problems.length > 0) ? 1 : 0;
   },
 });
 
-async function validateFile(file: string, io: Io): Promise<boolean> {
-  let rows;
+async function validateFile(file: string, options: PrepareOptions): Promise<FileReport> {
   try {
-    rows = await readTipFile(file);
+    const rows = await readTipFile(file);
+    const { problems } = prepareTips(rows, options);
+    return { file, tips: rows.length, error: null, problems };
   } catch (error) {
     if (!(error instanceof CliError)) throw error;
-    io.err(error.message);
-    return false;
+    return { file, tips: 0, error: error.message, problems: [] };
   }
-  const { problems } = prepareTips(rows, localIsoDate(io.now()));
+}
+
+function printReport(io: Io, { file, tips, error, problems }: FileReport): void {
+  if (error !== null) return io.err(error);
   for (const problem of problems) io.out(formatRowProblem(file, problem));
   const badRows = new Set(problems.map((problem) => problem.row)).size;
   io.out(
     problems.length === 0
-      ? `${file}: ${rows.length} tips, all valid`
-      : `${file}: ${problemCount(problems.length)} in ${badRows} of ${rows.length} tips`,
+      ? `${file}: ${tips} tips, all valid`
+      : `${file}: ${problemCount(problems.length)} in ${badRows} of ${tips} tips`,
   );
-  return problems.length === 0;
 }

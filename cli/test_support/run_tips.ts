@@ -2,7 +2,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Io } from '../command.ts';
 import { runTips } from '../main.ts';
+import { connect } from '../store.ts';
 
 export interface TipsRun {
   readonly code: number;
@@ -16,24 +18,36 @@ export const testNow = new Date(2024, 4, 3, 12);
 /** An empty folder: no app settings, so no project unless --project is given. */
 const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 
-export async function tips(
-  args: readonly string[],
-  settingsDir: string = noSettings,
-): Promise<TipsRun> {
+/** By default no terminal (as under CI), no Ctrl+C, and the real connection. */
+export type TipsOptions = Partial<
+  Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect' | 'emulatorHost' | 'now'>
+>;
+
+export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
   const out: string[] = [];
   const err: string[] = [];
   const code = await runTips(args, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
     now: () => testNow,
-    settingsDir,
+    settingsDir: noSettings,
+    ask: null,
+    interrupted: new AbortController().signal,
+    connect,
+    emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
+    ...options,
   });
   return { code, out, err };
 }
 
-/** Writes `text` to a new file named `name` and returns its path. */
-export function tempFile(name: string, text: string): string {
+/** Writes `content` to a new file named `name` and returns its path. */
+export function tempFile(name: string, content: string | Uint8Array): string {
   const path = join(mkdtempSync(join(tmpdir(), 'tips-file-')), name);
-  writeFileSync(path, text);
+  writeFileSync(path, content);
   return path;
+}
+
+/** The target line a store command prints first, on the test emulator. */
+export function emulatorLine(project: string): string {
+  return `EMULATOR ${process.env.FIRESTORE_EMULATOR_HOST} (project ${project})`;
 }

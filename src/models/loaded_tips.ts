@@ -9,6 +9,8 @@ export type OlderTips =
   | { readonly status: 'more'; readonly load: () => void }
   /** The next older days are on their way. */
   | { readonly status: 'loading' }
+  /** The next older days wait for the network: the store cannot reach its backend. */
+  | { readonly status: 'offline' }
   /** The next older days failed; the days before them stay. */
   | { readonly status: 'error'; readonly error: Error };
 

@@ -1,5 +1,6 @@
 // The names of the compiled-in deployment settings: the build checks them (build/app_config.ts)
 // and the app reads them (app_config.ts), so each is declared here once.
+import { defaultWindowDays, windowDaysSetting } from '../models/tip_window.ts';
 
 /** The Firebase web config, field by field. */
 export const firebaseSettings = {
@@ -16,10 +17,8 @@ export const vapidKeySetting = 'VITE_FIREBASE_VAPID_KEY';
 
 export const addressSettings = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] as const;
 
-export const windowDaysSetting = 'VITE_TIP_WINDOW_DAYS';
-
-/** Publication days a category loads at a time when the build sets none. */
-export const defaultWindowDays = 14;
+/** The window's setting and its default belong to the window rule, which the tool shares. */
+export { defaultWindowDays, windowDaysSetting };
 
 /** `true`, `false` or empty (on): whether tip screens show the category's record line. */
 export const showRecordSetting = 'VITE_SHOW_RECORD';

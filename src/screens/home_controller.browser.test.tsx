@@ -1,11 +1,13 @@
 import { act } from '../test_support/act.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { categories } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { onHardwareBack } from '../platform/navigation/android_back.ts';
+import { ScreenEntryContext } from '../platform/navigation/screen_entry.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { waitFor } from '../test_support/render.tsx';
+import { splitWords } from '../test_support/word_breaks.ts';
 import { HomeController } from './home_controller.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -120,6 +122,23 @@ describe('HomeController', () => {
   });
 });
 
+/** The test phone's own viewport, put back after a test that narrows it. */
+const phone = { width: window.innerWidth, height: window.innerHeight };
+
+describe.each([280, 320])('HomeController at %i px wide', (width) => {
+  afterEach(() => page.viewport(phone.width, phone.height));
+
+  it('breaks no tile title in the middle of a word that fits its tile', async () => {
+    await page.viewport(width, 640);
+    const { container } = await renderScreen(<HomeController />);
+    const titles = tiles(container).map((tile) =>
+      tile.querySelector<HTMLElement>('span > span + span')!,
+    );
+    expect(titles.map((title) => title.textContent)).toEqual(categories.map((c) => c.title));
+    expect(titles.flatMap(splitWords)).toEqual([]);
+  });
+});
+
 describe('HomeController drawer', () => {
   it('opens from the menu button, holds focus, closes on Escape and returns focus', async () => {
     const { container } = await renderScreen(<HomeController />);
@@ -137,6 +156,25 @@ describe('HomeController drawer', () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => !dialog.open);
     expect(document.activeElement).toBe(menu);
+  });
+
+  it('opens neither from its button nor a swipe once a screen is pushed above the menu', async () => {
+    const { container, navigation } = await renderScreen(
+      <ScreenEntryContext value={0}>
+        <HomeController />
+      </ScreenEntryContext>,
+    );
+    const menu = container.querySelector<HTMLButtonElement>('button[aria-label="Open menu"]')!;
+    await act(async () => navigation.push({ screen: 'category', collection: 'ov' }));
+    await act(async () => menu.click());
+    await swipe(container.querySelector('main')!, 5, 200);
+    expect(dialogOf(container).open).toBe(false);
+    expect(navigation.overlayOpen).toBe(false);
+
+    await act(async () => navigation.back());
+    await waitFor(() => navigation.entries.length === 1);
+    await act(async () => menu.click());
+    expect(dialogOf(container).open).toBe(true);
   });
 
   it('opens on a swipe from the left edge, not from the middle of the screen', async () => {

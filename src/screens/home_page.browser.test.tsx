@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { makeOdd } from '../test_support/sample_odds.ts';
 import { renderScreen, type FakeController } from '../test_support/screen_harness.tsx';
+import { splitWords } from '../test_support/word_breaks.ts';
 import { HomePage } from './home_page.tsx';
 
 const longAnnouncement =
@@ -70,6 +72,43 @@ describe('HomePage header', () => {
     await controller.answer('<img src=x onerror="alert(1)"><b>bold</b>');
     expect(announcement.querySelector('img, b')).toBeNull();
     expect(announcement.textContent).toBe('<img src=x onerror="alert(1)"><b>bold</b>');
+  });
+});
+
+/** The test phone's own viewport, put back after a test that narrows it. */
+const phone = { width: window.innerWidth, height: window.innerHeight };
+
+describe.each([320, 360, 412])('HomePage header at %i px wide', (width) => {
+  afterEach(() => page.viewport(phone.width, phone.height));
+
+  it('keeps the words of a long announcement whole, the button at the right end', async () => {
+    await page.viewport(width, 640);
+    const { controller, announcement, header, button } = await openUnov();
+    await controller.answer(longAnnouncement);
+    expect(splitWords(announcement)).toEqual([]);
+    const panel = header.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    const text = announcement.getBoundingClientRect();
+    expect(panel.right - box.right).toBe(17);
+    expect(box.left > text.right || box.top >= text.bottom).toBe(true);
+  });
+
+  it('still breaks a word wider than the panel, such as a long address', async () => {
+    await page.viewport(width, 640);
+    const { controller, announcement, header } = await openUnov();
+    await controller.answer(`Results: https://example.com/${'results'.repeat(12)}`);
+    expect(announcement.scrollWidth).toBeLessThanOrEqual(announcement.clientWidth);
+    expect(announcement.getBoundingClientRect().right).toBeLessThan(
+      header.getBoundingClientRect().right,
+    );
+  });
+
+  it('with no announcement, has the button alone on one row', async () => {
+    await page.viewport(width, 640);
+    const { controller, header, button } = await openUnov();
+    await controller.answer('');
+    // Inset 16 inside a 1 px border, above and below.
+    expect(header.getBoundingClientRect().height).toBe(button.getBoundingClientRect().height + 34);
   });
 });
 

@@ -92,23 +92,40 @@ describe.each([
   it.each([
     ['older days on their way', { status: 'loading' } as const, 'older-tips-loading', null],
     [
+      'older days waiting for the network',
+      { status: 'offline' } as const,
+      'older-tips-offline',
+      'Older days need the network.',
+    ],
+    [
       'older days that failed',
       { status: 'error', error: new Error('isWon: expected a boolean') } as const,
       null,
       'Error: isWon: expected a boolean',
     ],
-  ])('ends the list with a row for %s', async (_, older, testId, alert) => {
+  ])('ends the list with a row for %s', async (_, older, testId, text) => {
     const { container, controller } = await renderScreen(ui());
     await controller.emit(collection, sameDay(2), { older });
     const row = testId
       ? container.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
       : container.querySelector<HTMLElement>('[role="alert"]');
     expect(row).not.toBeNull();
-    if (alert) expect(row!.textContent).toBe(alert);
+    if (text) expect(row!.textContent).toBe(text);
     // Inside the list, after its last card, and the days stay.
     expect(list(container).contains(row)).toBe(true);
     expect(row!.getBoundingClientRect().top).toBeGreaterThanOrEqual(lastCard(container).bottom);
     expect(container.querySelectorAll('[data-row-kind="tip"]')).toHaveLength(2);
+  });
+
+  it('offline, scrolled to the end, shows the waiting line clear of the offline mark', async () => {
+    const { container, controller } = await renderScreen(ui());
+    await controller.emit(collection, sameDay(8), { older: { status: 'offline' }, offline: true });
+    list(container).scrollTop = list(container).scrollHeight;
+    await waitFor(() => container.querySelector('[data-testid="older-tips-offline"]'));
+    const line = document.createRange();
+    line.selectNodeContents(container.querySelector('[data-testid="older-tips-offline"]')!);
+    const mark = container.querySelector('[data-testid="offline-marker"]')!;
+    expect(line.getBoundingClientRect().bottom).toBeLessThan(mark.getBoundingClientRect().top);
   });
 
   it('shows nothing after the oldest tip', async () => {

@@ -128,6 +128,42 @@ describe('DayGroupedList', () => {
     }
   });
 
+  describe.each([360, 412])('at %i px, a large total leaves the day whole', (width) => {
+    const hundredsOfDigits = `1${'0'.repeat(299)}`;
+    it.each([
+      { case: '6 tips at 10.00', odds: Array<string>(6).fill('10.00'), cut: null },
+      { case: '12 tips at 10.00', odds: Array<string>(12).fill('10.00'), cut: null },
+      { case: '22 tips at 10.00', odds: Array<string>(22).fill('10.00'), cut: true },
+      { case: 'a 300-digit odds text', odds: [hundredsOfDigits], cut: true },
+    ])('$case', async ({ odds, cut }) => {
+      const tips = odds.map((text) => makeOdd({ uploadTime: '2024-05-02', odds: text }));
+      for (const kind of ['free', 'vip'] as const) {
+        const { container, unmount } = await render(<DayGroupedList tips={tips} kind={kind} />, {
+          style: { ...screenStyle, width: `${width}px` },
+        });
+        await document.fonts.ready;
+        const header = headerOf(container, '2024-05-02');
+        const day = header.querySelector<HTMLElement>('[data-part="day"]');
+        const chip = header.querySelector<HTMLElement>('[data-part="total"]');
+        const band = chip?.parentElement;
+        if (!day || !chip || !band) throw new Error('no header band');
+        const bandBox = band.getBoundingClientRect();
+        // The day is drawn whole, inside the band.
+        expect(day.scrollWidth).toBeLessThanOrEqual(day.clientWidth);
+        expect(day.getBoundingClientRect().left).toBeGreaterThanOrEqual(bandBox.left);
+        // The chip takes the rest, inside the band's inset, and ends with "…" when cut.
+        const chipBox = chip.getBoundingClientRect();
+        expect(chipBox.left).toBeGreaterThan(day.getBoundingClientRect().right);
+        expect(chipBox.right).toBeLessThanOrEqual(bandBox.right - 16 + 0.5);
+        expect(band.scrollWidth).toBeLessThanOrEqual(band.clientWidth);
+        expect(getComputedStyle(chip).textOverflow).toBe('ellipsis');
+        if (cut !== null) expect(chip.scrollWidth > chip.clientWidth).toBe(cut);
+        expect(chip.textContent).toMatch(/^(Total: )?1\d+\.00$/);
+        await unmount();
+      }
+    });
+  });
+
   it('is an empty scrolling area for an empty list', async () => {
     const { container } = await render(<DayGroupedList tips={[]} kind="vip" />, {
       style: screenStyle,

@@ -1,5 +1,6 @@
 // The home menu tile. A tile is a button: a tap anywhere on it opens its category. The three
 // kinds differ only in their look, kept below as one row per kind.
+import type { ReactNode } from 'react';
 import type { Kind, KindAndSubtitle, SectionKey } from '../models/category.ts';
 import { Icon, type IconName } from './icon.tsx';
 import '../utils/theme.css';
@@ -66,7 +67,7 @@ export function MenuItem({ kind, title, subtitle, collection, onOpen }: MenuItem
         <span className={look.icon.className}>
           <Icon name={look.icon.name} size={look.icon.size} />
         </span>
-        <span className={look.title}>{title}</span>
+        <span className={look.title}>{breakableAfterSlashes(title)}</span>
         {subtitle !== undefined && (
           <span className={`${styles.subtitle} ${styles.twoLines}`}>{subtitle}</span>
         )}
@@ -76,6 +77,14 @@ export function MenuItem({ kind, title, subtitle, collection, onOpen }: MenuItem
         </span>
       </span>
     </button>
+  );
+}
+
+/** "HalfTime/Fulltime" may wrap after its slash, as two words would, not in the middle of one. */
+function breakableAfterSlashes(text: string): ReactNode[] {
+  const parts = text.split('/');
+  return parts.flatMap((part, index) =>
+    index === parts.length - 1 ? [part] : [`${part}/`, <wbr key={index} />],
   );
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import '../utils/theme.css';
 import { NetworkImage } from './network_image.tsx';
+import { act } from '../test_support/act.ts';
 import { render, waitFor } from '../test_support/render.tsx';
 import { brokenImage, testImage } from '../test_support/sample_odds.ts';
 
@@ -45,6 +46,33 @@ describe('NetworkImage', () => {
     const icon = container.querySelector<SVGElement>('[data-icon="sports"]');
     expect(icon?.getBoundingClientRect().width).toBe(28);
     expect(box(container).getAttribute('aria-label')).toBe('Chelsea');
+  });
+
+  it('tries a failed image again when the browser is back online, and for a new record only', async () => {
+    const src = `${brokenImage()}?retry=${Math.random()}`;
+    const tries = () => performance.getEntriesByName(src).length;
+    const image = (record: object) => (
+      <NetworkImage src={src} alt="Chelsea" size={28} fallbackIcon="sports" record={record} />
+    );
+    const first = { id: 'a' };
+    const { container, rerender } = await render(image(first));
+    await waitFor(() => box(container).dataset.imageStatus === 'failed' && tries() === 1);
+
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(box(container).dataset.imageStatus).toBe('loading');
+    await waitFor(() => box(container).dataset.imageStatus === 'failed' && tries() === 2);
+
+    // Drawn again for the same record (a scroll, a parent's redraw): no new request.
+    await rerender(image(first));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(box(container).dataset.imageStatus).toBe('failed');
+    expect(tries()).toBe(2);
+
+    // A new snapshot brings a new copy of the record.
+    await rerender(image({ ...first }));
+    await waitFor(() => box(container).dataset.imageStatus === 'failed' && tries() === 3);
   });
 
   it.each([

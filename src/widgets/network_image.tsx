@@ -1,8 +1,10 @@
 // The app's one network-image component: a thin circular spinner while the image loads, a
 // fallback icon when it cannot be loaded. Only http: and https: addresses are fetched; anything
 // else goes straight to the fallback. No CORS request, so images show from any host; the service
-// worker keeps those it can check on disk.
+// worker keeps those it can check on disk. A failed image tries again when the browser comes
+// back online, and when a new copy of the record it belongs to is drawn (a new snapshot).
 import { useCallback, useState } from 'react';
+import { useOnlineCount } from '../utils/online_count.ts';
 import { isWebAddress } from '../utils/web_address.ts';
 import { Icon, type IconName } from './icon.tsx';
 import { Spinner } from './spinner.tsx';
@@ -16,6 +18,14 @@ export interface NetworkImageProps {
   readonly size: number;
   /** The icon drawn, at the box size, when the image cannot be loaded. */
   readonly fallbackIcon: IconName;
+  /** What the image belongs to, such as the tip; a new one retries a failed image. */
+  readonly record?: unknown;
+}
+
+/** What a failed attempt was made under; a change in either is worth another try. */
+interface Failure {
+  readonly online: number;
+  readonly record: unknown;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -25,15 +35,31 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageForSource key={props.src} {...props} />;
 }
 
-function NetworkImageForSource({ src, alt, size, fallbackIcon }: NetworkImageProps) {
+function NetworkImageForSource({ src, alt, size, fallbackIcon, record }: NetworkImageProps) {
   const fetchable = isWebAddress(src);
+  const online = useOnlineCount();
   const [status, setStatus] = useState<Status>(fetchable ? 'loading' : 'failed');
+  const [failure, setFailure] = useState<Failure | null>(null);
+  if (failure && (failure.online !== online || failure.record !== record)) {
+    // The fallback replaced the <img>, so the next one is a fresh request.
+    setFailure(null);
+    setStatus('loading');
+  }
+  const fail = useCallback(() => {
+    setStatus('failed');
+    setFailure({ online, record });
+  }, [online, record]);
 
   // An image already in the memory cache (a row scrolled back into view) may be complete before
   // React attaches its load listener; read its state when the element mounts.
-  const imgRef = useCallback((img: HTMLImageElement | null) => {
-    if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
-  }, []);
+  const imgRef = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img?.complete) return;
+      if (img.naturalWidth > 0) setStatus('loaded');
+      else fail();
+    },
+    [fail],
+  );
 
   return (
     <span
@@ -57,7 +83,7 @@ function NetworkImageForSource({ src, alt, size, fallbackIcon }: NetworkImagePro
             decoding="async"
             draggable={false}
             onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('failed')}
+            onError={fail}
           />
           {status === 'loading' && <Spinner />}
         </>

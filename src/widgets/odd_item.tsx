@@ -27,6 +27,7 @@ export function OddItem({ odd }: OddItemProps) {
             alt={odd.league}
             size={20}
             fallbackIcon="sports_soccer"
+            record={odd}
           />
         </span>
         <span className={`type-body-small ${styles.competition}`} title={competition}>
@@ -35,11 +36,11 @@ export function OddItem({ odd }: OddItemProps) {
       </div>
       <div className={styles.body}>
         <div className={styles.teams}>
-          <TeamSide side="home" name={odd.homeTeam} icon={odd.homeTeamIcon} />
+          <TeamSide side="home" odd={odd} />
           <span className={`type-body-small ${styles.vs}`} data-part="vs">
             VS
           </span>
-          <TeamSide side="away" name={odd.awayTeam} icon={odd.awayTeamIcon} />
+          <TeamSide side="away" odd={odd} />
         </div>
         <div className={styles.result}>
           <span className={`type-label-large ${styles.pick}`} data-part="pick">
@@ -71,10 +72,12 @@ export function OddItem({ odd }: OddItemProps) {
 }
 
 /** One side of the fixture: badge then name; the away side mirrors it against the right edge. */
-function TeamSide({ side, name, icon }: { side: 'home' | 'away'; name: string; icon: string }) {
+function TeamSide({ side, odd }: { side: 'home' | 'away'; odd: OddModel }) {
+  const [name, icon] =
+    side === 'home' ? [odd.homeTeam, odd.homeTeamIcon] : [odd.awayTeam, odd.awayTeamIcon];
   return (
     <div className={styles[side]}>
-      <NetworkImage src={icon} alt={name} size={28} fallbackIcon="sports" />
+      <NetworkImage src={icon} alt={name} size={28} fallbackIcon="sports" record={odd} />
       <span className={`type-title-medium ${styles.team}`} data-part={`${side}-team`}>
         {name}
       </span>

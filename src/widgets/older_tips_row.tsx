@@ -1,5 +1,5 @@
-// The row after the last loaded day: a small spinner while older days load, their error if they
-// failed, nothing once the oldest tip is shown.
+// The row after the last loaded day: a small spinner while older days load, a line while they
+// wait for the network, their error if they failed, nothing once the oldest tip is shown.
 import type { OlderTips } from '../models/loaded_tips.ts';
 import { Spinner } from './spinner.tsx';
 import styles from './older_tips_row.module.css';
@@ -13,6 +13,15 @@ export function OlderTipsRow({ older }: { readonly older: OlderTips }) {
             <Spinner />
           </span>
         </div>
+      );
+    case 'offline':
+      return (
+        <p
+          className={`type-body-medium ${styles.row} ${styles.offline}`}
+          data-testid="older-tips-offline"
+        >
+          Older days need the network.
+        </p>
       );
     case 'error':
       return (

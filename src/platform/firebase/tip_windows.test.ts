@@ -5,6 +5,7 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips } from '../../models/loaded_tips.ts';
 import { openOfflineStore, put } from '../../test_support/offline_store.ts';
 import { tipDocument } from '../../test_support/tip_fixture.ts';
+import type { FirestoreSdk } from './offline_writes.ts';
 import type { Unsubscribe } from '../../utils/stream.ts';
 import { tipDocumentsReadMark, windowedTips, type WindowSettings } from './tip_windows.ts';
 
@@ -19,7 +20,12 @@ afterEach(() => {
 const authoritative: WindowSettings = { days: 3, cacheIsAuthoritative: true };
 
 /** Listens to a category and keeps every event; `until` waits for one that matches. */
-function watch(db: Firestore, settings = authoritative, collection: SectionKey = 'odds') {
+function watch(
+  db: Firestore,
+  settings = authoritative,
+  collection: SectionKey = 'odds',
+  firestoreSdk: FirestoreSdk = sdk,
+) {
   const events: Event[] = [];
   const waiters = new Set<() => void>();
   const push = (event: Event) => {
@@ -27,7 +33,7 @@ function watch(db: Firestore, settings = authoritative, collection: SectionKey =
     waiters.forEach((wake) => wake());
   };
   subscriptions.push(
-    windowedTips(() => Promise.resolve([db, sdk] as const), collection, settings).listen({
+    windowedTips(() => Promise.resolve([db, firestoreSdk] as const), collection, settings).listen({
       next: (loaded) => push({ loaded }),
       error: (error) => push({ error: error.message }),
       closed: () => push('closed'),
@@ -307,21 +313,82 @@ describe('windowed tips', () => {
   });
 });
 
+/**
+ * The SDK over a backend the test switches off and on: snapshots tell they come from the server
+ * only while it is on, and each listener hears its last snapshot again at every switch, as the
+ * SDK's own listeners do when the connection changes.
+ */
+function switchableBackend() {
+  let online = true;
+  type Observer = { next: (snapshot: sdk.QuerySnapshot) => void; error: (e: Error) => void };
+  const heard = new Map<Observer, sdk.QuerySnapshot>();
+  const told = (snapshot: sdk.QuerySnapshot): sdk.QuerySnapshot =>
+    Object.create(snapshot, {
+      metadata: { value: { fromCache: !online, hasPendingWrites: false } },
+    }) as sdk.QuerySnapshot;
+  const onSnapshot = (
+    query: sdk.Query,
+    options: sdk.SnapshotListenOptions,
+    observer: Observer,
+  ): Unsubscribe => {
+    const stop = sdk.onSnapshot(query, options, {
+      next: (snapshot) => {
+        heard.set(observer, snapshot);
+        observer.next(told(snapshot));
+      },
+      error: observer.error,
+    });
+    return () => {
+      heard.delete(observer);
+      stop();
+    };
+  };
+  return {
+    sdk: { ...sdk, onSnapshot } as unknown as FirestoreSdk,
+    setOnline(value: boolean) {
+      online = value;
+      heard.forEach((snapshot, observer) => observer.next(told(snapshot)));
+    },
+  };
+}
+
 describe('windowed tips on a store that cannot reach its backend', () => {
   const cached: WindowSettings = { days: 3, cacheIsAuthoritative: false };
 
   it('answer an empty cache as offline, not as a category without tips', async () => {
     const db = await openOfflineStore();
     const loaded = await watch(db, cached).list(() => true, 'a list');
-    expect(loaded).toMatchObject({ tips: [], offline: true, older: { status: 'loading' } });
+    expect(loaded).toMatchObject({ tips: [], offline: true, older: { status: 'offline' } });
   });
 
-  it('show what the phone keeps of the category, marked offline', async () => {
+  it('show what the phone keeps of the category, marked offline, older days waiting', async () => {
     const db = await openOfflineStore();
     seedDays(db, [1, 2]);
     const loaded = await watch(db, cached).list((l) => l.tips.length === 3, 'the cached tips');
     expect(ids(loaded)).toEqual(['02-1', '02-0', '01-0']);
     expect(loaded.offline).toBe(true);
+    expect(loaded.older).toEqual({ status: 'offline' });
     expect(documentsRead()).toBe(0);
+  });
+
+  it('say that older days wait for the network, and load them when it returns', async () => {
+    const db = await openOfflineStore();
+    seedDays(db, [2, 2, 2, 2, 2, 2]);
+    const backend = switchableBackend();
+    const stream = watch(db, cached, 'odds', backend.sdk);
+    await stream.list((l) => l.older.status === 'more' && !l.offline, 'the first window');
+
+    backend.setOnline(false);
+    const offline = await stream.list((l) => l.offline, 'the first window offline');
+    if (offline.older.status !== 'more') throw new Error(`older: ${offline.older.status}`);
+    offline.older.load();
+    const waiting = await stream.list((l) => l.older.status !== 'more', 'the older window');
+    expect(waiting.older).toEqual({ status: 'offline' });
+    expect(days(waiting)).toEqual(['2024-01-06', '2024-01-05', '2024-01-04']);
+
+    backend.setOnline(true);
+    const all = await stream.list((l) => l.older.status === 'end', 'every day');
+    expect(ids(all)).toEqual(await wholeCollection(db));
+    expect(all.offline).toBe(false);
   });
 });

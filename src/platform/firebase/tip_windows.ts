@@ -12,7 +12,10 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
 import { fromMap, type OddModel } from '../../models/odd_model.ts';
+import { allDays, findWindow, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
 import { toError, type Stream, type StreamListener } from '../../utils/stream.ts';
+
+export { allDays, type DayRange };
 
 export interface WindowSettings {
   /** Publication days per window. */
@@ -24,17 +27,7 @@ export interface WindowSettings {
 /** Every query's first result is billed per document; each one is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
 
-/** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */
-export interface DayRange {
-  readonly below: string | null;
-  readonly from: string;
-}
-
-interface Bounds {
-  readonly range: DayRange;
-  /** Tips older than `range.from` exist. */
-  readonly olderExist: boolean;
-}
+type Bounds = WindowBounds;
 
 type WindowState =
   | { readonly status: 'pending' }
@@ -64,9 +57,6 @@ type Preview =
   | { readonly status: 'failed'; readonly error: Error };
 
 type TipDocument = QueryDocumentSnapshot<DocumentData>;
-
-// The largest page a range search reads at once.
-const maxPage = 500;
 
 export function windowedTips(
   open: () => Promise<readonly [Firestore, FirestoreSdk]>,
@@ -101,9 +91,6 @@ export interface Store {
   readonly db: Firestore;
   readonly sdk: FirestoreSdk;
 }
-
-/** Every day there is: the range a category listens to while it has no tips yet. */
-export const allDays: DayRange = { below: null, from: '' };
 
 /** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
 export function dayRangeQuery(
@@ -173,39 +160,16 @@ class Feed {
     this.#emit();
   }
 
-  /**
-   * Finds the window's lower end: the `days`-th distinct day below `below`. Pages newest first,
-   * each page sized by the days still missing and the tips per day seen so far, and each page
-   * starting below the last day seen, so empty stretches of time cost nothing.
-   */
-  async #findBounds(below: string | null): Promise<Bounds> {
-    const { days } = this.#settings;
-    const found: string[] = [];
-    let cursor = below;
-    let size = days + 1;
-    let read = 0;
-    for (;;) {
-      const page = await this.#serverAnswer(
-        this.#query({ below: cursor, from: allDays.from }, size),
-      );
+  /** Finds the window's lower end, with the store's first answer to each page. */
+  #findBounds(below: string | null): Promise<Bounds> {
+    let first = below === null;
+    return findWindow(below, this.#settings.days, async (range, size) => {
+      const page = await this.#serverAnswer(this.#query(range, size));
       this.#markRead(page.size);
-      if (below === null && read === 0) this.#showFirstPage(page.docs, page.size < size);
-      read += page.size;
-      for (const document of page.docs) {
-        const day = String(document.get('uploadTime'));
-        if (day !== found.at(-1)) found.push(day);
-      }
-      // One day past the window tells that older tips exist.
-      const lowest = found[days - 1];
-      if (lowest !== undefined && found.length > days)
-        return { range: { below, from: lowest }, olderExist: true };
-      const last = found.at(-1);
-      if (page.size < size || last === undefined)
-        return { range: { below, from: allDays.from }, olderExist: false };
-      cursor = last;
-      const missingDays = days + 1 - found.length;
-      size = Math.min(maxPage, Math.max(1, Math.ceil((missingDays * read) / found.length)));
-    }
+      if (first) this.#showFirstPage(page.docs, page.size < size);
+      first = false;
+      return page.docs.map((document) => String(document.get('uploadTime')));
+    });
   }
 
   #query(range: DayRange, limit?: number): Query<DocumentData> {
@@ -395,7 +359,7 @@ class Feed {
     else if (preview?.status === 'live')
       this.#listener.next({
         tips: preview.tips,
-        older: { status: 'loading' },
+        older: preview.offline ? { status: 'offline' } : { status: 'loading' },
         offline: preview.offline,
       });
   }
@@ -406,7 +370,7 @@ class Feed {
     let offline = false;
     for (const tipWindow of this.#windows) {
       const { state } = tipWindow;
-      if (state.status !== 'live') return { tips, offline, older: olderThan(state) };
+      if (state.status !== 'live') return { tips, offline, older: olderThan(state, offline) };
       tips.push(...state.tips);
       offline ||= state.offline;
     }
@@ -432,10 +396,10 @@ function dayStarts(documents: readonly TipDocument[], limit = Infinity): number[
   return starts;
 }
 
-function olderThan(state: Exclude<WindowState, { status: 'live' }>): OlderTips {
-  return state.status === 'pending'
-    ? { status: 'loading' }
-    : { status: 'error', error: state.error };
+/** Offline, a window still pending waits for the backend to answer its search. */
+function olderThan(state: Exclude<WindowState, { status: 'live' }>, offline: boolean): OlderTips {
+  if (state.status === 'failed') return { status: 'error', error: state.error };
+  return offline ? { status: 'offline' } : { status: 'loading' };
 }
 
 /** Converts every document, or fails the whole snapshot with the first that does not convert. */

@@ -169,6 +169,35 @@ describe('Navigation overlays', () => {
     expect(screens(navigation)).toEqual(['home']);
   });
 
+  it('is closed by a screen pushed over it, whose entry takes its place', () => {
+    const history = memoryHistory();
+    const navigation = at({ screen: 'home' }, history);
+    let closed = 0;
+    const release = navigation.openOverlay(() => (closed += 1));
+    navigation.push(unov);
+    release(); // the owner's own close, as it follows, goes back no further
+    expect(closed).toBe(1);
+    expect(navigation.overlayOpen).toBe(false);
+    expect(history.urls()).toEqual(['#/', '#/tips/unov']);
+    navigation.back();
+    expect(screens(navigation)).toEqual(['home']);
+    navigation.back();
+    expect(history.leftApp()).toBe(true);
+  });
+
+  it('is closed by an address typed over it', () => {
+    const history = memoryHistory();
+    const navigation = at({ screen: 'home' }, history);
+    let closed = 0;
+    navigation.openOverlay(() => (closed += 1));
+    history.typeAddress('#/vip/cs');
+    expect(closed).toBe(1);
+    expect(navigation.overlayOpen).toBe(false);
+    expect(screens(navigation)).toEqual(['home', 'vip']);
+    navigation.back();
+    expect(screens(navigation)).toEqual(['home']);
+  });
+
   it('is not reopened by the forward button', () => {
     const history = memoryHistory();
     const navigation = at({ screen: 'home' }, history);

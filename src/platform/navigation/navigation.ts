@@ -79,8 +79,10 @@ export class Navigation<R> {
   readonly getEntries = (): readonly StackEntry<R>[] => this.#entries;
 
   push(route: R): void {
+    const hadOverlay = this.#dropOverlay();
     this.#set([...this.#entries, this.#entry(route)]);
-    this.#write('pushState');
+    // The overlay's entry gives way to the new screen's, so one back still returns below it.
+    this.#write(hadOverlay ? 'replaceState' : 'pushState');
   }
 
   /**
@@ -117,6 +119,15 @@ export class Navigation<R> {
     };
   }
 
+  /** Closes an open overlay without going back: history has already moved, or will. */
+  #dropOverlay(): boolean {
+    const close = this.#closeOverlay;
+    if (!close) return false;
+    this.#closeOverlay = null;
+    close();
+    return true;
+  }
+
   /** Pops through history, so the browser's and the app's back stay one stack. */
   back(): void {
     this.#history.back();
@@ -126,15 +137,12 @@ export class Navigation<R> {
     const state = this.#readState(value);
     if (!state) {
       // An address typed by hand: the browser made the history entry, the stack follows.
+      this.#dropOverlay();
       this.#set([...this.#entries, this.#entry(this.#codec.parse(hash))]);
       this.#write('replaceState');
       return;
     }
-    const closeOverlay = this.#closeOverlay;
-    if (closeOverlay && !state.overlay) {
-      this.#closeOverlay = null;
-      closeOverlay();
-    }
+    if (!state.overlay) this.#dropOverlay();
     const routes = this.#afterHandOver(state.routes);
     this.#follow(routes);
     // An entry written before the hand-over is brought up to date, address included.

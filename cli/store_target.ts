@@ -1,0 +1,19 @@
+// Which store a command talks to: the emulator named by FIRESTORE_EMULATOR_HOST, or a real
+// project, where a mistake reaches every reader.
+
+export type Target =
+  | { readonly kind: 'production'; readonly project: string }
+  | { readonly kind: 'emulator'; readonly project: string; readonly host: string };
+
+export function targetOf(project: string, emulatorHost: string | undefined): Target {
+  return emulatorHost
+    ? { kind: 'emulator', project, host: emulatorHost }
+    : { kind: 'production', project };
+}
+
+/** The first line a store command prints, on stderr. */
+export function targetLine(target: Target): string {
+  return target.kind === 'production'
+    ? `PRODUCTION project ${target.project}`
+    : `EMULATOR ${target.host} (project ${target.project})`;
+}

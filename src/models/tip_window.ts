@@ -1,0 +1,92 @@
+// Which days a window of a category holds: the app reads a category in windows of whole
+// publication days, newest first, and the publisher's tool describes it with the same rule.
+
+/** Publication days a window holds when the build sets none. */
+export const defaultWindowDays = 14;
+
+/** The build setting that sizes a window; the app's build and the tool read it alike. */
+export const windowDaysSetting = 'VITE_TIP_WINDOW_DAYS';
+
+/**
+ * The window size a setting's text asks for: the default when empty, null when it is not a whole
+ * number of days from 1 to 9999.
+ *
+ * @example
+ * windowDaysFrom(''); // 14
+ * windowDaysFrom('7'); // 7
+ * windowDaysFrom('two'); // null
+ */
+export function windowDaysFrom(text: string): number | null {
+  if (text === '') return defaultWindowDays;
+  return /^[1-9]\d{0,3}$/.test(text) ? Number(text) : null;
+}
+
+/** Why a window setting was refused; `quoted` is its text as the reader should see it. */
+export function windowDaysProblem(quoted: string): string {
+  return `${windowDaysSetting} must be a whole number of days from 1 to 9999, got ${quoted}`;
+}
+
+/** `uploadTime` texts from `from` (inclusive) up to `below` (exclusive; null: no upper end). */
+export interface DayRange {
+  readonly below: string | null;
+  readonly from: string;
+}
+
+/** Every text day there is; the empty text is the lowest text of all. */
+export const allDays: DayRange = { below: null, from: '' };
+
+export interface WindowBounds {
+  readonly range: DayRange;
+  /** Tips older than `range.from` exist. */
+  readonly olderExist: boolean;
+}
+
+/** Reads the `uploadTime` of each document in `range`, newest first, at most `size` of them. */
+export type ReadDays = (range: DayRange, size: number) => Promise<readonly string[]>;
+
+/**
+ * A window's range: the `windowDays` distinct days below `below`, and whether older ones exist
+ * (one day past the window tells). Pages newest first, each page sized by the days still missing
+ * and the tips per day seen so far, and each page starting below the last day seen, so empty
+ * stretches of time cost nothing.
+ */
+export async function findWindow(
+  below: string | null,
+  windowDays: number,
+  readDays: ReadDays,
+): Promise<WindowBounds> {
+  const found: string[] = [];
+  let cursor = below;
+  let size = windowDays + 1;
+  let read = 0;
+  for (;;) {
+    const page = await readDays({ below: cursor, from: allDays.from }, size);
+    read += page.length;
+    for (const day of page) if (day !== found.at(-1)) found.push(day);
+    const lowest = found[windowDays - 1];
+    if (lowest !== undefined && found.length > windowDays) {
+      return { range: { below, from: lowest }, olderExist: true };
+    }
+    const last = found.at(-1);
+    if (page.length < size || last === undefined) {
+      return { range: { below, from: allDays.from }, olderExist: false };
+    }
+    cursor = last;
+    size = Math.min(
+      maxPage,
+      Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
+    );
+  }
+}
+
+// The largest page a search for a window's edge reads at once.
+const maxPage = 500;
+
+/** The distinct days, newest first, cut into the windows a reader loads one after another. */
+export function dayWindows(daysNewestFirst: readonly string[], windowDays: number): string[][] {
+  const windows: string[][] = [];
+  for (let start = 0; start < daysNewestFirst.length; start += windowDays) {
+    windows.push(daysNewestFirst.slice(start, start + windowDays));
+  }
+  return windows;
+}
