@@ -9,6 +9,7 @@ import { headersFor, type DevAllowances } from './build/security_headers.ts';
 import { webManifest } from './build/web_manifest.ts';
 import { modulePreload } from './build/module_preload.ts';
 import { preactAliases } from './build/preact_aliases.ts';
+import { inlineSplashStyle } from './build/splash_style.ts';
 import { androidPagePolicy } from './build/android_page_policy.ts';
 
 /** Stops the build on a bad setting, and compiles every setting in trimmed. */
@@ -72,6 +73,17 @@ export default defineConfig(({ mode }) => ({
         ),
       },
       ...preactAliases(),
+      // The end-to-end build's store SDK can hold its answers back, as a slow backend would.
+      ...(mode === 'e2e'
+        ? [
+            {
+              find: /^firebase\/firestore$/,
+              replacement: fileURLToPath(
+                new URL('./harness/delayed_firestore.ts', import.meta.url),
+              ),
+            },
+          ]
+        : []),
     ],
   },
   plugins: [
@@ -83,6 +95,7 @@ export default defineConfig(({ mode }) => ({
     // splash shows. The store's SDK (114 KB) is left to its import: preloaded, it painted the
     // splash logo later on a slow link.
     modulePreload(['/@firebase/app/', '/src/screens/home_page.tsx', '/src/screens/vip_page.tsx']),
+    inlineSplashStyle(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

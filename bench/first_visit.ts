@@ -1,10 +1,13 @@
 // A cold first visit and a repeat visit over a Slow-4G-like link with the CPU slowed 4×: how long
 // the splash stays, when the home menu paints, and whether its text changes font after it shows.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { allowOnlyLoopback, phoneContext } from '../build/phone.ts';
 import type { Bench } from './bench.ts';
 import { allowCompiledFunctions, throttledPage } from './phone_page.ts';
 import { startSlowLink } from './slow_network.ts';
+import { summarise } from './stats.ts';
 
 /** What the page saw of one visit, in ms from navigation start. */
 interface Visit {
@@ -92,12 +95,37 @@ async function waitForWorker(context: BrowserContext, url: string): Promise<void
   await page.close();
 }
 
+/** The app's page with nothing but the splash: no script, no stylesheet, no preloads. */
+function floorPage(root: string): string {
+  return readFileSync(join(root, 'dist', 'index.html'), 'utf8')
+    .replace(/<script[^>]*><\/script>/g, '')
+    .replace(/<link rel="(modulepreload|stylesheet|manifest)"[^>]*>/g, '');
+}
+
+const floorPath = '/bench-floor.html';
+
+/** The floor's first paint on a cold visit: the logo is its only other request. */
+async function floorPaint(bench: Bench, url: string): Promise<number> {
+  const context = await bench.browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+  await allowOnlyLoopback(context);
+  const page = await throttledPage(context);
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  const at = Number(await painted.jsonValue());
+  await context.close();
+  return at;
+}
+
 export async function measureFirstVisit(bench: Bench): Promise<void> {
-  const link = await startSlowLink(bench.appUrl);
+  const link = await startSlowLink(bench.appUrl, { [floorPath]: floorPage(bench.root) });
   const cold: Visit[] = [];
   const repeat: Visit[] = [];
+  const floor: number[] = [];
   try {
     for (let run = 0; run < bench.runs; run++) {
+      floor.push(Math.round(await floorPaint(bench, new URL(floorPath, link.url).href)));
       const context = await freshContext(bench);
       cold.push(await visit(context, link.url));
       await waitForWorker(context, link.url);
@@ -107,20 +135,27 @@ export async function measureFirstVisit(bench: Bench): Promise<void> {
   } finally {
     await link.stop();
   }
+  const floorMedian = summarise(floor).median;
   const splash = (v: Visit) => v.handedOver - v.firstPaint;
+  bench.report.record(
+    'floor: a static page of the splash alone, cold, Slow 4G: logo painted',
+    'ms',
+    'report',
+    floor,
+  );
   const figures: [string, Visit[], string, (v: Visit) => number][] = [
     ['cold first visit, Slow 4G: first paint', cold, 'report', (v) => v.firstPaint],
     [
       'cold first visit, Slow 4G: logo painted (first contentful paint)',
       cold,
-      'report',
+      `≤ floor + 60 ms (${floorMedian + 60} ms)`,
       (v) => v.firstContentfulPaint,
     ],
     ['cold first visit, Slow 4G: splash on screen', cold, '≤ 2200 ms', splash],
     [
       'cold first visit, Slow 4G: home menu painted (from navigation)',
       cold,
-      '≤ 2800 ms',
+      `≤ 2800 ms, and ≤ (floor + 2 s) × 1.05 (${Math.round((floorMedian + 2000) * 1.05)} ms)`,
       (v) => v.menuPainted,
     ],
     ['cold first visit, Slow 4G: menu shown → its text changes font', cold, '0', fontSwapAfterMenu],

@@ -9,6 +9,7 @@ import { tipDocuments } from './tip_documents.ts';
 import { measureWindows } from './window_measures.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
+import { measureFirstTips } from './first_tips.ts';
 import type { Bench } from './bench.ts';
 
 /** Resolves in the page after the next frame has been painted. */
@@ -136,8 +137,12 @@ interface ListPaint {
   readonly app: number;
 }
 
+// Ten days, however many tips: the newest window holds them all, so the list gets every one.
+const listDays = 10;
+
+/** Writes `count` tips into the open, empty category, and clocks them until they are painted. */
 async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<ListPaint> {
-  const documents = tipDocuments(count, harnessOrigin);
+  const documents = tipDocuments(count, harnessOrigin, Math.ceil(count / listDays));
   return page.evaluate(
     async ({ documents, count, afterPaintSource }) => {
       const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
@@ -329,6 +334,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   reopen: measureReopen,
   'large-list': measureLargeList,
   windows: measureWindows,
+  'first-tips': measureFirstTips,
 };
 
 /** Runs every measure, or only those named in `only` (comma-separated). */

@@ -69,8 +69,15 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Serves `upstream` (a loopback address) on a port of its own through the given link. */
-export async function startSlowLink(upstream: string, profile = slow4g): Promise<SlowLink> {
+/**
+ * Serves `upstream` (a loopback address) on a port of its own through the given link; the paths
+ * in `pages` are answered with their HTML instead, over the same link.
+ */
+export async function startSlowLink(
+  upstream: string,
+  pages: Readonly<Record<string, string>> = {},
+  profile = slow4g,
+): Promise<SlowLink> {
   const target = new URL(upstream);
   const downlink = new Downlink(profile.downBitsPerSecond);
   const server = createServer((req, res) => {
@@ -80,6 +87,14 @@ export async function startSlowLink(upstream: string, profile = slow4g): Promise
       await delay(
         profile.latencyMs + ((headerBytes + body.length) * 8 * 1000) / profile.upBitsPerSecond,
       );
+      const page = req.url === undefined ? undefined : pages[req.url];
+      if (page !== undefined) {
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        return downlink.send(res, Buffer.from(page));
+      }
       const answer = await new Promise<IncomingMessage>((resolve, reject) => {
         const forward = request(
           {

@@ -1,4 +1,4 @@
-// Realistic tip documents for the benchmarks: five tips a day, newest day first.
+// Realistic tip documents for the benchmarks: five tips a day unless asked, newest day first.
 const teams = ['arsenal', 'chelsea', 'ajax', 'ac-milan', 'atalanta', 'aston-villa'];
 
 function day(offset: number): string {
@@ -6,7 +6,7 @@ function day(offset: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-export function tipDocuments(count: number, origin: string): Record<string, unknown>[] {
+export function tipDocuments(count: number, origin: string, perDay = 5): Record<string, unknown>[] {
   const badge = (name: string) => `${origin}/badges/${name}.svg`;
   return Array.from({ length: count }, (_, index) => {
     const home = teams[index % teams.length]!;
@@ -22,10 +22,10 @@ export function tipDocuments(count: number, origin: string): Record<string, unkn
       homeTeamIcon: badge(home),
       awayTeam: away.replace(/-/g, ' ').toUpperCase(),
       awayTeamIcon: badge(away),
-      matchTime: `${day(Math.floor(index / 5))} 20:00`,
+      matchTime: `${day(Math.floor(index / perDay))} 20:00`,
       pick: index % 2 ? 'Over 2.5' : 'Home Win',
       odds: (1.2 + (index % 7) * 0.15).toFixed(2),
-      uploadTime: day(Math.floor(index / 5)),
+      uploadTime: day(Math.floor(index / perDay)),
       isTopPick: index % 5 === 0,
       isWon: settled && index % 4 !== 0,
       isLost: settled && index % 4 === 0,

@@ -1,5 +1,6 @@
 // Asks for the chunks the app loads before the splash hands over as the page starts, in
-// parallel, instead of one after another as each import is reached.
+// parallel, instead of one after another as each import is reached; at low priority, so the
+// splash logo has the link first.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -34,7 +35,12 @@ export function modulePreload(modules: readonly string[]): Plugin {
         if (!bundle) return [];
         return chunksHolding(bundle, modules).map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: true,
+            fetchpriority: 'low',
+            href: `${base}${fileName}`,
+          },
           injectTo: 'head',
         }));
       },

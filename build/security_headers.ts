@@ -1,6 +1,8 @@
 // The response headers the app is served with, by Firebase Hosting (firebase.json) and by the
 // preview and dev servers, so that tests run under the policy users get.
 
+import { splashStyleHash } from './splash_style.ts';
+
 type Directives = Readonly<Record<string, readonly string[]>>;
 
 // Firestore, and the installation and registration services behind a web push token.
@@ -12,7 +14,8 @@ export const firebaseEndpoints = [
 ] as const;
 
 const ownScripts = ["'self'"];
-const ownStyles = ["'self'"];
+// The static splash's inline styles, allowed by their exact text.
+const ownStyles = ["'self'", splashStyleHash];
 
 const pageDirectives: Directives = {
   'default-src': ["'self'"],

@@ -118,3 +118,48 @@ test('a bad document in an older window leaves the newer days and shows its erro
   );
   await expect(lastCard.last()).toBeInViewport();
 });
+
+test('on a slow store the first page’s whole days show first, and the window completes them in place', async ({
+  page,
+}) => {
+  // Each answer takes 600 ms: the first page's days show one answer after the tap, the window
+  // two or more answers later. No announcement: its own arrival is another test's matter.
+  await openHarness(page, {
+    clear: ['odds'],
+    remove: ['messages/varlo_message'],
+    latency: 600,
+  });
+  const documents = history(400);
+  await page.evaluate((docs) => window.testStore.putMany('odds', docs), documents);
+  await page.evaluate(() => {
+    const seen = { counts: [] as number[], shift: 0 };
+    Object.assign(window, { seen });
+    const record = () => {
+      const list = document.querySelector('[data-testid="day-grouped-list"]');
+      const count = list ? Number(list.getAttribute('data-tip-count')) : 0;
+      if (list && count !== seen.counts.at(-1)) seen.counts.push(count);
+      requestAnimationFrame(record);
+    };
+    record();
+    new PerformanceObserver((entries) => {
+      if (seen.counts.length === 0) return; // the screen sliding in
+      for (const entry of entries.getEntries())
+        seen.shift += (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift' });
+  });
+  await page.locator('[data-collection="odds"]').click();
+
+  // Fifteen documents, three days: the two newer are whole.
+  await expect.poll(() => loadedTips(page)).toBe(10);
+  const newest = dayHeader(page, dayOf(documents, 0));
+  const before = await newest.boundingBox();
+  await expect(dayHeader(page, dayOf(documents, 10))).toHaveCount(0);
+
+  await expect.poll(() => loadedTips(page)).toBe(70);
+  expect(await newest.boundingBox()).toEqual(before);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { counts: number[]; shift: number } }).seen,
+  );
+  expect(seen.counts).toEqual([10, 70]);
+  expect(seen.shift).toBe(0);
+});

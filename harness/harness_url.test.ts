@@ -13,7 +13,11 @@ describe('the harness address', () => {
     [
       'no options',
       {},
-      { path: harnessPath, hash: '', request: { clear: [], remove: [], watch: [] } },
+      {
+        path: harnessPath,
+        hash: '',
+        request: { clear: [], remove: [], watch: [], latency: 0, readLatency: 0 },
+      },
     ],
     [
       'an emptied, watched category opened by its route',
@@ -21,7 +25,7 @@ describe('the harness address', () => {
       {
         path: harnessPath,
         hash: '#/tips/odds',
-        request: { clear: ['odds'], remove: [], watch: ['odds'] },
+        request: { clear: ['odds'], remove: [], watch: ['odds'], latency: 0, readLatency: 0 },
       },
     ],
     [
@@ -34,7 +38,18 @@ describe('the harness address', () => {
           clear: [],
           remove: ['messages/varlo_message', 'odds/a b&c'],
           watch: ['cs', '10p'],
+          latency: 0,
+          readLatency: 0,
         },
+      },
+    ],
+    [
+      'store answers held back',
+      { latency: 150, readLatency: 1000 },
+      {
+        path: harnessPath,
+        hash: '',
+        request: { clear: [], remove: [], watch: [], latency: 150, readLatency: 1000 },
       },
     ],
   ])('%s reads back as it was built', (_, options, expected) => {
@@ -44,6 +59,10 @@ describe('the harness address', () => {
   it('keeps the route out of the query, so the page never reads it as a change', () => {
     const url = new URL(harnessUrl(origin, { route: '/tips/unov?clear=unov' }));
     expect(readHarnessQuery(url.search).clear).toEqual([]);
+  });
+
+  it.each(['-5', '1.5', 'soon', ''])('refuses a latency of "%s"', (text) => {
+    expect(() => readHarnessQuery(`?latency=${text}`)).toThrow(`?latency=${text}:`);
   });
 
   it('refuses to watch a collection that is no category', () => {

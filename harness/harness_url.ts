@@ -14,13 +14,21 @@ export interface HarnessOptions {
   readonly watch?: readonly SectionKey[];
   /** The app's own address to open, such as `/tips/odds`. */
   readonly route?: string;
+  /** Milliseconds every store answer is held back, as a round trip to a backend would be. */
+  readonly latency?: number;
+  /** Milliseconds more for each one-shot document read, such as the announcement's. */
+  readonly readLatency?: number;
 }
 
 export interface HarnessRequest {
   readonly clear: readonly string[];
   readonly remove: readonly string[];
   readonly watch: readonly SectionKey[];
+  readonly latency: number;
+  readonly readLatency: number;
 }
+
+const delayKeys = ['latency', 'readLatency'] as const;
 
 const listKeys = ['clear', 'remove', 'watch'] as const;
 
@@ -28,6 +36,8 @@ export function harnessUrl(origin: string, options: HarnessOptions = {}): string
   const url = new URL(harnessPath, origin);
   for (const key of listKeys)
     for (const value of options[key] ?? []) url.searchParams.append(key, value);
+  for (const key of delayKeys)
+    if (options[key] !== undefined) url.searchParams.set(key, String(options[key]));
   if (options.route !== undefined) url.hash = options.route;
   return url.href;
 }
@@ -39,7 +49,16 @@ export function readHarnessQuery(search: string): HarnessRequest {
     clear: query.getAll('clear'),
     remove: query.getAll('remove'),
     watch: query.getAll('watch').map(sectionKey),
+    latency: milliseconds(query, 'latency'),
+    readLatency: milliseconds(query, 'readLatency'),
   };
+}
+
+function milliseconds(query: URLSearchParams, key: (typeof delayKeys)[number]): number {
+  const text = query.get(key);
+  if (text === null) return 0;
+  if (!/^\d{1,6}$/.test(text)) throw new Error(`?${key}=${text}: expected whole milliseconds`);
+  return Number(text);
 }
 
 function sectionKey(name: string): SectionKey {

@@ -6,6 +6,8 @@ import { override, ProviderContainer } from './controller/provider_container.ts'
 import { tipStoreProvider } from './controller/odds_controller.ts';
 import { recordDaysProvider } from './controller/record_days.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
+import { oddsControllerProvider } from './controller/odds_controller.ts';
+import { keepAnnouncement } from './platform/device/kept_announcement.ts';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { firestore } from './platform/firebase/firestore_client.ts';
 import { firestoreTipStore } from './platform/firebase/firestore_tip_store.ts';
@@ -51,8 +53,13 @@ function showApp(launch: string): void {
       </ProviderScope>
     </StrictMode>,
   );
-  // Load and open the store while the splash shows; nothing is queried yet.
+  // Load and open the store while the splash shows. Its one read is the announcement, kept on the
+  // phone so that even the first free screen ever opened is drawn at its header's size.
   void firestore().catch(() => {});
+  container
+    .read(oddsControllerProvider)
+    .fetchMessage()
+    .then(keepAnnouncement, () => {});
 }
 
 /** The run's one document store: the project's Firestore, or the embedded demo store. */

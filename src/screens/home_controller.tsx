@@ -1,5 +1,6 @@
 // The home menu: the catalogue as one grid of tiles per kind, and a drawer with one external link.
-import logo from '../../assets/logo1024.jpeg';
+// The splash's own copy: already on the phone, and a fraction of the full-size JPEG.
+import logo from '../../assets/splash_logo_400.webp';
 import { categories, kindOrder, kinds, type KindMeaning } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { telegramInviteUrl } from '../platform/app_config.ts';
 import { makeOdd } from '../test_support/sample_odds.ts';
@@ -25,6 +25,8 @@ async function openUnov() {
   return { ...screen, ...parts(screen.container) };
 }
 
+// Each test is the first run on its phone unless it keeps a text itself.
+beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('HomePage header', () => {
@@ -158,6 +160,19 @@ describe('HomePage announcement reads', () => {
     expect(again.header.getBoundingClientRect().height).toBe(shown);
   });
 
+  it('in a later run, the first open reserves the text an earlier run read', async () => {
+    const earlier = await openUnov();
+    await earlier.controller.answer(longAnnouncement);
+    const shown = earlier.header.getBoundingClientRect().height;
+    // A new run: a new controller, with only what the phone kept.
+    const { controller, announcement, header } = await openUnov();
+    expect(controller).not.toBe(earlier.controller);
+    expect(announcement.textContent).toBe('');
+    expect(header.getBoundingClientRect().height).toBe(shown);
+    await controller.answer(longAnnouncement);
+    expect(header.getBoundingClientRect().height).toBe(shown);
+  });
+
   it('collapses the panel when the read fails', async () => {
     const { controller } = await openUnov();
     await controller.answer(longAnnouncement);
@@ -186,6 +201,47 @@ describe('HomePage announcement reads', () => {
     await controller.fail('unov', new Error('offline'));
     await controller.answer(new Error('unavailable'));
     expect(announcement.textContent).toBe('');
+  });
+});
+
+describe('HomePage first open ever', () => {
+  const tipsArea = () =>
+    document.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!.parentElement!;
+  const shownTips = () => getComputedStyle(tipsArea()).visibility === 'visible';
+
+  it('keeps the tips hidden until the first read completes, then shows both', async () => {
+    const { controller } = await openUnov();
+    await controller.emit('unov', [makeOdd()]);
+    expect(shownTips()).toBe(false);
+    await controller.answer(longAnnouncement);
+    expect(shownTips()).toBe(true);
+    expect(shownText()).toBe(longAnnouncement);
+  });
+
+  it.each([
+    { case: 'a read that fails', outcome: new Error('missing') },
+    { case: 'an empty announcement', outcome: '' },
+  ])('shows the tips after $case', async ({ outcome }) => {
+    const { controller } = await openUnov();
+    await controller.emit('unov', [makeOdd()]);
+    await controller.answer(outcome);
+    expect(shownTips()).toBe(true);
+  });
+
+  it('waits 300 ms at most for a slow read', async () => {
+    const { controller } = await openUnov();
+    await controller.emit('unov', [makeOdd()]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(shownTips()).toBe(false);
+    await vi.waitFor(() => expect(shownTips()).toBe(true), { timeout: 400, interval: 10 });
+    expect(shownText()).toBe('');
+  });
+
+  it('holds nothing once a text has been read in an earlier run', async () => {
+    localStorage.setItem('varlo.announcement', 'Kept');
+    const { controller } = await openUnov();
+    await controller.emit('unov', [makeOdd()]);
+    expect(shownTips()).toBe(true);
   });
 });
 

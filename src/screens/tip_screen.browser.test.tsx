@@ -273,6 +273,23 @@ describe.each([
     expect(line(container)!.textContent).toBe(shown);
   });
 
+  it('waits for the newest window when only its first days are in', async () => {
+    const { container, controller } = await renderScreen(ui());
+    const day = (index: number) => `2024-05-${String(30 - index).padStart(2, '0')}`;
+    const days = Array.from({ length: 14 }, (_, index) =>
+      makeOdd({
+        uploadTime: day(index),
+        isWon: index < 2,
+        isLost: index >= 2,
+        isMatchFinished: true,
+      }),
+    );
+    await controller.emit(collection, days.slice(0, 2), { older: { status: 'loading' } });
+    expect(line(container)!.textContent).toBe('');
+    await controller.emit(collection, days, { older: { status: 'loading' } });
+    expect(line(container)!.textContent).toMatch(/^Last 14 days: 2 won · 12 lost · /);
+  });
+
   it('turned off, draws no line, and the header panel stays where it was', async () => {
     const settledTips = [makeOdd({ isWon: true, isMatchFinished: true })];
     const on = await renderScreen(ui());

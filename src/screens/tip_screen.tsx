@@ -5,6 +5,7 @@ import type { LoadState } from '../controller/load_state.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
 import { recordDaysProvider } from '../controller/record_days.ts';
 import type { Kind, SectionKey } from '../models/category.ts';
+import { groupByDay } from '../models/day_groups.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
 import { recordOf } from '../models/record.ts';
 import { DayGroupedList } from '../widgets/day_grouped_list.tsx';
@@ -27,6 +28,8 @@ interface TipScreenProps {
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
   readonly kind: Kind;
+  /** Laid out but not shown yet: the header is still settling its size. */
+  readonly held?: boolean;
 }
 
 /** What the tips area draws: the list, or what stands in for it until there is one. */
@@ -36,7 +39,7 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, kind }: TipScreenProps) {
+export function TipScreen({ title, header, tips, kind, held = false }: TipScreenProps) {
   const view = tipsView(tips);
   const record = useRecordLine(kind, tips);
   return (
@@ -45,6 +48,7 @@ export function TipScreen({ title, header, tips, kind }: TipScreenProps) {
         <LoadedList
           loaded={view.loaded}
           kind={kind}
+          held={held}
           header={
             <>
               {header}
@@ -53,7 +57,7 @@ export function TipScreen({ title, header, tips, kind }: TipScreenProps) {
           }
         />
       ) : (
-        <div className={styles.area}>
+        <div className={styles.area} data-held={held || undefined}>
           {header}
           {/* Its place is kept while tips load, so their arrival moves nothing either. */}
           {view.status !== 'error' && record}
@@ -67,12 +71,23 @@ export function TipScreen({ title, header, tips, kind }: TipScreenProps) {
 /** The category's record over its newest loaded days, or nothing when the build turns it off. */
 function useRecordLine(kind: Kind, tips: LoadState<LoadedTips>): ReactNode {
   const days = useWatch(recordDaysProvider);
-  const loaded = tips.status === 'data' ? tips.value.tips : null;
+  const loaded = tips.status === 'data' ? tips.value : null;
   const record = useMemo(
-    () => (days === null || loaded === null ? null : recordOf(loaded, kind, days)),
+    () =>
+      days === null || loaded === null || !holdsDays(loaded, days)
+        ? null
+        : recordOf(loaded.tips, kind, days),
     [kind, days, loaded],
   );
   return days === null ? null : <RecordLine record={record} />;
+}
+
+/**
+ * While older days are on their way the list may hold fewer days than the record counts: the
+ * first page's whole days, drawn before the newest window is in.
+ */
+function holdsDays({ tips, older }: LoadedTips, days: number): boolean {
+  return older.status !== 'loading' || groupByDay(tips).length >= days;
 }
 
 // An empty answer from the phone's own copy is no answer yet, not a category without tips.
@@ -88,14 +103,16 @@ function LoadedList({
   loaded,
   kind,
   header,
+  held,
 }: {
   loaded: LoadedTips;
   kind: Kind;
   header: ReactNode;
+  held: boolean;
 }) {
   const { tips, older, offline } = loaded;
   return (
-    <div className={styles.list}>
+    <div className={styles.list} data-held={held || undefined}>
       <DayGroupedList
         tips={tips}
         kind={kind}

@@ -39,11 +39,12 @@ function watch(
       closed: () => push('closed'),
     }),
   );
-  const until = <T extends Event>(match: (event: Event) => event is T, what: string) =>
+  /** The latest event that matches, among those from index `since` on. */
+  const until = <T extends Event>(match: (event: Event) => event is T, what: string, since = 0) =>
     new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no event: ${what}`)), 3000);
       const check = () => {
-        const found = events.findLast(match);
+        const found = events.slice(since).findLast(match);
         if (!found) return;
         clearTimeout(timer);
         waiters.delete(check);
@@ -53,11 +54,12 @@ function watch(
       check();
     });
   /** The first list that satisfies `done`. */
-  const list = (done: (loaded: LoadedTips) => boolean, what: string) =>
+  const list = (done: (loaded: LoadedTips) => boolean, what: string, since = 0) =>
     until(
       (event): event is { loaded: LoadedTips } =>
         typeof event === 'object' && 'loaded' in event && done(event.loaded),
       what,
+      since,
     ).then((event) => event.loaded);
   return { events, until, list };
 }
@@ -76,6 +78,8 @@ function seedDays(db: Firestore, perDay: readonly number[]) {
   });
 }
 
+const fill = (days: number, perDay: number) => Array.from({ length: days }, () => perDay);
+
 /** Loads older windows until the oldest tip is in. */
 async function loadAll(stream: ReturnType<typeof watch>): Promise<LoadedTips> {
   for (;;) {
@@ -87,8 +91,13 @@ async function loadAll(stream: ReturnType<typeof watch>): Promise<LoadedTips> {
     if (older.status === 'end') return loaded;
     if (older.status !== 'more') throw new Error(`unexpected ${older.status}`);
     const before = loaded.tips.length;
+    const since = stream.events.length;
     older.load();
-    await stream.list((l) => l.tips.length > before || l.older.status === 'end', 'the next window');
+    await stream.list(
+      (l) => l.tips.length > before || l.older.status === 'end',
+      'the next window',
+      since,
+    );
   }
 }
 
@@ -144,13 +153,64 @@ describe('windowed tips', () => {
     const db = await openOfflineStore();
     for (const day of ['2023-01-15', '2023-06-02', '2024-02-29'])
       put(db, `odds/${day}`, tipDocument({ id: day, uploadTime: day }));
-    const first = await watch(db, { days: 14, cacheIsAuthoritative: true }).list(
-      () => true,
-      'a list',
-    );
+    const stream = watch(db, { days: 14, cacheIsAuthoritative: true });
+    const first = await stream.list(() => true, 'a list');
     expect(ids(first)).toEqual(['2024-02-29', '2023-06-02', '2023-01-15']);
-    expect(first.older.status).toBe('end');
+    await stream.list((l) => l.older.status === 'end', 'the settled window');
     expect(documentsRead()).toBe(6); // the search page of 3, then the window's 3
+  });
+
+  it.each([
+    ['five tips a day: every day of the first page but its oldest', 14, fill(20, 5), 10],
+    ['a tip a day: the first page already holds the window', 3, fill(10, 1), 3],
+    ['a page that reaches the end: all of it', 3, [2, 1], 3],
+    ['one day longer than the page: nothing before the window', 3, [20], 20],
+  ])(
+    'with %s shows first, and the window then only adds days below',
+    async (_, days, perDay, firstShown) => {
+      const db = await openOfflineStore();
+      seedDays(db, perDay);
+      const stream = watch(db, { days, cacheIsAuthoritative: true });
+      const settled = await stream.list((l) => l.older.status !== 'loading', 'the window');
+      const lists = stream.events.flatMap((event) =>
+        typeof event === 'object' && 'loaded' in event ? [ids(event.loaded)] : [],
+      );
+      expect(lists[0]).toHaveLength(firstShown);
+      // Each list starts with the one before it: nothing is taken away or moved.
+      lists
+        .slice(1)
+        .forEach((list, n) => expect(list.slice(0, lists[n]!.length)).toEqual(lists[n]));
+      expect(ids(settled)).toEqual((await wholeCollection(db)).slice(0, settled.tips.length));
+    },
+  );
+
+  it.each([
+    ['empty', []],
+    ['with a day of tips', [2]],
+  ])('narrow a category opened %s to its newest days once more days arrive', async (_, before) => {
+    const db = await openOfflineStore();
+    seedDays(db, before);
+    const stream = watch(db);
+    await stream.list((l) => l.older.status === 'end', 'the first window');
+    // Published as one batch, as the tool does: one snapshot brings every day.
+    const batch = sdk.writeBatch(db);
+    for (const day of ['01', '02', '03', '04', '05', '06'])
+      for (const n of [0, 1])
+        batch.set(
+          sdk.doc(db, `odds/${day}-${n}`),
+          tipDocument({ id: `${day}-${n}`, uploadTime: `2024-01-${day}`, odds: '1.50' }),
+        );
+    void batch.commit();
+    const narrowed = await stream.list((l) => l.older.status === 'more', 'the narrowed window');
+    expect(days(narrowed)).toEqual(['2024-01-06', '2024-01-05', '2024-01-04']);
+
+    // A change to an old day reaches no listener; one to a new day does.
+    put(db, 'odds/01-9', tipDocument({ id: '01-9', uploadTime: '2024-01-01' }));
+    put(db, 'odds/06-9', tipDocument({ id: '06-9', uploadTime: '2024-01-06' }));
+    const updated = await stream.list((l) => ids(l).includes('06-9'), 'the new tip');
+    expect(updated.tips).toHaveLength(7);
+    expect(updated.older.status).toBe('more');
+    expect(ids(await loadAll(stream))).toEqual(await wholeCollection(db));
   });
 
   it('keep the text order of uploadTime across windows, and leave out non-text days', async () => {

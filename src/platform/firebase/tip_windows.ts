@@ -1,7 +1,13 @@
 // A category read in windows of whole publication days: the newest days first, older ones when
 // asked for, every window listening live. A window is a range of `uploadTime` text, so the
 // store's text order holds across windows and their concatenation is the whole ordered list.
-import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
+import type {
+  DocumentData,
+  Firestore,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+} from 'firebase/firestore';
 import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
@@ -34,12 +40,23 @@ interface TipWindow {
   state: WindowState;
   /** The store's backend has answered this window's query at least once. */
   answered: boolean;
+  /** Ends the window's live query. */
+  stopListening: () => void;
 }
 
+/** One live query of a window; a narrowed window replaces its query. */
+interface WindowQuery {
+  /** The store's backend has answered this query. */
+  answered: boolean;
+}
+
+/** What shows until the newest window's query answers. */
 type Preview =
   | { readonly status: 'listening' }
-  | { readonly status: 'live'; readonly tips: readonly OddModel[] }
+  | { readonly status: 'live'; readonly tips: readonly OddModel[]; readonly offline: boolean }
   | { readonly status: 'failed'; readonly error: Error };
+
+type TipDocument = QueryDocumentSnapshot<DocumentData>;
 
 export function windowedTips(
   open: () => Promise<readonly [Firestore, FirestoreSdk]>,
@@ -99,7 +116,7 @@ class Feed {
   readonly #windows: TipWindow[] = [];
   readonly #stops = new Set<() => void>();
   #preview: Preview | null = null;
-  #stopPreview: () => void = () => {};
+  #stopPreview: () => void = () => (this.#preview = null);
   #stopped = false;
 
   constructor(
@@ -125,7 +142,12 @@ class Feed {
   }
 
   #openWindow(below: string | null): void {
-    const tipWindow: TipWindow = { bounds: null, state: { status: 'pending' }, answered: false };
+    const tipWindow: TipWindow = {
+      bounds: null,
+      state: { status: 'pending' },
+      answered: false,
+      stopListening: () => {},
+    };
     this.#windows.push(tipWindow);
     this.#findBounds(below).then(
       (bounds) => {
@@ -140,9 +162,12 @@ class Feed {
 
   /** Finds the window's lower end, with the store's first answer to each page. */
   #findBounds(below: string | null): Promise<Bounds> {
+    let first = below === null;
     return findWindow(below, this.#settings.days, async (range, size) => {
       const page = await this.#serverAnswer(this.#query(range, size));
       this.#markRead(page.size);
+      if (first) this.#showFirstPage(page.docs, page.size < size);
+      first = false;
       return page.docs.map((document) => String(document.get('uploadTime')));
     });
   }
@@ -182,27 +207,54 @@ class Feed {
     });
   }
 
+  /**
+   * The newest window's range takes up to three round trips to find; meanwhile its first page's
+   * whole days show. A page is newest first, so every day on it is whole but its oldest, unless
+   * the page reached the end of the collection.
+   */
+  #showFirstPage(documents: readonly TipDocument[], reachedEnd: boolean): void {
+    if (this.#stopped || this.#windows[0]?.state.status !== 'pending') return;
+    // Tips the phone kept stay until the window answers, rather than shrinking to this page.
+    if (this.#preview?.status === 'live' && this.#preview.tips.length > 0) return;
+    const whole = reachedEnd ? documents : documents.slice(0, dayStarts(documents).at(-1) ?? 0);
+    if (whole.length === 0) return;
+    const shown = mapTips(
+      whole.map((document) => document.data()),
+      (tips) => ({ status: 'live', tips, offline: false }) as const,
+    );
+    if (shown.status !== 'live') return; // the window reports the bad document
+    this.#stopPreview();
+    this.#preview = shown;
+    this.#emit();
+  }
+
   #listenTo(tipWindow: TipWindow, range: DayRange): void {
     const { sdk } = this.#store;
+    const query: WindowQuery = { answered: false };
     const stop = sdk.onSnapshot(
       this.#query(range),
       { includeMetadataChanges: true },
       {
-        next: (snapshot) => this.#received(tipWindow, snapshot),
+        next: (snapshot) => this.#received(tipWindow, query, snapshot),
         error: (error) => this.#closeWith(tipWindow, error),
       },
     );
     this.#stops.add(stop);
+    tipWindow.stopListening = () => {
+      stop();
+      this.#stops.delete(stop);
+    };
   }
 
-  #received(tipWindow: TipWindow, snapshot: QuerySnapshot<DocumentData>): void {
+  #received(tipWindow: TipWindow, query: WindowQuery, snapshot: QuerySnapshot<DocumentData>): void {
     const offline = this.#fromCacheOnly(snapshot);
-    if (!tipWindow.answered) {
+    if (!query.answered) {
       // Until the backend answers, the cache may hold only part of the window's days.
       if (offline) return this.#wentOffline();
-      tipWindow.answered = true;
+      query.answered = true;
       this.#markRead(snapshot.size);
-      if (tipWindow === this.#windows[0]) this.#stopPreview();
+      if (!tipWindow.answered && tipWindow === this.#windows[0]) this.#stopPreview();
+      tipWindow.answered = true;
     } else if (
       tipWindow.state.status === 'live' &&
       tipWindow.state.offline === offline &&
@@ -211,7 +263,7 @@ class Feed {
       return; // only pending-write flags changed
     }
     tipWindow.state = mapTips(
-      snapshot.docs.map((document) => document.data()),
+      this.#narrowed(tipWindow, snapshot.docs).map((document) => document.data()),
       (tips) => ({
         status: 'live',
         tips,
@@ -219,6 +271,24 @@ class Feed {
       }),
     );
     this.#emit();
+  }
+
+  /**
+   * A window open below (the oldest, or a category that had few days or none when opened) that
+   * now holds more days than a window keeps its newest days, as a fresh open would, and listens
+   * to those only.
+   */
+  #narrowed(tipWindow: TipWindow, documents: readonly TipDocument[]): readonly TipDocument[] {
+    const bounds = tipWindow.bounds;
+    if (bounds === null || bounds.olderExist) return documents;
+    const end = dayStarts(documents, this.#settings.days + 1)[this.#settings.days];
+    const oldestKept = end === undefined ? undefined : documents[end - 1];
+    if (oldestKept === undefined) return documents;
+    const range = { below: bounds.range.below, from: String(oldestKept.get('uploadTime')) };
+    tipWindow.bounds = { range, olderExist: true };
+    tipWindow.stopListening();
+    this.#listenTo(tipWindow, range);
+    return documents.slice(0, end);
   }
 
   /** A store error ends that listener: the window shows it, and the feed is closed. */
@@ -245,6 +315,7 @@ class Feed {
             (tips) => ({
               status: 'live',
               tips,
+              offline: true,
             }),
           );
           this.#emit();
@@ -286,7 +357,11 @@ class Feed {
     const preview = this.#preview;
     if (preview?.status === 'failed') this.#listener.error(preview.error);
     else if (preview?.status === 'live')
-      this.#listener.next({ tips: preview.tips, older: { status: 'offline' }, offline: true });
+      this.#listener.next({
+        tips: preview.tips,
+        older: preview.offline ? { status: 'offline' } : { status: 'loading' },
+        offline: preview.offline,
+      });
   }
 
   /** The live windows in order, up to the first that is not; what comes next is `older`. */
@@ -305,6 +380,20 @@ class Feed {
       : { status: 'end' };
     return { tips, offline, older };
   }
+}
+
+/** Where each day starts in documents ordered by day, up to the first `limit` days. */
+function dayStarts(documents: readonly TipDocument[], limit = Infinity): number[] {
+  const starts: number[] = [];
+  let day: unknown;
+  for (const [index, document] of documents.entries()) {
+    const next: unknown = document.get('uploadTime');
+    if (index > 0 && next === day) continue;
+    if (starts.length === limit) break;
+    starts.push(index);
+    day = next;
+  }
+  return starts;
 }
 
 /** Offline, a window still pending waits for the backend to answer its search. */
