@@ -239,6 +239,7 @@ describe('clear errors', () => {
     [['pubish', 'a.csv'], 'Unknown command "pubish". Did you mean "publish"? Commands: validate,'],
     [['frobnicate'], 'Unknown command "frobnicate". Commands: validate,'],
     [['help', 'lst'], 'Unknown command "lst". Did you mean "list"?'],
+    [['lsit', 'odds'], 'Unknown command "lsit". Did you mean "list"?'],
     [['list', 'odds', '--timeout', 'soon'], '--timeout must be a number of seconds'],
     [[], 'Usage: tips COMMAND'],
   ])('%j: usage error, exit code 2', async (args, message) => {

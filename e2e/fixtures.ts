@@ -30,4 +30,9 @@ export async function waitForControl(page: Page): Promise<void> {
   });
 }
 
+/** Waits until no screen is sliding in or out, so what a test measures has stopped moving. */
+export async function screensSettled(page: Page): Promise<void> {
+  await expect(page.locator('section.screen-entering, section.screen-leaving')).toHaveCount(0);
+}
+
 export { expect };

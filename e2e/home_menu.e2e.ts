@@ -83,6 +83,7 @@ test('back closes an open drawer and stays on the menu; the next back leaves the
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.keyboard.press('Escape');
   await expect(drawer(page)).toBeHidden();
+  await expect.poll(() => page.evaluate(() => history.state?.overlay === true)).toBe(false);
   await page.goBack();
   await expect(page).not.toHaveURL(new RegExp(`^${appUrl}`));
 });

@@ -1,6 +1,6 @@
 // A category's record line on the harness store: a tip settled in the store changes it at once.
 import { demoCollections } from '../src/platform/demo/demo_documents.ts';
-import { expect, harnessOrigin, openHarness, test } from './fixtures.ts';
+import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
 
 const unov = demoCollections(harnessOrigin).unov;
 // The newest seeded UN/OV tip (Inter v Lazio at 1.80, not yet played).
@@ -12,6 +12,7 @@ test('settling a tip changes the record line and moves nothing', async ({ page }
   // The seeded fortnight: seven won, one lost.
   await expect(line).toHaveText('Last 14 days: 7 won · 1 lost · 88 % · +3.4 units');
   const firstDay = page.locator('[data-row-kind="header"]').first();
+  await screensSettled(page);
   const before = await firstDay.boundingBox();
 
   await page.evaluate(([path, data]) => window.testStore.put(path, data), [

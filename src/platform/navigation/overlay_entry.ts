@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useState } from 'react';
 import type { Navigation } from './navigation.ts';
 import { ScreenEntryContext } from './screen_entry.ts';
 
@@ -13,7 +13,9 @@ export function useOverlayEntry(
 ): readonly [open: boolean, setOpen: (open: boolean) => void] {
   const [open, setOpen] = useState(false);
   const entryId = useContext(ScreenEntryContext);
-  useEffect(() => {
+  // Before the next paint: on Preact a plain effect runs a frame later, and a back pressed in
+  // that frame would find the entry of an overlay already closed on screen.
+  useLayoutEffect(() => {
     if (!open) return;
     return navigation.openOverlay(() => setOpen(false));
   }, [open, navigation]);
