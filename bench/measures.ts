@@ -11,6 +11,7 @@ import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
 import { measureFirstTips } from './first_tips.ts';
 import type { Bench } from './bench.ts';
+import { summarise } from './stats.ts';
 
 /** Resolves in the page after the next frame has been painted. */
 const afterPaint = () =>
@@ -137,12 +138,33 @@ interface ListPaint {
   readonly app: number;
 }
 
-// Ten days, however many tips: the newest window holds them all, so the list gets every one.
-const listDays = 10;
+/** A snapshot the list-paint figures write in one batch: so many tips, spread evenly over days. */
+interface ListCase {
+  readonly name: string;
+  readonly tips: number;
+  readonly days: number;
+  /** For the time it adds to the smallest case's paint. */
+  readonly target: string;
+}
 
-/** Writes `count` tips into the open, empty category, and clocks them until they are painted. */
-async function loadTips(page: Page, count: number, harnessOrigin: string): Promise<ListPaint> {
-  const documents = tipDocuments(count, harnessOrigin, Math.ceil(count / listDays));
+// The smallest first; then a busy category's window (14 days of 30 tips) and a day of 1,000 tips,
+// the biggest snapshots users meet. Each fits one window, so the list gets every tip. 5,000 in
+// one snapshot needs 5,000 tips within 14 days.
+const listCases: readonly ListCase[] = [
+  { name: '50 tips over 10 days', tips: 50, days: 10, target: 'report' },
+  { name: '420 tips over 14 days', tips: 420, days: 14, target: '≤ 100 ms' },
+  { name: '1,000 tips in one day', tips: 1000, days: 1, target: '≤ 100 ms' },
+  { name: '5,000 tips over 10 days', tips: 5000, days: 10, target: 'report' },
+];
+
+const [smallList, ...largerLists] = listCases as [ListCase, ...ListCase[]];
+const manyTips: ListCase = listCases.at(-1)!;
+
+const settleMs = 1000;
+
+/** Writes the case's tips into the open, empty category, and clocks them until they are painted. */
+async function loadTips(page: Page, list: ListCase, harnessOrigin: string): Promise<ListPaint> {
+  const documents = tipDocuments(list.tips, harnessOrigin, Math.ceil(list.tips / list.days));
   return page.evaluate(
     async ({ documents, count, afterPaintSource }) => {
       const afterPaint = new Function(`return (${afterPaintSource})()`) as () => Promise<void>;
@@ -163,33 +185,47 @@ async function loadTips(page: Page, count: number, harnessOrigin: string): Promi
       if (!arrival) throw new Error(`no snapshot of ${count} tips arrived`);
       return { sdk: arrival.at - written, app: painted - arrival.at };
     },
-    { documents, count, afterPaintSource: afterPaint.toString() },
+    { documents, count: list.tips, afterPaintSource: afterPaint.toString() },
   );
 }
 
+/** The app's paint times for a case over the runs, with the SDK's, both recorded. */
+async function measureListCase(bench: Bench, list: ListCase): Promise<number[]> {
+  const app: number[] = [];
+  const sdk: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const { context, page } = await phonePage(bench.browser);
+    await openEmptyCategory(page, bench.harnessOrigin);
+    // The opening's own work (badges, the announcement) is over, so the clock holds the
+    // snapshot's only: a small snapshot arrives before it would be.
+    await page.waitForTimeout(settleMs);
+    const paint = await loadTips(page, list, bench.harnessOrigin);
+    app.push(Math.round(paint.app));
+    sdk.push(Math.round(paint.sdk));
+    await context.close();
+  }
+  const { report } = bench;
+  report.record(
+    `snapshot delivered → list painted (the app's work), ${list.name}`,
+    'ms',
+    'report',
+    app,
+  );
+  report.record(`write → snapshot delivered (the store SDK), ${list.name}`, 'ms', 'report', sdk);
+  return app;
+}
+
+// Every first paint draws about a screen of cards, whatever the snapshot; what a bigger snapshot
+// adds to that is its conversion, grouping and layout of rows.
 async function measureListPaint(bench: Bench) {
-  for (const count of [50, 500, 5000]) {
-    const app: number[] = [];
-    const sdk: number[] = [];
-    for (let run = 0; run < bench.runs; run++) {
-      const { context, page } = await phonePage(bench.browser);
-      await openEmptyCategory(page, bench.harnessOrigin);
-      const paint = await loadTips(page, count, bench.harnessOrigin);
-      app.push(Math.round(paint.app));
-      sdk.push(Math.round(paint.sdk));
-      await context.close();
-    }
+  const small = summarise(await measureListCase(bench, smallList)).median;
+  for (const list of largerLists) {
+    const added = summarise(await measureListCase(bench, list)).median - small;
     bench.report.record(
-      `snapshot delivered → list painted (the app's work), ${count} tips`,
+      `list painted: ${list.name} − ${smallList.name} (medians)`,
       'ms',
-      count === 5000 ? '≤ 100 ms' : 'report',
-      app,
-    );
-    bench.report.record(
-      `write → snapshot delivered (the store SDK), ${count} tips`,
-      'ms',
-      'report',
-      sdk,
+      list.target,
+      [Math.round(added)],
     );
   }
 }
@@ -249,7 +285,7 @@ async function measureReopen(bench: Bench) {
   for (let run = 0; run < bench.runs; run++) {
     const { context, page } = await phonePage(bench.browser);
     await openEmptyCategory(page, bench.harnessOrigin);
-    await loadTips(page, 50, bench.harnessOrigin);
+    await loadTips(page, smallList, bench.harnessOrigin);
     await page.goBack();
     await page.getByText('FIXED VIP TIPS').waitFor();
     const framesBeforeList = page.evaluate(
@@ -285,7 +321,7 @@ async function measureLargeList(bench: Bench) {
     const { context, page } = await phonePage(bench.browser);
     const cdp = await context.newCDPSession(page);
     await openEmptyCategory(page, bench.harnessOrigin);
-    await loadTips(page, 5000, bench.harnessOrigin);
+    await loadTips(page, manyTips, bench.harnessOrigin);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     heap.push(Math.round((usedSize / 1024 / 1024) * 10) / 10);

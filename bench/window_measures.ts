@@ -19,12 +19,16 @@ interface Opened {
   readonly heapMb: number;
 }
 
-/** Stores `count` tips (five a day) in an emptied category, then opens it from the home menu. */
+/**
+ * Stores `count` tips (five a day) in an emptied category, then opens it from the home menu. The
+ * tips come as the backend's own (a bundle): over as many unconfirmed writes, every query would
+ * run the demo store's overlay of them on the main thread, which a real store does not.
+ */
 async function openStored(bench: Bench, count: number, page: Page): Promise<Opened> {
   await openHarness(page, harnessUrl(bench.harnessOrigin, { clear: ['odds'] }));
   await page.locator('[data-collection="odds"]').waitFor();
   const documents = tipDocuments(count, bench.harnessOrigin);
-  await page.evaluate((docs) => window.testStore.putMany('odds', docs), documents);
+  await page.evaluate((docs) => window.testStore.putConfirmed('odds', docs), documents);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -113,8 +117,7 @@ export async function measureWindows(bench: Bench): Promise<void> {
 
     const many = await phonePage(bench.browser);
     const large = await openStored(bench, 5000, many.page);
-    // About five minutes: 72 windows, and the demo store runs each query over all 5,000 stored
-    // tips on the phone itself. Once is enough.
+    // 72 windows, each query run over all 5,000 stored tips on the phone itself. Once is enough.
     if (run === 0) {
       const oldest = String(tipDocuments(5000, bench.harnessOrigin).at(-1)!.uploadTime);
       const scroll = await scrollToOldest(many.page, oldest);

@@ -5,6 +5,7 @@ import { allDays, dayRangeQuery } from '../src/platform/firebase/tip_windows.ts'
 import type { SectionKey } from '../src/models/category.ts';
 import { readHarnessQuery } from './harness_url.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
+import { storeBundle } from './store_bundle.ts';
 
 // Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.
 const sdk = () => import('firebase/firestore');
@@ -23,6 +24,11 @@ const testStore: TestStore = {
     documents.forEach((data, index) => batch.set(doc(db, collection, `${index}`), data));
     // Like every offline write, the batch applies at once and is never acknowledged.
     void batch.commit();
+  },
+  async putConfirmed(collection, documents) {
+    const [{ loadBundle }, db] = await Promise.all([sdk(), firestore()]);
+    const projectId = db.app.options.projectId ?? '';
+    await loadBundle(db, storeBundle(projectId, collection, documents, new Date()));
   },
   async clear(collection) {
     const [firestoreSdk, db] = await Promise.all([sdk(), firestore()]);

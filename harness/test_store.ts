@@ -6,6 +6,8 @@ export interface TestStore {
   remove(path: string): Promise<void>;
   /** Writes many documents of one collection as one change, so listeners see one snapshot. */
   putMany(collection: string, documents: readonly DocumentData[]): Promise<void>;
+  /** Loads documents as the backend's own (a bundle), not as writes waiting for it. */
+  putConfirmed(collection: string, documents: readonly DocumentData[]): Promise<void>;
   /** Deletes every document of a collection. */
   clear(collection: string): Promise<void>;
 }

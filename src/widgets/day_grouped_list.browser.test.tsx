@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../utils/theme.css';
 import { DayGroupedList } from './day_grouped_list.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
@@ -189,6 +189,26 @@ describe('DayGroupedList', () => {
     // Stable keys: the existing cards are the same elements, just moved.
     expect(cardsOf(container, '2024-05-01')[0]).toBe(otherCard);
     expect(cardsOf(container, '2024-05-02')[1]).toBe(firstCard);
+  });
+
+  // In a render, reading the window's size lays out everything the render changed so far.
+  it("reads the window's size when it mounts, not again for each new list", async () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get');
+    try {
+      const base = sample();
+      const { container, rerender } = await render(<DayGroupedList tips={base} kind="free" />, {
+        style: screenStyle,
+      });
+      const readsOnMount = height.mock.calls.length;
+      expect(readsOnMount).toBeGreaterThan(0);
+      await rerender(
+        <DayGroupedList tips={[makeOdd({ uploadTime: '2024-05-03' }), ...base]} kind="free" />,
+      );
+      expect(cardsOf(container, '2024-05-03')).toHaveLength(1);
+      expect(height.mock.calls.length).toBe(readsOnMount);
+    } finally {
+      height.mockRestore();
+    }
   });
 
   it('scrolls through 5,000 tips rendering only a window of them', async () => {

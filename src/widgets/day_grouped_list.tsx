@@ -114,7 +114,8 @@ function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
 }
 
 // Until the scroller is measured, assume it fills the window, so the very first render
-// already holds the rows in view.
+// already holds the rows in view. Read once per list: reading the window's size in a render
+// forces a layout of whatever that render has changed so far.
 function windowRect(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
@@ -125,6 +126,7 @@ export function DayGroupedList({ tips, kind, header, footer, onEndReached }: Day
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef, header !== undefined);
   const rows = useMemo(() => layoutRows(groupByDay(tips), kind), [tips, kind]);
+  const [initialRect] = useState(windowRect);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -132,7 +134,7 @@ export function DayGroupedList({ tips, kind, header, footer, onEndReached }: Day
     estimateSize: (index) => rows[index]?.size ?? 0,
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 4,
-    initialRect: windowRect(),
+    initialRect,
     scrollMargin: headerHeight,
   });
 

@@ -258,6 +258,8 @@ class Feed {
     } else if (
       tipWindow.state.status === 'live' &&
       tipWindow.state.offline === offline &&
+      // A new size is a change; the changes list costs the SDK a look-up per document.
+      tipWindow.state.tips.length === snapshot.size &&
       snapshot.docChanges().length === 0
     ) {
       return; // only pending-write flags changed
