@@ -1,7 +1,8 @@
 // A test page: the real app on the demo store, plus a handle that lets a test change documents.
 import { firestore } from '../src/platform/firebase/firestore_client.ts';
 import { putOffline, removeOffline } from '../src/platform/firebase/offline_writes.ts';
-import { allDays, dayRangeQuery } from '../src/platform/firebase/tip_windows.ts';
+import { allDays } from '../src/models/tip_window.ts';
+import { dayRangeQuery } from '../src/platform/firebase/tip_windows.ts';
 import type { SectionKey } from '../src/models/category.ts';
 import { readHarnessQuery } from './harness_url.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';

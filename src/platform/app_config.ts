@@ -9,6 +9,7 @@ import {
   windowDaysSetting,
   type FirebaseOptions,
 } from './setting_names.ts';
+import { windowDaysFrom } from '../models/tip_window.ts';
 
 export type { FirebaseOptions };
 
@@ -42,6 +43,6 @@ const [telegramSetting, drawerSetting] = addressSettings;
 export const telegramInviteUrl: string = env[telegramSetting];
 export const drawerUrl: string = env[drawerSetting];
 /** Publication days a category loads at a time. */
-export const tipWindowDays: number = Number(env[windowDaysSetting] || defaultWindowDays);
+export const tipWindowDays: number = windowDaysFrom(env[windowDaysSetting]) ?? defaultWindowDays;
 /** Whether tip screens show the category's record line (on when the build sets none). */
 export const showRecord: boolean = env[showRecordSetting] !== 'false';

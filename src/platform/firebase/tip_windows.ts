@@ -15,8 +15,6 @@ import { fromMap, type OddModel } from '../../models/odd_model.ts';
 import { allDays, findWindow, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
 import { toError, type Stream, type StreamListener } from '../../utils/stream.ts';
 
-export { allDays, type DayRange };
-
 export interface WindowSettings {
   /** Publication days per window. */
   readonly days: number;
@@ -27,8 +25,6 @@ export interface WindowSettings {
 /** Every query's first result is billed per document; each one is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
 
-type Bounds = WindowBounds;
-
 type WindowState =
   | { readonly status: 'pending' }
   | { readonly status: 'live'; readonly tips: readonly OddModel[]; readonly offline: boolean }
@@ -36,7 +32,7 @@ type WindowState =
 
 interface TipWindow {
   /** Null while the window's range is being found. */
-  bounds: Bounds | null;
+  bounds: WindowBounds | null;
   state: WindowState;
   /** The store's backend has answered this window's query at least once. */
   answered: boolean;
@@ -161,7 +157,7 @@ class Feed {
   }
 
   /** Finds the window's lower end, with the store's first answer to each page. */
-  #findBounds(below: string | null): Promise<Bounds> {
+  #findBounds(below: string | null): Promise<WindowBounds> {
     let first = below === null;
     return findWindow(below, this.#settings.days, async (range, size) => {
       const page = await this.#serverAnswer(this.#query(range, size));
