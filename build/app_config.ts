@@ -4,11 +4,13 @@ import { isWebAddress } from '../src/utils/web_address.ts';
 import {
   addressSettings as addressKeys,
   firebaseSettings as firebaseKeys,
+  publicAddressSetting as publicAddressKey,
   showRecordSetting as showRecordKey,
   vapidKeySetting as vapidKey,
   windowDaysSetting as windowDaysKey,
 } from '../src/platform/setting_names.ts';
 import { windowDaysFrom, windowDaysProblem } from '../src/models/tip_window.ts';
+import { publicAddressProblem } from '../src/models/share_link.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
@@ -52,6 +54,9 @@ export function checkAppConfig(env: Env): AppSettings {
   const showRecord = settings[showRecordKey] ?? '';
   if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
     problems.push(`${showRecordKey} must be true or false, got ${shown(showRecord)}`);
+  const publicAddress = settings[publicAddressKey] ?? '';
+  const addressProblem = publicAddress && publicAddressProblem(publicAddressKey, publicAddress);
+  if (addressProblem) problems.push(addressProblem);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

@@ -23,9 +23,13 @@ export { defaultWindowDays, windowDaysSetting };
 /** `true`, `false` or empty (on): whether tip screens show the category's record line. */
 export const showRecordSetting = 'VITE_SHOW_RECORD';
 
+/** The app's public https address, which shared links open; empty when none is hosted. */
+export const publicAddressSetting = 'VITE_PUBLIC_URL';
+
 export type SettingName =
   | (typeof firebaseSettings)[keyof typeof firebaseSettings]
   | typeof vapidKeySetting
   | (typeof addressSettings)[number]
   | typeof windowDaysSetting
-  | typeof showRecordSetting;
+  | typeof showRecordSetting
+  | typeof publicAddressSetting;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categories } from '../models/category.ts';
+import { shareLink } from '../models/share_link.ts';
 import { addressFromAppUrl } from '../platform/navigation/app_links.ts';
 import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress } from './routes.tsx';
 import type { Route } from './route.ts';
@@ -87,6 +88,23 @@ describe('an app link', () => {
     expect(address).not.toBeNull();
     expect(deepLinkFrom(address!)).toEqual(link);
   });
+});
+
+describe('a shared link', () => {
+  const forms = (link: string) => [link, `${link}/`, `${link}?ref=share`, `${link}/?utm_source=x`];
+  it.each(categories.map((c) => c.collection))(
+    'to %s opens it as a web address and as an app link, with what a share sheet adds',
+    (collection) => {
+      const route: Route = { screen: 'category', collection };
+      for (const base of ['https://tips.example.com/', null]) {
+        for (const link of forms(shareLink(base, collection))) {
+          const address = addressFromAppUrl(link);
+          expect(address, link).not.toBeNull();
+          expect(deepLinkFrom(address!), link).toEqual(route);
+        }
+      }
+    },
+  );
 });
 
 describe('routeCodec.isRoute', () => {
