@@ -41,6 +41,7 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
   return (
     <TipScreen
       title={title}
+      collection={collection}
       header={header}
       tips={tips}
       kind={categoryOf(collection).kind}

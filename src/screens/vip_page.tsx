@@ -22,5 +22,13 @@ export function VipPage({ title, collection }: CategoryScreenProps) {
       </div>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} kind={categoryOf(collection).kind} />;
+  return (
+    <TipScreen
+      title={title}
+      collection={collection}
+      header={header}
+      tips={tips}
+      kind={categoryOf(collection).kind}
+    />
+  );
 }
