@@ -14,7 +14,7 @@ const pageAddress = () => `${location.origin}${location.pathname}`;
 
 /** A browser share sheet that answers as told. */
 function stubShareSheet(answer: () => Promise<void> = async () => {}) {
-  const sheet = vi.fn(answer);
+  const sheet = vi.fn<(shared: ShareData) => Promise<void>>(answer);
   Object.defineProperty(navigator, 'share', { value: sheet, configurable: true });
   return sheet;
 }
@@ -105,9 +105,10 @@ describe('Share', () => {
     const sheet = stubShareSheet();
     const { container } = await openAndShare('cs', null);
     expect(container.querySelector('[data-testid="record-line"]')).toBeNull();
-    expect(sheet.mock.calls[0]?.[0].text).toBe(
-      `Correct Scores Fixed VIP\n${pageAddress()}#/vip/cs`,
-    );
+    expect(sheet).toHaveBeenCalledExactlyOnceWith({
+      title: 'Correct Scores Fixed VIP',
+      text: `Correct Scores Fixed VIP\n${pageAddress()}#/vip/cs`,
+    });
   });
 
   it('copies the same text where the browser has no share sheet, and says so', async () => {
