@@ -11,6 +11,7 @@ import {
 } from '../src/platform/setting_names.ts';
 import { windowDaysFrom, windowDaysProblem } from '../src/models/tip_window.ts';
 import { publicAddressProblem } from '../src/models/share_link.ts';
+import { showRecordFrom } from '../src/models/record_setting.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
@@ -52,7 +53,7 @@ export function checkAppConfig(env: Env): AppSettings {
   const windowDays = settings[windowDaysKey] ?? '';
   if (windowDaysFrom(windowDays) === null) problems.push(windowDaysProblem(shown(windowDays)));
   const showRecord = settings[showRecordKey] ?? '';
-  if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
+  if (showRecordFrom(showRecord) === null)
     problems.push(`${showRecordKey} must be true or false, got ${shown(showRecord)}`);
   const publicAddress = settings[publicAddressKey] ?? '';
   const addressProblem = publicAddress && publicAddressProblem(publicAddressKey, publicAddress);

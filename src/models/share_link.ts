@@ -2,6 +2,9 @@
 // build it here, so an operator's hand-posted text opens the same screen a reader's share does.
 import { categoryOf, kinds, type SectionKey } from './category.ts';
 
+/** The app's public https address, which shared links open; empty when none is hosted. */
+export const publicAddressSetting = 'VITE_PUBLIC_URL';
+
 /** The scheme of the Android manifest's intent filter: `custom_url_scheme` in its strings. */
 export const appUrlScheme = 'com.varlo.footballtips';
 
