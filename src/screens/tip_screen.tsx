@@ -33,7 +33,6 @@ interface TipScreenProps {
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
-  readonly kind: Kind;
   /** Laid out but not shown yet: the header is still settling its size. */
   readonly held?: boolean;
 }
@@ -45,7 +44,8 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, collection, header, tips, kind, held = false }: TipScreenProps) {
+export function TipScreen({ title, collection, header, tips, held = false }: TipScreenProps) {
+  const { kind } = categoryOf(collection);
   const view = tipsView(tips);
   const shownRecord = useShownRecord(kind, tips);
   const record = shownRecord.on && <RecordLine record={shownRecord.record} />;
