@@ -72,7 +72,7 @@ const notice = (container: HTMLElement) =>
 describe('Share', () => {
   let error: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    error = vi.spyOn(console, 'error');
+    error = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
   it("passes a free category's newest day and its link", async () => {
