@@ -12,6 +12,9 @@ import { VipPage } from './vip_page.tsx';
 
 const pageAddress = () => `${location.origin}${location.pathname}`;
 
+const pluginShare = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/share', () => ({ Share: { share: pluginShare } }));
+
 /** A browser share sheet that answers as told. */
 function stubShareSheet(answer: () => Promise<void> = async () => {}) {
   const sheet = vi.fn<(shared: ShareData) => Promise<void>>(answer);
@@ -21,6 +24,8 @@ function stubShareSheet(answer: () => Promise<void> = async () => {}) {
 
 afterEach(() => {
   delete (navigator as { share?: unknown }).share;
+  delete (globalThis as { Capacitor?: unknown }).Capacitor;
+  pluginShare.mockReset();
   vi.restoreAllMocks();
 });
 
@@ -154,6 +159,32 @@ describe('Share', () => {
     watch.disconnect();
     expect(texts).toEqual(['', 'Copied']);
   });
+});
+
+describe('Share on Android', () => {
+  it.each<[SectionKey, string]>([
+    ['unov', 'UN/OV Tips'],
+    ['cs', 'Correct Scores Fixed VIP'],
+  ])(
+    'hands the plugin the text the web share sheet gets, with the app scheme link: %s',
+    async (collection, title) => {
+      const sheet = stubShareSheet();
+      await openAndShare(collection);
+      const web = sheet.mock.calls[0]![0];
+      (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+      pluginShare.mockResolvedValue({ activityType: '' });
+      const { container } = await openAndShare(collection);
+      await waitFor(() => pluginShare.mock.calls.length === 1);
+      const address = `${pageAddress()}#/`;
+      expect(pluginShare).toHaveBeenCalledExactlyOnceWith({
+        title,
+        text: web.text!.replace(address, 'com.varlo.footballtips://'),
+      });
+      expect(web.text).toContain(address);
+      expect(sheet).toHaveBeenCalledTimes(1);
+      expect(notice(container).textContent).toBe('');
+    },
+  );
 });
 
 describe('the top bar with Share', () => {
