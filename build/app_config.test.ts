@@ -132,6 +132,26 @@ describe('checkAppConfig', () => {
     );
   });
 
+  it.each(['', ' ', 'https://tips.example.com', ' https://tips.example.com/varlo/ '])(
+    'accepts a public address of %j',
+    (address) => {
+      expect(() => checkAppConfig({ ...addresses, VITE_PUBLIC_URL: address })).not.toThrow();
+    },
+  );
+
+  it.each([
+    ['http://tips.example.com', 'must be an absolute https address, got "http://tips.example.com"'],
+    ['tips.example.com', 'must be an absolute https address, got "tips.example.com"'],
+    [
+      'https://tips.example.com/#/tips',
+      'must not have a fragment (#…), got "https://tips.example.com/#/tips"',
+    ],
+  ])('refuses a public address of %j', (address, problem) => {
+    expect(() => checkAppConfig({ ...addresses, VITE_PUBLIC_URL: address })).toThrow(
+      `VITE_PUBLIC_URL ${problem}`,
+    );
+  });
+
   it('names the missing parts of an incomplete Firebase project, with every other problem', () => {
     const env = {
       ...firebase,

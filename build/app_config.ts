@@ -4,11 +4,14 @@ import { isWebAddress } from '../src/utils/web_address.ts';
 import {
   addressSettings as addressKeys,
   firebaseSettings as firebaseKeys,
+  publicAddressSetting as publicAddressKey,
   showRecordSetting as showRecordKey,
   vapidKeySetting as vapidKey,
   windowDaysSetting as windowDaysKey,
 } from '../src/platform/setting_names.ts';
 import { windowDaysFrom, windowDaysProblem } from '../src/models/tip_window.ts';
+import { publicAddressProblem } from '../src/models/share_link.ts';
+import { showRecordFrom } from '../src/models/record_setting.ts';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
@@ -50,8 +53,11 @@ export function checkAppConfig(env: Env): AppSettings {
   const windowDays = settings[windowDaysKey] ?? '';
   if (windowDaysFrom(windowDays) === null) problems.push(windowDaysProblem(shown(windowDays)));
   const showRecord = settings[showRecordKey] ?? '';
-  if (showRecord !== '' && showRecord !== 'true' && showRecord !== 'false')
+  if (showRecordFrom(showRecord) === null)
     problems.push(`${showRecordKey} must be true or false, got ${shown(showRecord)}`);
+  const publicAddress = settings[publicAddressKey] ?? '';
+  const addressProblem = publicAddress && publicAddressProblem(publicAddressKey, publicAddress);
+  if (addressProblem) problems.push(addressProblem);
   if (problems.length > 0) {
     throw new AppConfigError(`Invalid app configuration:\n  - ${problems.join('\n  - ')}`);
   }

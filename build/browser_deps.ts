@@ -22,6 +22,7 @@ export const browserTestDependencies = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/push-notifications',
+  '@capacitor/share',
 ];
 
 // What Vite says when it optimises a dependency after the run has started, or reloads for one.

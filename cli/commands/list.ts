@@ -7,29 +7,36 @@ import { UsageError } from '../cli_error.ts';
 import { defineCommand } from '../command.ts';
 import { windowDaysSetting } from '../../src/models/tip_window.ts';
 import { appWindowDays, printedRecord } from '../record_line.ts';
+import { sharedText } from '../shared_text.ts';
 import { newestWindow } from '../store_windows.ts';
 import { tipLine } from '../tip_line.ts';
 
 export const listCommand = defineCommand({
   name: 'list',
-  synopsis: `KEY [--days N] [--json]`,
+  synopsis: `KEY [--days N] [--json] [--share]`,
   summary: 'Show what readers of a category see on opening it: the newest days, tips and totals',
   details: [
     'Reads the window of days the app opens the category on, with the same query and the same',
     `window (${windowDaysSetting} of the app's settings), groups, totals and counts the record with`,
     'the same code, and prints it in the order readers see, or its newest N days. When a reader',
     'could not read that window, prints the error they see and exits with 1.',
+    "--share prints instead the text a reader's Share sends: a free category's newest day, or a",
+    "VIP or combination category's record line, and the link (VITE_PUBLIC_URL, else the Android",
+    "app's scheme), so it can be posted by hand.",
   ],
   options: {
     days: { type: 'string', valueName: 'N', description: 'print only the newest N days' },
     json: { type: 'boolean', description: 'print the days and tips as JSON, for scripts' },
+    share: { type: 'boolean', description: "print the text the app's Share sends, alone" },
   },
-  examples: ['tips list odds', 'tips list cs --days 3 --json'],
+  examples: ['tips list odds', 'tips list cs --days 3 --json', 'tips list unov --share'],
   store: 'reads',
   async run({ positionals, values }, { io, store }) {
     const [key, ...extra] = positionals;
     const category = categoryFor(key);
     if (extra.length > 0) throw new UsageError('list takes one KEY');
+    if (values.share === true && (values.json === true || values.days !== undefined))
+      throw new UsageError('--share prints the shared text alone; it takes no --days or --json');
     const shownDays = values.days === undefined ? Infinity : parseDays(values.days);
     const windowDays = await appWindowDays(io.settingsDir);
     const window = await newestWindow(await store(), category.collection, windowDays);
@@ -43,6 +50,10 @@ export const listCommand = defineCommand({
         io.out(JSON.stringify({ category: category.collection, error: seen }));
       else io.out(`${heading}: readers see "${seen}"`);
       return 1;
+    }
+    if (values.share === true) {
+      io.out(await sharedText(category, tips, windowDays, io.settingsDir));
+      return 0;
     }
     const groups = groupByDay(tips);
     const record = await printedRecord(tips, category.kind, io.settingsDir);

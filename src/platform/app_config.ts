@@ -4,6 +4,7 @@ import {
   addressSettings,
   defaultWindowDays,
   firebaseSettings,
+  publicAddressSetting,
   showRecordSetting,
   vapidKeySetting,
   windowDaysSetting,
@@ -46,3 +47,5 @@ export const drawerUrl: string = env[drawerSetting];
 export const tipWindowDays: number = windowDaysFrom(env[windowDaysSetting]) ?? defaultWindowDays;
 /** Whether tip screens show the category's record line (on when the build sets none). */
 export const showRecord: boolean = env[showRecordSetting] !== 'false';
+/** The public web address shared links open, or null when the build names none. */
+export const publicAddress: string | null = env[publicAddressSetting] || null;

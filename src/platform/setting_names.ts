@@ -1,6 +1,8 @@
 // The names of the compiled-in deployment settings: the build checks them (build/app_config.ts)
 // and the app reads them (app_config.ts), so each is declared here once.
 import { defaultWindowDays, windowDaysSetting } from '../models/tip_window.ts';
+import { showRecordSetting } from '../models/record_setting.ts';
+import { publicAddressSetting } from '../models/share_link.ts';
 
 /** The Firebase web config, field by field. */
 export const firebaseSettings = {
@@ -20,12 +22,13 @@ export const addressSettings = ['VITE_TELEGRAM_INVITE_URL', 'VITE_DRAWER_URL'] a
 /** The window's setting and its default belong to the window rule, which the tool shares. */
 export { defaultWindowDays, windowDaysSetting };
 
-/** `true`, `false` or empty (on): whether tip screens show the category's record line. */
-export const showRecordSetting = 'VITE_SHOW_RECORD';
+/** The tool reads these two as well, so they belong to the rules it shares. */
+export { publicAddressSetting, showRecordSetting };
 
 export type SettingName =
   | (typeof firebaseSettings)[keyof typeof firebaseSettings]
   | typeof vapidKeySetting
   | (typeof addressSettings)[number]
   | typeof windowDaysSetting
-  | typeof showRecordSetting;
+  | typeof showRecordSetting
+  | typeof publicAddressSetting;

@@ -10,7 +10,6 @@ import { telegramInviteUrl } from '../platform/app_config.ts';
 import { keepAnnouncement, keptAnnouncement } from '../platform/device/kept_announcement.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
-import { categoryOf } from '../models/category.ts';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
@@ -39,13 +38,7 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
     </div>
   );
   return (
-    <TipScreen
-      title={title}
-      header={header}
-      tips={tips}
-      kind={categoryOf(collection).kind}
-      held={held}
-    />
+    <TipScreen title={title} collection={collection} header={header} tips={tips} held={held} />
   );
 }
 

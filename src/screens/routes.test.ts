@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categories } from '../models/category.ts';
+import { shareLink } from '../models/share_link.ts';
 import { addressFromAppUrl } from '../platform/navigation/app_links.ts';
 import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress } from './routes.tsx';
 import type { Route } from './route.ts';
@@ -20,7 +21,16 @@ describe('routeFromAddress', () => {
     ['#/vip/unov', notFound],
     ['#/tips/nope', notFound],
     ['#/tips/messages', notFound],
+    ['#/tips/unov/', unov],
+    ['#/tips/unov?ref=push', unov],
+    ['#/vip/cs?utm_source=x', cs],
+    ['#/tips/unov/?ref=share&x=/vip/cs', unov],
+    ['#/?ref=push', { screen: 'home' }],
+    ['#?ref=push', { screen: 'home' }],
+    ['#/tips/unov%3Fref=push', notFound],
+    ['#/tips/?unov', notFound],
     ['#/tips/unov/extra', notFound],
+    ['#/tips/unov/extra/', notFound],
     ['#/tips/..%2Funov', notFound],
     ['#/tips/%E0%A4%A', notFound],
     ['#/category/unov', notFound],
@@ -64,9 +74,13 @@ describe('an app link', () => {
     ['com.varlo.footballtips://', null],
     ['com.varlo.footballtips://tips/nope', notFound],
     ['com.varlo.footballtips://vip/unov', notFound],
-    ['com.varlo.footballtips://tips/unov/', notFound],
+    ['com.varlo.footballtips://tips/unov/', unov],
+    ['com.varlo.footballtips://tips/unov/?ref=push', unov],
+    ['com.varlo.footballtips://tips/unov/x', notFound],
     ['https://tips.example.com/#/tips/unov', unov],
     ['https://tips.example.com/#/vip/cs', cs],
+    ['https://tips.example.com/#/vip/cs/', cs],
+    ['https://tips.example.com/?ref=chat#/tips/unov?utm_source=x', unov],
     ['https://tips.example.com/', null],
     ['https://tips.example.com/#/nope', notFound],
   ])('%s opens %o above the home menu, as its web address does', (url, link) => {
@@ -74,6 +88,23 @@ describe('an app link', () => {
     expect(address).not.toBeNull();
     expect(deepLinkFrom(address!)).toEqual(link);
   });
+});
+
+describe('a shared link', () => {
+  const forms = (link: string) => [link, `${link}/`, `${link}?ref=share`, `${link}/?utm_source=x`];
+  it.each(categories.map((c) => c.collection))(
+    'to %s opens it as a web address and as an app link, with what a share sheet adds',
+    (collection) => {
+      const route: Route = { screen: 'category', collection };
+      for (const base of ['https://tips.example.com/', null]) {
+        for (const link of forms(shareLink(base, collection))) {
+          const address = addressFromAppUrl(link);
+          expect(address, link).not.toBeNull();
+          expect(deepLinkFrom(address!), link).toEqual(route);
+        }
+      }
+    },
+  );
 });
 
 describe('routeCodec.isRoute', () => {

@@ -84,9 +84,16 @@ export function routeAddress(route: Route): string | null {
   return segments ? `#/${segments.map(encodeURIComponent).join('/')}` : null;
 }
 
-/** The route an address opens: home for the plain app address, not found for anything unknown. */
+/**
+ * The route an address opens: home for the plain app address, not found for anything unknown.
+ * Share sheets, chat apps and push links may add a trailing slash or a query (`?ref=push`);
+ * neither changes the screen.
+ */
 export function routeFromAddress(hash: string): Route {
-  const path = hash.replace(/^#\/?/, '');
+  const path = hash
+    .replace(/^#\/?/, '')
+    .replace(/\?[\s\S]*$/, '')
+    .replace(/\/+$/, '');
   const segments = path === '' ? [] : path.split('/').map(safeDecode);
   for (const { open } of openers) {
     const route = open?.(segments);

@@ -4,16 +4,21 @@ import { useMemo, type ReactNode } from 'react';
 import type { LoadState } from '../controller/load_state.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
 import { recordDaysProvider } from '../controller/record_days.ts';
-import type { Kind, SectionKey } from '../models/category.ts';
+import { categoryOf, type Kind, type SectionKey } from '../models/category.ts';
 import { groupByDay } from '../models/day_groups.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
-import { recordOf } from '../models/record.ts';
+import { recordOf, type TipRecord } from '../models/record.ts';
+import { shareLink } from '../models/share_link.ts';
+import { shareText } from '../models/share_text.ts';
+import { shareLinkBase, type SharedText } from '../platform/device/share_sheet.ts';
 import { DayGroupedList } from '../widgets/day_grouped_list.tsx';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
 import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
 import { RecordLine } from '../widgets/record_line.tsx';
+import { ShareNotice } from '../widgets/share_notice.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
+import { useShareAction } from './share_action.ts';
 import styles from './tip_screen.module.css';
 
 /** What a tile hands the screen of its category. */
@@ -24,10 +29,10 @@ export interface CategoryScreenProps {
 
 interface TipScreenProps {
   readonly title: string;
+  readonly collection: SectionKey;
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
-  readonly kind: Kind;
   /** Laid out but not shown yet: the header is still settling its size. */
   readonly held?: boolean;
 }
@@ -39,11 +44,14 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, kind, held = false }: TipScreenProps) {
+export function TipScreen({ title, collection, header, tips, held = false }: TipScreenProps) {
+  const { kind } = categoryOf(collection);
   const view = tipsView(tips);
-  const record = useRecordLine(kind, tips);
+  const shownRecord = useShownRecord(kind, tips);
+  const record = shownRecord.on && <RecordLine record={shownRecord.record} />;
+  const sharing = useShareAction(() => sharedText(collection, tips, shownRecord.record));
   return (
-    <ScreenFrame title={title}>
+    <ScreenFrame title={title} onShare={sharing.share}>
       {view.status === 'list' ? (
         <LoadedList
           loaded={view.loaded}
@@ -64,12 +72,19 @@ export function TipScreen({ title, header, tips, kind, held = false }: TipScreen
           <NoTipsYet view={view} />
         </div>
       )}
+      <ShareNotice text={sharing.notice} />
     </ScreenFrame>
   );
 }
 
-/** The category's record over its newest loaded days, or nothing when the build turns it off. */
-function useRecordLine(kind: Kind, tips: LoadState<LoadedTips>): ReactNode {
+/** The record line as drawn: whether the build shows it, and the record in it, if any yet. */
+interface ShownRecord {
+  readonly on: boolean;
+  readonly record: TipRecord | null;
+}
+
+/** The category's record over its newest loaded days; off when the build turns it off. */
+function useShownRecord(kind: Kind, tips: LoadState<LoadedTips>): ShownRecord {
   const days = useWatch(recordDaysProvider);
   const loaded = tips.status === 'data' ? tips.value : null;
   const record = useMemo(
@@ -79,7 +94,23 @@ function useRecordLine(kind: Kind, tips: LoadState<LoadedTips>): ReactNode {
         : recordOf(loaded.tips, kind, days),
     [kind, days, loaded],
   );
-  return days === null ? null : <RecordLine record={record} />;
+  return { on: days !== null, record };
+}
+
+/** What Share passes on: the tips and the record line the screen shows, and the category's link. */
+function sharedText(
+  collection: SectionKey,
+  tips: LoadState<LoadedTips>,
+  record: TipRecord | null,
+): SharedText {
+  const category = categoryOf(collection);
+  const text = shareText({
+    category,
+    tips: tips.status === 'data' ? tips.value.tips : [],
+    record,
+    link: shareLink(shareLinkBase(), collection),
+  });
+  return { title: category.title, text };
 }
 
 /**

@@ -2,7 +2,6 @@
 import { uploadTimeProvider, vipOddsProvider } from '../controller/odds_controller.ts';
 import { useOpened, useWatch } from '../controller/provider_scope.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { categoryOf } from '../models/category.ts';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './vip_page.module.css';
 
@@ -22,5 +21,5 @@ export function VipPage({ title, collection }: CategoryScreenProps) {
       </div>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} kind={categoryOf(collection).kind} />;
+  return <TipScreen title={title} collection={collection} header={header} tips={tips} />;
 }

@@ -11,6 +11,7 @@ import diamond from '@material-symbols/svg-400/rounded/diamond-fill.svg?raw';
 import autoAwesome from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 import telegram from 'simple-icons/icons/telegram.svg?raw';
 
 interface Glyph {
@@ -38,6 +39,7 @@ const glyphs = {
   auto_awesome: glyph(autoAwesome),
   menu: glyph(menu),
   arrow_back: glyph(arrowBack),
+  share: glyph(share),
   telegram: glyph(telegram),
 } as const satisfies Record<string, Glyph>;
 

@@ -7,13 +7,16 @@ import styles from './top_bar.module.css';
 export interface TopBarProps {
   readonly title: string;
   readonly onBack: () => void;
+  /** Puts a "Share" button at the bar's right end. */
+  readonly onShare?: (() => void) | undefined;
 }
 
-export function TopBar({ title, onBack }: TopBarProps) {
+export function TopBar({ title, onBack, onShare }: TopBarProps) {
   return (
     <header className={`${styles.bar} ${styles.standard}`}>
       <BarButton icon="arrow_back" label="Back" onPress={onBack} />
       <h1 className={`type-title-large ${styles.title}`}>{title}</h1>
+      {onShare && <BarButton icon="share" label="Share" onPress={onShare} />}
     </header>
   );
 }

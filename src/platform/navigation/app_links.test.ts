@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
-import { addressFromAppUrl, appUrlScheme, launchAddress, listenForAppLinks } from './app_links.ts';
+import { appUrlScheme } from '../../models/share_link.ts';
+import { addressFromAppUrl, launchAddress, listenForAppLinks } from './app_links.ts';
 import { isNative } from '../native.ts';
 
 vi.mock('../native.ts', () => ({ isNative: vi.fn() }) satisfies typeof import('../native.ts'));

@@ -1,10 +1,8 @@
 // Links that open the Android app: its own scheme (com.varlo.footballtips://tips/unov) and, where
 // the manifest verifies a hosting domain, the web app's addresses (https://…/#/tips/unov). Both
 // become the in-app address a web deep link has, so they open the same screens.
+import { appUrlScheme } from '../../models/share_link.ts';
 import { isNative } from '../native.ts';
-
-/** The scheme of the manifest's intent filter: `custom_url_scheme` in the Android strings. */
-export const appUrlScheme = 'com.varlo.footballtips';
 
 /** The in-app address (`#/…`) a link opens, or null when the link is none of the app's. */
 export function addressFromAppUrl(url: string): string | null {
