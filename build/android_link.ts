@@ -65,28 +65,30 @@ export interface XmlElement {
  * reference, and the printed number or boolean otherwise.
  */
 export function parseXmlTree(dump: string): XmlElement {
-  const root: XmlElement = { tag: '', attributes: {}, children: [] };
-  const open: { indent: number; element: XmlElement }[] = [{ indent: -1, element: root }];
+  interface Open {
+    indent: number;
+    element: { tag: string; attributes: Record<string, string>; children: XmlElement[] };
+  }
+  const root: Open = { indent: -1, element: { tag: '', attributes: {}, children: [] } };
+  const open: Open[] = [root];
+  const top = () => open[open.length - 1] ?? root;
   for (const line of dump.split('\n')) {
-    const element = /^(\s*)E: (\S+)/.exec(line);
-    if (element) {
-      const indent = element[1]!.length;
-      while (open.at(-1)!.indent >= indent) open.pop();
-      const child: XmlElement = { tag: element[2]!, attributes: {}, children: [] };
-      (open.at(-1)!.element.children as XmlElement[]).push(child);
-      open.push({ indent, element: child });
+    const [, indent = '', tag] = /^(\s*)E: (\S+)/.exec(line) ?? [];
+    if (tag !== undefined) {
+      while (top().indent >= indent.length) open.pop();
+      const child: Open = { indent: indent.length, element: { tag, attributes: {}, children: [] } };
+      top().element.children.push(child.element);
+      open.push(child);
       continue;
     }
-    const attribute = /^\s*A: (?:[^\s=]*:)?([\w.]+)(?:\(0x[0-9a-f]+\))?=(.*)$/.exec(line);
-    if (attribute && open.length > 1) {
-      const raw = attribute[2]!;
-      const text = /^"(.*)" \(Raw: /.exec(raw);
-      (open.at(-1)!.element.attributes as Record<string, string>)[attribute[1]!] = text
-        ? text[1]!
-        : raw;
+    const [, name, raw = ''] =
+      /^\s*A: (?:[^\s=]*:)?([\w.]+)(?:\(0x[0-9a-f]+\))?=(.*)$/.exec(line) ?? [];
+    if (name !== undefined && top() !== root) {
+      const [, text] = /^"(.*)" \(Raw: /.exec(raw) ?? [];
+      top().element.attributes[name] = text ?? raw;
     }
   }
-  const manifest = root.children[0];
+  const [manifest] = root.element.children;
   if (!manifest) throw new Error('the xmltree dump has no element');
   return manifest;
 }
@@ -108,16 +110,16 @@ export function parseResources(dump: string): Map<string, Resource> {
   const resources = new Map<string, Resource>();
   let current: { id: string; name: string } | undefined;
   for (const line of dump.split('\n')) {
-    const resource = /^\s*resource (0x[0-9a-f]+) (\S+)/.exec(line);
-    if (resource) {
-      current = { id: `@${resource[1]}`, name: resource[2]! };
-      resources.set(current.id, { name: current.name, value: '' });
+    const [, id, name] = /^\s*resource (0x[0-9a-f]+) (\S+)/.exec(line) ?? [];
+    if (id !== undefined && name !== undefined) {
+      current = { id: `@${id}`, name };
+      resources.set(current.id, { name, value: '' });
       continue;
     }
-    const value = /^\s*\(\) (.*)$/.exec(line);
-    if (value && current) {
-      const text = /^"(.*)"$/.exec(value[1]!);
-      resources.set(current.id, { name: current.name, value: text ? text[1]! : value[1]! });
+    const [, value] = /^\s*\(\) (.*)$/.exec(line) ?? [];
+    if (value !== undefined && current) {
+      const [, text] = /^"(.*)"$/.exec(value) ?? [];
+      resources.set(current.id, { name: current.name, value: text ?? value });
       current = undefined;
     }
   }

@@ -190,6 +190,13 @@ const brokenCopies: readonly BrokenCopy[] = [
     caughtBy: 'Theme.SplashScreeen',
   },
   {
+    name: 'data extraction rules that are not there',
+    file: 'AndroidManifest.xml',
+    from: 'android:dataExtractionRules="@xml/data_extraction_rules"',
+    to: 'android:dataExtractionRules="@xml/data_extraction"',
+    caughtBy: 'nor to a new phone',
+  },
+  {
     name: 'a malformed strings.xml',
     file: 'res/values/strings.xml',
     from: '<string name="app_name">Varlo Football Tips</string>',
