@@ -62,6 +62,10 @@ describe('launchAddress', () => {
   it.each([
     { launch: { url: 'com.varlo.footballtips://tips/unov' }, address: '#/tips/unov' },
     { launch: { url: 'https://tips.example.com/#/vip/cs' }, address: '#/vip/cs' },
+    // A notification tap that started the app, and the page the shell saved before a recreation.
+    { launch: { url: 'com.varlo.footballtips://?collection=cs' }, address: '#/vip/cs' },
+    { launch: { url: 'https://localhost/#/tips/unov' }, address: '#/tips/unov' },
+    { launch: { url: 'https://localhost/#/' }, address: '#/' },
     // Android resolves with an empty object when the launcher opened the app.
     { launch: {}, address: '#/vip/sp' },
     { launch: undefined, address: '#/vip/sp' },
