@@ -280,7 +280,12 @@ try {
           .map(([name]) => name)
           .join('; ')
       : `${outcome.step}: ${outcome.output}`;
-    expect(`a copy with ${broken.name} is refused`, caught.includes(broken.caughtBy), true);
+    // On a miss, the output shows what happened instead.
+    expect(
+      `a copy with ${broken.name} is refused`,
+      caught.includes(broken.caughtBy) ? broken.caughtBy : caught || 'linked with every fact right',
+      broken.caughtBy,
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
