@@ -61,6 +61,14 @@ describe('the Android build', () => {
     expect(charset).toBeGreaterThan(-1);
     expect(charset).toBeLessThan(1024);
   });
+
+  // The policy can grow past the 1,024 bytes a browser scans for the charset; it comes after.
+  it('opens its head with the charset, then the policy', () => {
+    const head = android.slice(android.indexOf('<head>') + '<head>'.length);
+    expect(head).toMatch(
+      /^\s*<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy"/,
+    );
+  });
 });
 
 describe('the web build', () => {

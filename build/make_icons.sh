@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Derives the PWA and Android icons, splash screens and the splash logo from the logo. Run after changing the logo;
-# the PNGs are committed, so builds need no ImageMagick.
+# Derives the PWA and Android icons, the notification icon, splash screens and the splash logo
+# from the logo. Run after changing the logo; the PNGs are committed, so builds need no ImageMagick.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -34,6 +34,14 @@ monochrome() {
   "$convert" "$work/layer.png" -colorspace Gray -level 25%,60% -alpha copy -fill white -colorize 100 \
     -strip "$1"
 }
+# The status bar draws a small icon's alpha only, in white, so the full-colour launcher icon would
+# show there as a grey square: this keeps the shield and ball cut from the logo's gold, 22 of 24dp.
+notification() {
+  local inner=$(($2 * 22 / 24))
+  "$convert" "$logo" -gravity north -crop 100%x62%+0+0 +repage -colorspace Gray -level 25%,60% \
+    -trim +repage -resize "${inner}x${inner}" -background black -gravity center -extent "$2x$2" \
+    -alpha copy -fill white -colorize 100 -strip "$1"
+}
 splash() {
   local side=$(($2 < $3 ? $2 : $3))
   local inner=$((side * 45 / 100))
@@ -58,6 +66,12 @@ for density in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
   # Adaptive icons are 108dp, of which the launcher may show only the centre 66dp.
   padded "$dir/ic_launcher_foreground.png" $((size * 108 / 48)) 61
   monochrome "$dir/ic_launcher_monochrome.png" $((size * 108 / 48)) 61
+done
+
+for density in mdpi:24 hdpi:36 xhdpi:48 xxhdpi:72 xxxhdpi:96; do
+  dir=$res/drawable-${density%%:*}
+  mkdir -p "$dir"
+  notification "$dir/ic_stat_notify.png" "${density##*:}"
 done
 
 splash "$res/drawable/splash.png" 480 320

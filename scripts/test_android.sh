@@ -1,19 +1,26 @@
 #!/usr/bin/env bash
-# The Android SDK is not needed here: every Java file of the app is compiled against stubs of the
-# few Android and Capacitor classes it uses, and the checks run on plain Java.
+# The Android SDK is not needed here. Debian's aapt2 links the resources and the manifest against
+# Android's framework resources (API 29), and the APK it makes is aligned, signed with a throwaway
+# key and verified; it has no classes.dex, so it cannot run and is never shipped. Every Java file
+# of the app is then compiled against stubs of the few Android and Capacitor classes it uses and
+# the R class aapt2 wrote, and the checks run on plain Java.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if ! command -v javac >/dev/null 2>&1; then
-  echo "javac not found: install a JDK, e.g. apt-get install -y default-jdk-headless" >&2
-  exit 1
-fi
+for tool in javac aapt2 zipalign apksigner keytool; do
+  if ! command -v "$tool" >/dev/null 2>&1; then
+    echo "$tool not found: apt-get install -y --no-install-recommends default-jdk-headless aapt android-framework-res apksigner zipalign" >&2
+    exit 1
+  fi
+done
 
 app=android/app/src/main/java
 res=android/app/src/main/res
 check=android/native_check
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
+
+npx tsx scripts/android_link_check.ts "$out/gen"
 
 compile() {
   local into="$1" classpath="$2"
@@ -23,9 +30,10 @@ compile() {
 }
 
 compile "$out/stubs" '' $(find "$check/stubs" -name '*.java')
-compile "$out/app" "$out/stubs" $(find "$app" -name '*.java')
+compile "$out/app" "$out/stubs" $(find "$app" "$out/gen" -name '*.java')
 compile "$out/test" "$out/stubs:$out/app" $(find "$check/test" -name '*.java')
 
 run=(java -cp "$out/stubs:$out/app:$out/test")
 "${run[@]}" com.varlo.footballtips.BackgroundMessageLogTest
+"${run[@]}" com.varlo.footballtips.LaunchLinksTest
 "${run[@]}" com.varlo.footballtips.AppManifestTest android/app/src/main/AndroidManifest.xml "$res"

@@ -22,6 +22,17 @@ describe('addressFromAppUrl', () => {
     ['com.varlo.footballtips:tips/unov', '#/tips/unov'],
     ['com.varlo.footballtips://#/vip/cs', '#/vip/cs'],
     ['com.varlo.footballtips://tips/%75nov', '#/tips/%75nov'],
+    // A notification tap that names a category by its section key.
+    ['com.varlo.footballtips://?collection=unov', '#/tips/unov'],
+    ['com.varlo.footballtips://?collection=cs', '#/vip/cs'],
+    ['com.varlo.footballtips:///?collection=10p', '#/vip/10p'],
+    ['com.varlo.footballtips://?collection=nope', '#/category/nope'],
+    [
+      'com.varlo.footballtips://?collection=cs%2F..%2F..%23%2Fvip',
+      '#/category/cs%2F..%2F..%23%2Fvip',
+    ],
+    ['com.varlo.footballtips://tips/odds?collection=unov', '#/tips/odds'],
+    ['com.varlo.footballtips://?from=push', '#/'],
     ['https://tips.example.com/#/tips/unov', '#/tips/unov'],
     ['https://tips.example.com/index.html?utm=mail#/vip/cs', '#/vip/cs'],
     ['https://tips.example.com', '#/'],
@@ -52,6 +63,10 @@ describe('launchAddress', () => {
   it.each([
     { launch: { url: 'com.varlo.footballtips://tips/unov' }, address: '#/tips/unov' },
     { launch: { url: 'https://tips.example.com/#/vip/cs' }, address: '#/vip/cs' },
+    // A notification tap that started the app, and the page the shell saved before a recreation.
+    { launch: { url: 'com.varlo.footballtips://?collection=cs' }, address: '#/vip/cs' },
+    { launch: { url: 'https://localhost/#/tips/unov' }, address: '#/tips/unov' },
+    { launch: { url: 'https://localhost/#/' }, address: '#/' },
     // Android resolves with an empty object when the launcher opened the app.
     { launch: {}, address: '#/vip/sp' },
     { launch: undefined, address: '#/vip/sp' },

@@ -1,7 +1,8 @@
 // Links that open the Android app: its own scheme (com.varlo.footballtips://tips/unov) and, where
 // the manifest verifies a hosting domain, the web app's addresses (https://…/#/tips/unov). Both
 // become the in-app address a web deep link has, so they open the same screens.
-import { appUrlScheme } from '../../models/share_link.ts';
+import { findCategory } from '../../models/category.ts';
+import { appUrlScheme, categoryPath } from '../../models/share_link.ts';
 import { isNative } from '../native.ts';
 
 /** The in-app address (`#/…`) a link opens, or null when the link is none of the app's. */
@@ -16,8 +17,22 @@ export function addressFromAppUrl(url: string): string | null {
   if (parsed.protocol === 'https:') return parsed.hash || '#/';
   if (parsed.protocol !== `${appUrlScheme}:`) return null;
   if (parsed.hash) return parsed.hash;
+  // com.varlo.footballtips://?collection=unov: what the shell makes of a notification tap whose
+  // data names a category by its section key.
+  const collection = parsed.searchParams.get('collection');
+  if (!parsed.host && /^\/*$/.test(parsed.pathname) && collection !== null) {
+    return categoryAddress(collection);
+  }
   // com.varlo.footballtips://tips/unov: the "host" is the address's first segment.
   return `#/${`${parsed.host}${parsed.pathname}`.replace(/^\/+/, '')}`;
+}
+
+/** A category's address; for a section key of none, one that opens the not-found screen. */
+function categoryAddress(collection: string): string {
+  const category = findCategory(collection);
+  return category
+    ? `#/${categoryPath(category.collection)}`
+    : `#/category/${encodeURIComponent(collection)}`;
 }
 
 /** The address the app was opened with: on Android a link's, if one opened it; else the page's. */

@@ -12,12 +12,15 @@ final class BackgroundMessageLog {
 
     /**
      * Google Play services delivers a message again when it missed the acknowledgement; Firebase
-     * drops a repeat of any of the last 10 ids it saw, and so does this log.
+     * drops a repeat of any of the last 10 {@code google.message_id} values it saw, and so does
+     * this log. Both remember only within one process: a redelivery after the process died is
+     * logged again.
      */
     static final int REMEMBERED_IDS = 10;
 
     private static final String MESSAGE_ID = "google.message_id";
-    // Older senders set only this one; Firebase reads it when the first is absent.
+    // Older senders set only this one. Firebase dedupes on the first alone; falling back to this
+    // one, for the log line and its repeats, is this app's own choice.
     private static final String LEGACY_MESSAGE_ID = "message_id";
     // Absent or "gcm" on a real message; "deleted_messages", "send_event" and "send_error" are
     // service notices that carry no message.
