@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fromMap, OddModelFormatError, oddModelKeys, toJson, toMap } from './odd_model.ts';
+import {
+  fromMap,
+  nullableFields,
+  OddModelFormatError,
+  oddModelKeys,
+  requiredFields,
+  toJson,
+  toMap,
+} from './odd_model.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 
 function without(key: string): Record<string, unknown> {
@@ -8,20 +16,18 @@ function without(key: string): Record<string, unknown> {
   return document;
 }
 
-const requiredKeys = oddModelKeys.filter((key) => key !== 'homeScore' && key !== 'awayScore');
-
 describe('fromMap', () => {
   it('reads every field of a valid document', () => {
     const odd = fromMap(tipDocument());
     expect(toMap(odd)).toEqual(tipDocument());
   });
 
-  it.each(requiredKeys)('fails when the required key %s is missing', (key) => {
+  it.each(requiredFields)('fails when the required key %s is missing', (key) => {
     expect(() => fromMap(without(key))).toThrow(OddModelFormatError);
     expect(() => fromMap(without(key))).toThrow(new RegExp(`^${key}: expected .+, got nothing$`));
   });
 
-  it.each(requiredKeys)('fails when the required key %s is null', (key) => {
+  it.each(requiredFields)('fails when the required key %s is null', (key) => {
     expect(() => fromMap(tipDocument({ [key]: null }))).toThrow(`${key}: expected`);
   });
 
@@ -63,12 +69,18 @@ describe('fromMap', () => {
     expect(fromMap(tipDocument({ fixtureId: 12.0 })).fixtureId).toBe(12);
   });
 
-  it.each([
-    ['absent', without('homeScore')],
-    ['null', tipDocument({ homeScore: null })],
-  ])('reads a %s homeScore as empty', (_, document) => {
-    expect(fromMap(document).homeScore).toBeNull();
-    expect(fromMap(document).awayScore).toBe('1');
+  it.each(
+    nullableFields.flatMap(
+      (key) =>
+        [
+          ['absent', key, without(key)],
+          ['null', key, tipDocument({ [key]: null })],
+        ] as const,
+    ),
+  )('reads a %s %s as empty', (_, key, document) => {
+    const odd = fromMap(document);
+    expect(odd[key]).toBeNull();
+    expect(toMap(odd)).toEqual({ ...tipDocument(), [key]: null });
   });
 
   it('ignores extra keys', () => {
