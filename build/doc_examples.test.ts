@@ -115,7 +115,6 @@ function evaluate(expression: string, exports: Record<string, unknown>): unknown
   const js = ts.transpile(`const shown = (${expression.replace(/;\s*$/, '')});`, {
     target: ts.ScriptTarget.ES2022,
   });
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   return new Function(...Object.keys(exports), `${js}\nreturn shown;`)(...Object.values(exports));
 }
 
