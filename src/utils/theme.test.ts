@@ -9,7 +9,6 @@ function cssProperty(name: string): string | undefined {
   return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
 }
 
-
 describe('AppTheme', () => {
   it.each(['softShadow', 'mediumShadow', 'glowShadow'] as const)(
     '%s is one shadow, built once and shared',

@@ -49,9 +49,10 @@ export const AppTheme = Object.freeze({
 /** A shadow list as a CSS box-shadow. */
 function boxShadow(list: ShadowList): string {
   return list
-    .map(({ offsetX, offsetY, blurRadius, spreadRadius, color }) =>
-      [offsetX, offsetY, blurRadius, spreadRadius].map((length) => `${length}px`).join(' ') +
-      ` ${color}`,
+    .map(
+      ({ offsetX, offsetY, blurRadius, spreadRadius, color }) =>
+        [offsetX, offsetY, blurRadius, spreadRadius].map((length) => `${length}px`).join(' ') +
+        ` ${color}`,
     )
     .join(', ');
 }
