@@ -16,10 +16,14 @@ function without(key: string): Record<string, unknown> {
   return document;
 }
 
+/** Optional fields the fixture leaves out, which a tip holds as null. */
+const unset = nullableFields.filter((key) => !(key in tipDocument()));
+const unsetAsNull = Object.fromEntries(unset.map((key) => [key, null]));
+
 describe('fromMap', () => {
   it('reads every field of a valid document', () => {
     const odd = fromMap(tipDocument());
-    expect(toMap(odd)).toEqual(tipDocument());
+    expect(toMap(odd)).toEqual({ ...tipDocument(), ...unsetAsNull });
   });
 
   it.each(requiredFields)('fails when the required key %s is missing', (key) => {
@@ -80,7 +84,7 @@ describe('fromMap', () => {
   )('reads a %s %s as empty', (_, key, document) => {
     const odd = fromMap(document);
     expect(odd[key]).toBeNull();
-    expect(toMap(odd)).toEqual({ ...tipDocument(), [key]: null });
+    expect(toMap(odd)).toEqual({ ...tipDocument(), ...unsetAsNull, [key]: null });
   });
 
   it('ignores extra keys', () => {
@@ -97,9 +101,8 @@ describe('fromMap', () => {
 describe('toMap and toJson', () => {
   const noScores = fromMap({ ...without('homeScore'), awayScore: null });
 
-  it('keeps all nineteen keys in layout order, with empty scores as null', () => {
+  it('keeps every key in layout order, with empty scores as null', () => {
     const map = toMap(noScores);
-    expect(Object.keys(map)).toHaveLength(19);
     expect(Object.keys(map)).toEqual(oddModelKeys);
     expect(map).toMatchObject({ homeScore: null, awayScore: null });
   });
@@ -111,7 +114,9 @@ describe('toMap and toJson', () => {
         '"homeTeamIcon":"https://img.example/teams/42.png","awayTeam":"Chelsea",' +
         '"awayTeamIcon":"https://img.example/teams/49.png","matchTime":"2024-05-01 19:45",' +
         '"pick":"Over 2.5","odds":"1.85","uploadTime":"2024-05-01","isTopPick":false,' +
-        '"isWon":false,"isLost":false,"isMatchFinished":false,"homeScore":null,"awayScore":null}',
+        '"isWon":false,"isLost":false,"isMatchFinished":false,"homeScore":null,"awayScore":null' +
+        unset.map((key) => `,"${key}":null`).join('') +
+        '}',
     );
   });
 

@@ -16,7 +16,7 @@ describe('headerProblems', () => {
       without('odds', 'id'),
       ['missing column id', 'missing column odds'],
     ],
-    ['an unknown column', [...oddModelKeys, 'note'], ['unknown column "note"']],
+    ['an unknown column', [...oddModelKeys, 'notAField'], ['unknown column "notAField"']],
     [
       'a column with another case',
       [...without('isWon'), 'iswon'],
@@ -59,6 +59,6 @@ describe('cellValue', () => {
 
 it('knows the layout fields and only those', () => {
   expect(oddModelKeys.every(isOddModelKey)).toBe(true);
-  expect(['note', 'constructor', 'toString', ''].some(isOddModelKey)).toBe(false);
+  expect(['notAField', 'constructor', 'toString', ''].some(isOddModelKey)).toBe(false);
   expect([...requiredFields, ...nullableFields].sort()).toEqual([...oddModelKeys].sort());
 });
