@@ -8,7 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // Which folder may import what. Zones are matched on the path an import resolves to, so
-// `../utils/../controller/x.ts` is the controller, and `import()` counts like `import`.
+// `../utils/../controller/x.ts` is the controller, `import()` counts like `import`, and an
+// `import.meta.glob` is held to the same zones (globImportRule below).
 
 /** What each folder of src/ may import from src/, besides itself. */
 const layers = {
