@@ -3,9 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Which folder may import what. Zones are matched on the path an import resolves to, so
-// `../utils/../controller/x.ts` is the controller, and `import()` counts like `import`.
+// `../utils/../controller/x.ts` is the controller, `import()` counts like `import`, and an
+// `import.meta.glob` is held to the same zones (globImportRule below).
 
 /** What each folder of src/ may import from src/, besides itself. */
 const layers = {
@@ -31,6 +35,26 @@ const layerMessages = {
 
 const tests = ['**/*.test.{ts,tsx}', 'src/test_support/**', 'cli/test_support/**'];
 
+/**
+ * The folders of platform/ that screens may use. Every other folder is a store backend or its
+ * client, which screens reach only through providers; listed from the disk, so a new backend's
+ * folder is walled off the day it appears.
+ */
+const screenPlatform = ['device', 'navigation'];
+const platformRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src', 'platform');
+const platformEntries = readdirSync(platformRoot, { withFileTypes: true });
+const backends = platformEntries
+  .filter((entry) => entry.isDirectory() && !screenPlatform.includes(entry.name))
+  .map((entry) => `./src/platform/${entry.name}`);
+/** What screens may import of platform/: its shared folders and its top-level files. */
+const screenFacingPlatform = [
+  ...screenPlatform.map((folder) => `./src/platform/${folder}`),
+  ...platformEntries
+    .filter((entry) => entry.isFile())
+    .map((entry) => `./src/platform/${entry.name}`),
+];
+const firebasePackages = ['./node_modules/firebase', './node_modules/@firebase'];
+
 /** The zones for product code, or for tests, which may also use the test helpers. */
 function zones({ forTests }) {
   const helpers = forTests ? ['./test_support'] : [];
@@ -43,12 +67,18 @@ function zones({ forTests }) {
     })),
     {
       target: './src/screens',
-      from: ['./src/platform/firebase', './src/platform/demo'],
+      from: backends,
       message: 'Screens reach the store through providers.',
     },
     {
+      // Or a re-export there would hand screens the store.
+      target: screenFacingPlatform,
+      from: [...backends, ...firebasePackages],
+      message: 'Screens may use this part of platform/, so it never reaches a store backend.',
+    },
+    {
       target: ['./src/models', './src/utils', './src/repository', './src/controller'],
-      from: ['./node_modules/firebase', './node_modules/@firebase'],
+      from: firebasePackages,
       message: 'Only platform/ uses Firebase.',
     },
     {
@@ -58,7 +88,7 @@ function zones({ forTests }) {
     },
     {
       target: ['./src/widgets', './src/screens'],
-      from: ['./node_modules/firebase', './node_modules/@firebase', './node_modules/@capacitor'],
+      from: [...firebasePackages, './node_modules/@capacitor'],
       message: 'Widgets and screens reach platform services through platform/.',
     },
     {
@@ -71,6 +101,11 @@ function zones({ forTests }) {
       target: './src',
       from: ['./harness', './e2e', './bench', './build', './scripts', './cli'],
       message: 'The app never imports the test harness, the build or the tool.',
+    },
+    {
+      target: './harness',
+      from: './cli',
+      message: 'The harness is the app on a demo store: it knows nothing of the tool.',
     },
     {
       target: Object.keys(layers)
@@ -87,12 +122,103 @@ function zones({ forTests }) {
             from: './src/test_support',
             message: 'Product code never imports the test helpers.',
           },
+          {
+            // Their tests may use the test runner.
+            target: ['./src/models', './src/utils'],
+            from: './node_modules',
+            message: sharedWithoutPackages,
+          },
         ]),
   ];
 }
 
+const sharedWithoutPackages =
+  'Models and utils import no package: they are plain TypeScript that the app and the tool share.';
+
+/** Whether `file` is `folder` or lies inside it. */
+function isWithin(file, folder) {
+  const relative = path.relative(folder, file);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+}
+
+/** What a glob pattern can reach no higher than: the folder before its first wildcard. */
+function globBase(pattern) {
+  const wildcard = pattern.search(/[*?[\]{}()!]/);
+  if (wildcard === -1) return pattern;
+  const literal = pattern.slice(0, wildcard);
+  return literal.slice(0, literal.lastIndexOf('/') + 1) || './';
+}
+
+function isImportMetaGlob(callee) {
+  return (
+    callee.type === 'MemberExpression' &&
+    callee.object.type === 'MetaProperty' &&
+    callee.object.meta.name === 'import' &&
+    callee.object.property.name === 'meta' &&
+    !callee.computed &&
+    ['glob', 'globEager'].includes(callee.property.name)
+  );
+}
+
+/**
+ * Vite's `import.meta.glob` imports every file its patterns match, unseen by the import rules.
+ * Each pattern is held to the same zones: refused when the folder it starts from lies in a zone's
+ * `from` (outside its exceptions), or holds one, since the wildcards could reach into it.
+ */
+const globImportRule = {
+  meta: { type: 'problem', schema: [{ type: 'object', additionalProperties: true }] },
+  create(context) {
+    const root = context.cwd;
+    const file = context.physicalFilename;
+    const zones = context.options[0].zones.filter((zone) =>
+      [zone.target].flat().some((target) => isWithin(file, path.resolve(root, target))),
+    );
+    const refusal = (reached) => {
+      for (const zone of zones) {
+        for (const from of [zone.from].flat().map((folder) => path.resolve(root, folder))) {
+          const excepted = (zone.except ?? []).some((except) =>
+            isWithin(reached, path.resolve(from, except)),
+          );
+          if ((isWithin(reached, from) || isWithin(from, reached)) && !excepted)
+            return zone.message;
+        }
+      }
+      return null;
+    };
+    return {
+      CallExpression(node) {
+        if (!isImportMetaGlob(node.callee)) return;
+        const [first] = node.arguments;
+        const patterns = first?.type === 'ArrayExpression' ? first.elements : [first];
+        for (const pattern of patterns) {
+          if (pattern?.type !== 'Literal' || typeof pattern.value !== 'string') {
+            context.report({
+              node: pattern ?? node,
+              message: 'A glob import takes literal patterns.',
+            });
+            continue;
+          }
+          if (pattern.value.startsWith('!')) continue;
+          const base = globBase(pattern.value);
+          const reached = base.startsWith('/')
+            ? path.join(root, base)
+            : path.resolve(path.dirname(file), base);
+          const message = refusal(reached);
+          if (message !== null) {
+            context.report({
+              node: pattern,
+              message: `Glob import ${pattern.value} reaches a restricted zone. ${message}`,
+            });
+          }
+        }
+      },
+    };
+  },
+};
+
 const importRules = (forTests) => ({
   'import-x/no-restricted-paths': ['error', { zones: zones({ forTests }) }],
+  'walls/glob-import': ['error', { zones: zones({ forTests }) }],
   // Type-only circles too: they are a tangle even though the build erases them.
   'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
   // A zone sees only what resolves, so every import must.
@@ -113,7 +239,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, walls: { rules: { 'glob-import': globImportRule } } },
     settings: {
       // Read TypeScript files, or a circle through them goes unseen.
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -123,6 +249,11 @@ export default tseslint.config(
     rules: importRules(false),
   },
   { files: tests, rules: importRules(true) },
+  {
+    files: ['src/models/**', 'src/utils/**'],
+    ignores: tests,
+    rules: { 'import-x/no-nodejs-modules': ['error'] },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
     rules: {

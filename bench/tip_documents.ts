@@ -1,4 +1,6 @@
 // Realistic tip documents for the benchmarks: five tips a day unless asked, newest day first.
+import type { OddDocument } from '../src/models/odd_model.ts';
+
 const teams = ['arsenal', 'chelsea', 'ajax', 'ac-milan', 'atalanta', 'aston-villa'];
 
 function day(offset: number): string {
@@ -32,6 +34,6 @@ export function tipDocuments(count: number, origin: string, perDay = 5): Record<
       isMatchFinished: settled,
       homeScore: settled ? '2' : null,
       awayScore: settled ? '1' : null,
-    };
+    } satisfies OddDocument;
   });
 }

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
 
-const wallRules = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle']);
+const wallRules = new Set([
+  'import-x/no-restricted-paths',
+  'import-x/no-cycle',
+  'import-x/no-nodejs-modules',
+  'walls/glob-import',
+]);
 
 /** The wall messages ESLint gives `code` as the file at `filePath`. */
 async function wallErrors(filePath: string, code: string): Promise<string[]> {
@@ -21,6 +26,12 @@ const forms = {
     `import type * as imported from '${source}';\nexport type Used = typeof imported;\n`,
   dynamic: (source: string) => `export const load = () => import('${source}');\n`,
 };
+
+/** Vite's glob import of one pattern or several. A path is a glob that matches itself. */
+const globImport = (patterns: string | readonly string[]) =>
+  `export const modules = import.meta.glob(${JSON.stringify(patterns)});\n`;
+
+const isPath = (source: string) => source.startsWith('.');
 
 const allowed: [file: string, source: string][] = [
   ['src/widgets/tile.tsx', '../models/category.ts'],
@@ -45,6 +56,18 @@ const allowed: [file: string, source: string][] = [
   ['cli/commands/show.ts', '../../src/models/category.ts'],
   ['cli/commands/show.ts', '../../src/utils/web_address.ts'],
   ['cli/show.test.ts', '../src/test_support/tip_fixture.ts'],
+  ['src/models/rule.ts', './category.ts'],
+  ['src/models/rule.test.ts', 'vitest'],
+  ['src/utils/helper.test.ts', 'vitest'],
+  ['src/utils/helper.test.ts', 'node:fs'],
+  ['src/platform/device/launcher.ts', '@capacitor/app-launcher'],
+  ['src/platform/device/launcher.ts', '../navigation/navigation.ts'],
+  ['src/platform/app_config.ts', './native.ts'],
+  ['src/platform/demo/demo_store.ts', '../firebase/offline_writes.ts'],
+  ['src/platform/firebase/store.ts', 'firebase/app'],
+  ['harness/harness.ts', '../src/platform/demo/demo_store.ts'],
+  ['e2e/tool.e2e.ts', '../cli/local_emulator.ts'],
+  ['cli/main.ts', 'node:fs'],
 ];
 
 const refused: [file: string, source: string][] = [
@@ -92,6 +115,49 @@ const refused: [file: string, source: string][] = [
   ['cli/commands/show.ts', '../../src/test_support/tip_fixture.ts'],
   ['cli/commands/show.ts', '../../src/screens/routes.tsx'],
   ['cli/commands/show.ts', '../../src/models/../controller/odds_controller.ts'],
+  // Models and utils are plain TypeScript: no package, not even for types.
+  ['src/models/rule.ts', 'react'],
+  ['src/models/rule.ts', 'preact'],
+  ['src/models/rule.ts', 'preact/hooks'],
+  ['src/models/rule.ts', 'firebase-admin/firestore'],
+  ['src/models/rule.ts', 'node:fs'],
+  ['src/models/rule.ts', 'fs'],
+  ['src/utils/helper.ts', 'react'],
+  ['src/utils/helper.ts', 'preact'],
+  ['src/utils/helper.ts', 'node:path'],
+  ['src/utils/helper.ts', 'vitest'],
+  // What screens may import must not hand them a backend by re-exporting it.
+  ['src/platform/device/launcher.ts', '../firebase/firestore_client.ts'],
+  ['src/platform/device/launcher.ts', '../demo/demo_store.ts'],
+  ['src/platform/navigation/stack.ts', '../firebase/firestore_tip_store.ts'],
+  ['src/platform/app_config.ts', './firebase/firebase_app.ts'],
+  ['src/platform/device/launcher.ts', 'firebase/messaging'],
+  ['src/screens/page.tsx', '../platform/device/../firebase/firebase_app.ts'],
+  ['harness/harness.ts', '../cli/tip_file.ts'],
+  ['harness/test_store.ts', '../cli/commands/list.ts'],
+];
+
+/** Glob imports with wildcards, beyond the plain paths of the tables above. */
+const allowedGlobs: [file: string, pattern: string][] = [
+  ['src/platform/demo/demo_documents.test.ts', '../../../public/badges/*.svg'],
+  ['src/screens/page.tsx', '../widgets/*.tsx'],
+  ['src/screens/page.tsx', '../platform/device/**/*.ts'],
+  ['src/widgets/tile.tsx', '../models/{category,outcome}.ts'],
+  ['e2e/all.e2e.ts', '../cli/**/*.ts'],
+];
+
+const refusedGlobs: [file: string, pattern: string | string[]][] = [
+  ['src/widgets/tile.tsx', '../controller/*.ts'],
+  // The wildcard could reach any folder of src/.
+  ['src/widgets/tile.tsx', '../*/odds_controller.ts'],
+  ['src/widgets/tile.tsx', '../../**/*.ts'],
+  ['src/screens/page.tsx', '../platform/*/*.ts'],
+  ['src/screens/page.tsx', '../platform/firebase/*.ts'],
+  ['src/screens/page.tsx', '/src/repository/*.ts'],
+  ['src/models/rule.ts', '../../node_modules/react/*.js'],
+  ['src/main.tsx', '../cli/**/*.ts'],
+  ['src/main.tsx', ['./models/*.ts', '../harness/*.ts']],
+  ['harness/harness.ts', '../cli/*.ts'],
 ];
 
 describe('import walls', () => {
@@ -102,6 +168,30 @@ describe('import walls', () => {
 
     it.each(refused)('%s may not import %s', async (file, source) => {
       expect(await wallErrors(file, form(source))).not.toEqual([]);
+    });
+  });
+
+  describe('as a glob import', () => {
+    it.each([...allowed.filter(([, source]) => isPath(source)), ...allowedGlobs])(
+      '%s may import %s',
+      async (file, pattern) => {
+        expect(await wallErrors(file, globImport(pattern))).toEqual([]);
+      },
+    );
+
+    it.each([...refused.filter(([, source]) => isPath(source)), ...refusedGlobs])(
+      '%s may not import %s',
+      async (file, pattern) => {
+        expect(await wallErrors(file, globImport(pattern))).not.toEqual([]);
+      },
+    );
+
+    it('refuses a pattern that is not a literal', async () => {
+      const code =
+        "const where = '../controller';\nexport const m = import.meta.glob(`${where}/*.ts`);\n";
+      expect(await wallErrors('src/widgets/tile.tsx', code)).toEqual([
+        'A glob import takes literal patterns.',
+      ]);
     });
   });
 

@@ -5,6 +5,10 @@ import { NavigationContext } from './screens/app_navigation.ts';
 import { drawRoute, type AppLaunch } from './screens/routes.tsx';
 import type { Route } from './screens/route.ts';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary.tsx';
+import { applyAppTheme } from './utils/theme.ts';
+
+// Before any screen draws: the style sheets' shadows are AppTheme's.
+applyAppTheme(document.documentElement);
 
 interface MyAppProps extends AppLaunch {
   readonly navigation: Navigation<Route>;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fromMap, OddModelFormatError, oddModelKeys, toJson, toMap } from './odd_model.ts';
+import {
+  fromMap,
+  nullableFields,
+  OddModelFormatError,
+  oddModelKeys,
+  requiredFields,
+  toJson,
+  toMap,
+} from './odd_model.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 
 function without(key: string): Record<string, unknown> {
@@ -8,20 +16,22 @@ function without(key: string): Record<string, unknown> {
   return document;
 }
 
-const requiredKeys = oddModelKeys.filter((key) => key !== 'homeScore' && key !== 'awayScore');
+/** Optional fields the fixture leaves out, which a tip holds as null. */
+const unset = nullableFields.filter((key) => !(key in tipDocument()));
+const unsetAsNull = Object.fromEntries(unset.map((key) => [key, null]));
 
 describe('fromMap', () => {
   it('reads every field of a valid document', () => {
     const odd = fromMap(tipDocument());
-    expect(toMap(odd)).toEqual(tipDocument());
+    expect(toMap(odd)).toEqual({ ...tipDocument(), ...unsetAsNull });
   });
 
-  it.each(requiredKeys)('fails when the required key %s is missing', (key) => {
+  it.each(requiredFields)('fails when the required key %s is missing', (key) => {
     expect(() => fromMap(without(key))).toThrow(OddModelFormatError);
     expect(() => fromMap(without(key))).toThrow(new RegExp(`^${key}: expected .+, got nothing$`));
   });
 
-  it.each(requiredKeys)('fails when the required key %s is null', (key) => {
+  it.each(requiredFields)('fails when the required key %s is null', (key) => {
     expect(() => fromMap(tipDocument({ [key]: null }))).toThrow(`${key}: expected`);
   });
 
@@ -63,12 +73,18 @@ describe('fromMap', () => {
     expect(fromMap(tipDocument({ fixtureId: 12.0 })).fixtureId).toBe(12);
   });
 
-  it.each([
-    ['absent', without('homeScore')],
-    ['null', tipDocument({ homeScore: null })],
-  ])('reads a %s homeScore as empty', (_, document) => {
-    expect(fromMap(document).homeScore).toBeNull();
-    expect(fromMap(document).awayScore).toBe('1');
+  it.each(
+    nullableFields.flatMap(
+      (key) =>
+        [
+          ['absent', key, without(key)],
+          ['null', key, tipDocument({ [key]: null })],
+        ] as const,
+    ),
+  )('reads a %s %s as empty', (_, key, document) => {
+    const odd = fromMap(document);
+    expect(odd[key]).toBeNull();
+    expect(toMap(odd)).toEqual({ ...tipDocument(), ...unsetAsNull, [key]: null });
   });
 
   it('ignores extra keys', () => {
@@ -85,9 +101,8 @@ describe('fromMap', () => {
 describe('toMap and toJson', () => {
   const noScores = fromMap({ ...without('homeScore'), awayScore: null });
 
-  it('keeps all nineteen keys in layout order, with empty scores as null', () => {
+  it('keeps every key in layout order, with empty scores as null', () => {
     const map = toMap(noScores);
-    expect(Object.keys(map)).toHaveLength(19);
     expect(Object.keys(map)).toEqual(oddModelKeys);
     expect(map).toMatchObject({ homeScore: null, awayScore: null });
   });
@@ -99,7 +114,9 @@ describe('toMap and toJson', () => {
         '"homeTeamIcon":"https://img.example/teams/42.png","awayTeam":"Chelsea",' +
         '"awayTeamIcon":"https://img.example/teams/49.png","matchTime":"2024-05-01 19:45",' +
         '"pick":"Over 2.5","odds":"1.85","uploadTime":"2024-05-01","isTopPick":false,' +
-        '"isWon":false,"isLost":false,"isMatchFinished":false,"homeScore":null,"awayScore":null}',
+        '"isWon":false,"isLost":false,"isMatchFinished":false,"homeScore":null,"awayScore":null' +
+        unset.map((key) => `,"${key}":null`).join('') +
+        '}',
     );
   });
 

@@ -1,32 +1,17 @@
-// One published betting tip; its fields are also the document layout of every category collection.
+// One published betting tip; its fields are also the document layout of every category collection,
+// declared once below.
 
 export type DocumentData = Readonly<Record<string, unknown>>;
 
-export interface OddModel {
-  readonly id: string;
-  readonly fixtureId: number;
-  readonly country: string;
-  readonly league: string;
-  readonly leagueIcon: string;
-  readonly homeTeam: string;
-  readonly homeTeamIcon: string;
-  readonly awayTeam: string;
-  readonly awayTeamIcon: string;
-  readonly matchTime: string;
-  readonly pick: string;
-  readonly odds: string;
-  readonly uploadTime: string;
-  readonly isTopPick: boolean;
-  readonly isWon: boolean;
-  readonly isLost: boolean;
-  readonly isMatchFinished: boolean;
-  /** null when the document has no score yet. */
-  readonly homeScore: string | null;
-  readonly awayScore: string | null;
-}
+/** The kinds of value a tip's field holds. */
+export type FieldKind = 'text' | 'integer' | 'boolean' | 'optional text';
 
-/** The document's layout, in its fixed key order. */
-const fieldKinds = {
+/**
+ * The document layout: every field of a tip, its kind, in its fixed key order. The record's type,
+ * `fromMap`, `toMap` and the tool's file readers all follow it. An optional text is null when the
+ * document has no value (a score not in yet), and a stored document may leave it out.
+ */
+export const oddModelLayout = {
   id: 'text',
   fixtureId: 'integer',
   country: 'text',
@@ -46,11 +31,45 @@ const fieldKinds = {
   isMatchFinished: 'boolean',
   homeScore: 'optional text',
   awayScore: 'optional text',
-} as const satisfies Record<keyof OddModel, FieldKind>;
+} as const satisfies Record<string, FieldKind>;
 
-type FieldKind = 'text' | 'integer' | 'boolean' | 'optional text';
+type Layout = typeof oddModelLayout;
+export type OddModelKey = keyof Layout;
 
-export const oddModelKeys = Object.keys(fieldKinds) as readonly (keyof OddModel)[];
+/** The value a field of each kind holds in a tip. */
+interface KindValue {
+  text: string;
+  integer: number;
+  boolean: boolean;
+  'optional text': string | null;
+}
+
+type KeysOfKind<K extends FieldKind> = {
+  [Key in OddModelKey]: Layout[Key] extends K ? Key : never;
+}[OddModelKey];
+
+/** One published tip. */
+export type OddModel = { readonly [Key in OddModelKey]: KindValue[Layout[Key]] };
+
+/** A tip as a store document: what every writer writes. An optional text may be left out. */
+export type OddDocument = {
+  readonly [Key in Exclude<OddModelKey, KeysOfKind<'optional text'>>]: KindValue[Layout[Key]];
+} & { readonly [Key in KeysOfKind<'optional text'>]?: string | null };
+
+export const oddModelKeys = Object.keys(oddModelLayout) as readonly OddModelKey[];
+
+/** The fields of one kind, in layout order. */
+export function fieldsOfKind<K extends FieldKind>(kind: K): readonly KeysOfKind<K>[] {
+  return oddModelKeys.filter((key): key is KeysOfKind<K> => oddModelLayout[key] === kind);
+}
+
+/** Fields every document holds; a file's header must name each of them. */
+export const requiredFields: readonly OddModelKey[] = oddModelKeys.filter(
+  (key) => oddModelLayout[key] !== 'optional text',
+);
+
+/** Fields that may be null or left out; in a file an empty cell, or no column at all. */
+export const nullableFields: readonly OddModelKey[] = fieldsOfKind('optional text');
 
 export class OddModelFormatError extends TypeError {
   override name = 'OddModelFormatError';
@@ -103,8 +122,8 @@ function fits(kind: FieldKind, value: unknown): boolean {
 }
 
 /** What is wrong with `value` as the document's `key`, or null when it fits. */
-export function fieldProblem(key: keyof OddModel, value: unknown): string | null {
-  const kind = fieldKinds[key];
+export function fieldProblem(key: OddModelKey, value: unknown): string | null {
+  const kind = oddModelLayout[key];
   return fits(kind, value) ? null : `expected ${expectedText[kind]}, got ${describe(value)}`;
 }
 
@@ -120,11 +139,11 @@ export function fromMap(map: DocumentData): OddModel {
   return Object.freeze(record) as unknown as OddModel;
 }
 
-/** All nineteen keys in layout order; empty scores are null. */
-export function toMap(odd: OddModel): Record<keyof OddModel, unknown> {
-  const map = {} as Record<keyof OddModel, unknown>;
+/** Every key in layout order; an empty optional text is null. */
+export function toMap(odd: OddModel): Required<OddDocument> {
+  const map: Partial<Record<OddModelKey, unknown>> = {};
   for (const key of oddModelKeys) map[key] = odd[key];
-  return map;
+  return map as Required<OddDocument>;
 }
 
 export function toJson(odd: OddModel): string {

@@ -35,10 +35,11 @@ export interface TipRecord {
  * A kind staked per day (combinations) is priced per day, the others per tip.
  *
  * @example
- * // One day: a win at 1.80 and a loss.
- * recordOf([won('1.80'), lost('2.00')], 'free', 14);
+ * // One day: a win at 1.80 and a loss; then a tip still open.
+ * declare const won: OddModel, lost: OddModel, open: OddModel;
+ * recordOf([won, lost], 'free', 14);
  * // { days: 14, won: 1, lost: 1, void: 0, profit: -0.2 }
- * recordOf([open('1.80')], 'free', 14); // null
+ * recordOf([open], 'free', 14); // null
  */
 export function recordOf(tips: readonly OddModel[], kind: Kind, days: number): TipRecord | null {
   const groups = groupByDay(tips).slice(0, days);

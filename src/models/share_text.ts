@@ -25,7 +25,9 @@ const oddsLimit = 12;
 
 /**
  * @example
- * shareText({ category: unov, tips: [arsenalChelsea], record: null, link });
+ * // UN/OV Tips, and its one tip of 2024-05-01: Arsenal vs Chelsea, Over 2.5 at 1.85.
+ * declare const unov: CatalogueEntry, arsenalChelsea: OddModel;
+ * shareText({ category: unov, tips: [arsenalChelsea], record: null, link: 'https://…' });
  * // 'UN/OV Tips · 2024-05-01\nArsenal vs Chelsea: Over 2.5 @ 1.85\nTotal: 1.85\nhttps://…'
  */
 export function shareText({ category, tips, record, link }: ShareSubject): string {

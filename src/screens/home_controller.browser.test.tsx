@@ -1,7 +1,7 @@
 import { act } from '../test_support/act.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { categories } from '../models/category.ts';
+import { categories, kindOrder, kinds } from '../models/category.ts';
 import { drawerUrl } from '../platform/app_config.ts';
 import { onHardwareBack } from '../platform/navigation/android_back.ts';
 import { ScreenEntryContext } from '../platform/navigation/screen_entry.ts';
@@ -38,36 +38,36 @@ async function swipe(target: Element, fromX: number, toX: number) {
 }
 
 describe('HomeController', () => {
-  it('lists the catalogue in order, under its two headings', async () => {
+  it("lists the catalogue in order, under its kinds' headings", async () => {
     const { container } = await renderScreen(<HomeController />);
     expect(tiles(container).map((t) => t.dataset.collection)).toEqual(
       categories.map((c) => c.collection),
     );
     expect(tiles(container).map((t) => t.dataset.tileKind)).toEqual(categories.map((c) => c.kind));
-    expect([...container.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
-      'FIXED VIP TIPS',
-      'SPECIAL COMBINATIONS',
-    ]);
+    expect([...container.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(
+      kindOrder.filter((kind) => kinds[kind].headed).map((kind) => kinds[kind].section),
+    );
     const title = container.querySelector('h1 [aria-hidden="true"]')!;
     expect(title.textContent).toBe('V A R L O   T I P S');
     // Runs of spaces are kept, not collapsed to one.
     expect(getComputedStyle(title.parentElement!).whiteSpace).toBe('pre');
   });
 
-  it('lays each grid out in 2 columns, 10 px apart, in the grid shape', async () => {
+  it("lays each kind's grid out in 2 columns, 10 px apart, in its tiles' shape", async () => {
     const { container } = await renderScreen(<HomeController />);
     const grids = [...container.querySelectorAll('ul')];
-    expect(grids).toHaveLength(3);
-    for (const [grid, shape] of [
-      [grids[0]!, 1.8],
-      [grids[1]!, 1.6],
-      [grids[2]!, 1.8],
-    ] as const) {
-      const [a, b, c] = [...grid.children].map((cell) => cell.getBoundingClientRect());
-      expect(b!.left - a!.right).toBe(10);
-      expect(a!.width / a!.height).toBeCloseTo(shape, 1);
+    expect(grids).toHaveLength(kindOrder.length);
+    const shapes = { wide: 1.8, tall: 1.6 } as const;
+    kindOrder.forEach((kind, index) => {
+      const cells = [...grids[index]!.children].map((cell) => cell.getBoundingClientRect());
+      expect(cells).toHaveLength(categories.filter((c) => c.kind === kind).length);
+      const [a, b, c] = cells;
+      // Half the width less the gap, wherever the kind has one tile or many.
+      expect(a!.width).toBeCloseTo((grids[index]!.clientWidth - 10) / 2, 0);
+      expect(a!.width / a!.height).toBeCloseTo(shapes[kinds[kind].tiles], 1);
+      if (b) expect(b.left - a!.right).toBe(10);
       if (c) expect(c.top - a!.bottom).toBe(10);
-    }
+    });
     for (const heading of container.querySelectorAll('h2')) {
       const style = getComputedStyle(heading);
       expect({
@@ -88,19 +88,20 @@ describe('HomeController', () => {
     }
   });
 
-  it.each([
-    { title: 'UN/OV Tips', collection: 'unov' },
-    { title: 'Correct Scores Fixed VIP', collection: 'cs' },
-    { title: "SPECIAL VVIP (ALL VIP'S)", collection: 'sp' },
-  ])('a tap on "$title" pushes the screen of "$collection"', async (row) => {
-    const { container, navigation } = await renderScreen(<HomeController />);
-    const tile = tiles(container).find((t) => t.textContent.includes(row.title))!;
-    await act(async () => tile.click());
-    expect(navigation.entries.at(-1)!.route).toEqual({
-      screen: 'category',
-      collection: row.collection,
-    });
-  });
+  // The last tile of each kind, so no tap lands on a tile that happens to come first.
+  it.each(kindOrder.map((kind) => categories.findLast((c) => c.kind === kind)!))(
+    'a tap on "$title" pushes the screen of "$collection"',
+    async (row) => {
+      const { container, navigation } = await renderScreen(<HomeController />);
+      const tile = tiles(container).find((t) => t.dataset.collection === row.collection)!;
+      expect(tile.textContent).toContain(row.title);
+      await act(async () => tile.click());
+      expect(navigation.entries.at(-1)!.route).toEqual({
+        screen: 'category',
+        collection: row.collection,
+      });
+    },
+  );
 
   it('two quick taps open two screens', async () => {
     const { container, navigation } = await renderScreen(<HomeController />);
@@ -118,7 +119,10 @@ describe('HomeController', () => {
     await userEvent.tab(); // the first tile
     expect(document.activeElement).toBe(tiles(container)[0]);
     await userEvent.keyboard('{Enter}');
-    expect(navigation.entries.at(-1)!.route).toEqual({ screen: 'category', collection: 'odds' });
+    expect(navigation.entries.at(-1)!.route).toEqual({
+      screen: 'category',
+      collection: categories[0].collection,
+    });
   });
 });
 

@@ -1,39 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { categories } from '../models/category.ts';
+import { categories, kindOrder, type Kind } from '../models/category.ts';
 import { shareLink } from '../models/share_link.ts';
 import { addressFromAppUrl } from '../platform/navigation/app_links.ts';
 import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress } from './routes.tsx';
 import type { Route } from './route.ts';
 
-const unov: Route = { screen: 'category', collection: 'unov' };
-const cs: Route = { screen: 'category', collection: 'cs' };
+/** The word each kind's addresses start with: links already out there depend on them. */
+const addressWord: Record<Kind, string> = { free: 'tips', vip: 'vip', combo: 'vip' };
+
+const categoryOfKind = (kind: Kind) => categories.find((c) => c.kind === kind)!;
+const free = categoryOfKind('free');
+const vip = categoryOfKind('vip');
+const route = (collection: string) => ({ screen: 'category', collection }) as Route;
 const notFound: Route = { screen: 'notFound' };
+/** A category's address, and the address of its key under another kind's word. */
+const addresses = kindOrder.map((kind) => {
+  const { collection } = categoryOfKind(kind);
+  const otherWord = Object.values(addressWord).find((word) => word !== addressWord[kind])!;
+  return {
+    collection,
+    own: `${addressWord[kind]}/${collection}`,
+    other: `${otherWord}/${collection}`,
+  };
+});
 
 describe('routeFromAddress', () => {
   it.each<[string, Route]>([
     ['', { screen: 'home' }],
     ['#', { screen: 'home' }],
     ['#/', { screen: 'home' }],
-    ['#/tips/unov', unov],
-    ['#/vip/cs', cs],
-    ['#/vip/sp', { screen: 'category', collection: 'sp' }],
-    ['#/tips/10p', notFound],
-    ['#/vip/unov', notFound],
+    ...addresses.flatMap(({ collection, own, other }): [string, Route][] => [
+      [`#/${own}`, route(collection)],
+      [`#/${other}`, notFound],
+      [`#/${own}/extra`, notFound],
+      [`#/${own}/`, route(collection)],
+      [`#/${own}?ref=push`, route(collection)],
+      [`#/${own}/extra/`, notFound],
+    ]),
     ['#/tips/nope', notFound],
     ['#/tips/messages', notFound],
-    ['#/tips/unov/', unov],
-    ['#/tips/unov?ref=push', unov],
-    ['#/vip/cs?utm_source=x', cs],
-    ['#/tips/unov/?ref=share&x=/vip/cs', unov],
+    [`#/tips/${free.collection}/?ref=share&x=/vip/${vip.collection}`, route(free.collection)],
+    [`#/vip/${vip.collection}?utm_source=x`, route(vip.collection)],
     ['#/?ref=push', { screen: 'home' }],
     ['#?ref=push', { screen: 'home' }],
-    ['#/tips/unov%3Fref=push', notFound],
-    ['#/tips/?unov', notFound],
-    ['#/tips/unov/extra', notFound],
-    ['#/tips/unov/extra/', notFound],
-    ['#/tips/..%2Funov', notFound],
+    [`#/tips/${free.collection}%3Fref=push`, notFound],
+    [`#/tips/?${free.collection}`, notFound],
+    [`#/tips/..%2F${free.collection}`, notFound],
     ['#/tips/%E0%A4%A', notFound],
-    ['#/category/unov', notFound],
+    [`#/category/${free.collection}`, notFound],
     ['#/elsewhere', notFound],
   ])('%s', (hash, route) => {
     expect(routeFromAddress(hash)).toEqual(route);
@@ -41,7 +55,7 @@ describe('routeFromAddress', () => {
 });
 
 describe('routeAddress', () => {
-  it.each(categories.map((c) => [c.collection, c.kind === 'free' ? 'tips' : 'vip'] as const))(
+  it.each(categories.map((c) => [c.collection, addressWord[c.kind]] as const))(
     '%s lives at #/%s/… and opens the same category again',
     (collection, word) => {
       const route: Route = { screen: 'category', collection };
@@ -59,7 +73,7 @@ describe('deepLinkFrom', () => {
   it.each([
     ['', null],
     ['#/', null],
-    ['#/vip/cs', cs],
+    [`#/vip/${vip.collection}`, route(vip.collection)],
     ['#/nope', notFound],
   ])('%j asks for %o', (hash, link) => {
     expect(deepLinkFrom(hash)).toEqual(link);
@@ -68,19 +82,22 @@ describe('deepLinkFrom', () => {
 
 describe('an app link', () => {
   it.each<[string, Route | null]>([
-    ['com.varlo.footballtips://tips/unov', unov],
-    ['com.varlo.footballtips://vip/cs', cs],
-    ['com.varlo.footballtips://vip/cs?from=push', cs],
+    ...addresses.flatMap(({ collection, own, other }): [string, Route | null][] => [
+      [`com.varlo.footballtips://${own}`, route(collection)],
+      [`com.varlo.footballtips://${own}?from=push`, route(collection)],
+      [`com.varlo.footballtips://${other}`, notFound],
+      [`com.varlo.footballtips://${own}/`, route(collection)],
+      [`com.varlo.footballtips://${own}/?ref=push`, route(collection)],
+      [`com.varlo.footballtips://${own}/x`, notFound],
+      [`https://tips.example.com/#/${own}`, route(collection)],
+    ]),
     ['com.varlo.footballtips://', null],
     ['com.varlo.footballtips://tips/nope', notFound],
-    ['com.varlo.footballtips://vip/unov', notFound],
-    ['com.varlo.footballtips://tips/unov/', unov],
-    ['com.varlo.footballtips://tips/unov/?ref=push', unov],
-    ['com.varlo.footballtips://tips/unov/x', notFound],
-    ['https://tips.example.com/#/tips/unov', unov],
-    ['https://tips.example.com/#/vip/cs', cs],
-    ['https://tips.example.com/#/vip/cs/', cs],
-    ['https://tips.example.com/?ref=chat#/tips/unov?utm_source=x', unov],
+    [`https://tips.example.com/#/vip/${vip.collection}/`, route(vip.collection)],
+    [
+      `https://tips.example.com/?ref=chat#/tips/${free.collection}?utm_source=x`,
+      route(free.collection),
+    ],
     ['https://tips.example.com/', null],
     ['https://tips.example.com/#/nope', notFound],
   ])('%s opens %o above the home menu, as its web address does', (url, link) => {
@@ -110,12 +127,12 @@ describe('a shared link', () => {
 describe('routeCodec.isRoute', () => {
   it.each<[unknown, boolean]>([
     [{ screen: 'home' }, true],
-    [unov, true],
+    ...categories.map((c) => [route(c.collection), true] as [unknown, boolean]),
     [notFound, true],
     [{ screen: 'category', collection: 'messages' }, false],
     [{ screen: 'category' }, false],
     // What an earlier version of the app wrote into history.
-    [{ screen: 'tips', title: 'UN/OV Tips', collection: 'unov' }, false],
+    [{ screen: 'tips', title: free.title, collection: free.collection }, false],
     [{ screen: 'toString' }, false],
     ['home', false],
     [null, false],

@@ -9,7 +9,7 @@ import {
   type SectionKey,
 } from '../models/category.ts';
 import type { RouteCodec } from '../platform/navigation/navigation.ts';
-import { preloadable } from '../utils/preloadable.tsx';
+import { preloadable } from './preloadable.tsx';
 import { useNavigation } from './app_navigation.ts';
 import type { Route, RouteTo, ScreenName } from './route.ts';
 import { HomeController } from './home_controller.tsx';

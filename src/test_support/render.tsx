@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { act } from './act.ts';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
+import { applyAppTheme } from '../utils/theme.ts';
 
 interface Mounted {
   readonly container: HTMLElement;
@@ -14,6 +15,9 @@ const mounted: Mounted[] = [];
 
 // Tell React this is a test environment, so `act` flushes work synchronously.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The app root sets the theme's shadows; so do the tests that draw its widgets.
+applyAppTheme(document.documentElement);
 
 export interface RenderResult {
   readonly container: HTMLElement;

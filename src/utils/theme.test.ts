@@ -1,16 +1,12 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, type ShadowList } from './theme.ts';
+import { AppTheme, applyAppTheme } from './theme.ts';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 
 function cssProperty(name: string): string | undefined {
   return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
-}
-
-function boxShadow([{ offsetX, offsetY, blurRadius, spreadRadius, color }]: ShadowList): string {
-  return `${offsetX}px ${offsetY}px ${blurRadius}px ${spreadRadius}px ${color}`;
 }
 
 describe('AppTheme', () => {
@@ -32,12 +28,18 @@ describe('AppTheme', () => {
     expect(AppTheme[name][0]).toEqual({ color, offsetX: 0, offsetY, blurRadius, spreadRadius: 0 });
   });
 
-  it.each([
-    ['softShadow', '--shadow-soft'],
-    ['mediumShadow', '--shadow-medium'],
-    ['glowShadow', '--shadow-glow'],
-  ] as const)('%s is published to CSS as %s with the same values', (name, property) => {
-    expect(cssProperty(property)).toBe(boxShadow(AppTheme[name]));
+  it('sets each shadow as the custom property the style sheets draw', () => {
+    const set = new Map<string, string>();
+    applyAppTheme({ style: { setProperty: (name, value) => void set.set(name, value ?? '') } });
+    expect(Object.fromEntries(set)).toEqual({
+      '--shadow-soft': '0px 4px 10px 0px rgb(0 0 0 / 0.3)',
+      '--shadow-medium': '0px 8px 20px 0px rgb(0 0 0 / 0.4)',
+      '--shadow-glow': '0px 0px 15px 0px rgb(251 191 36 / 0.3)',
+    });
+  });
+
+  it('leaves the shadows to AppTheme alone', () => {
+    expect(css).not.toMatch(/--shadow-[\w-]+\s*:/);
   });
 
   it.each([

@@ -1,5 +1,6 @@
-// AppTheme: the three drop shadows that cards, tiles and chips share. Widgets draw them through
-// theme.css (--shadow-soft, --shadow-medium, --shadow-glow), which holds the same values.
+// AppTheme: the three drop shadows that cards, tiles and chips share. The style sheets draw them
+// through custom properties (--shadow-soft, --shadow-medium, --shadow-glow) that the app root sets
+// from here, so the values live in one place.
 
 /** One drop shadow, in logical pixels. */
 export interface Shadow {
@@ -44,3 +45,28 @@ export const AppTheme = Object.freeze({
     spreadRadius: 0,
   }),
 });
+
+/** A shadow list as a CSS box-shadow. */
+function boxShadow(list: ShadowList): string {
+  return list
+    .map(
+      ({ offsetX, offsetY, blurRadius, spreadRadius, color }) =>
+        [offsetX, offsetY, blurRadius, spreadRadius].map((length) => `${length}px`).join(' ') +
+        ` ${color}`,
+    )
+    .join(', ');
+}
+
+/** The custom property each shadow is drawn through. */
+const shadowProperties = {
+  softShadow: '--shadow-soft',
+  mediumShadow: '--shadow-medium',
+  glowShadow: '--shadow-glow',
+} as const satisfies Record<keyof typeof AppTheme, `--${string}`>;
+
+/** Sets the theme's custom properties on `root`, for every style sheet below it. */
+export function applyAppTheme(root: { readonly style: Pick<CSSStyleDeclaration, 'setProperty'> }) {
+  for (const [name, property] of Object.entries(shadowProperties)) {
+    root.style.setProperty(property, boxShadow(AppTheme[name as keyof typeof AppTheme]));
+  }
+}

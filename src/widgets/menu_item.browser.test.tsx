@@ -30,6 +30,7 @@ describe.each([
     shape: 1.8,
     badge: 'FREE',
     titleLines: 2,
+    shadow: 'rgba(0, 0, 0, 0.3) 0px 4px 10px 0px',
   },
   {
     tile: 'VipMenuItem',
@@ -37,6 +38,7 @@ describe.each([
     shape: 1.6,
     badge: 'VIP',
     titleLines: 2,
+    shadow: 'rgba(0, 0, 0, 0.4) 0px 8px 20px 0px',
   },
   {
     tile: 'SpecialComboItem',
@@ -46,8 +48,17 @@ describe.each([
     shape: 1.8,
     badge: 'COMBO',
     titleLines: 1,
+    shadow: 'rgba(0, 0, 0, 0.4) 0px 8px 20px 0px',
   },
-])('$tile', ({ ui, shape, badge, titleLines }) => {
+])('$tile', ({ ui, shape, badge, titleLines, shadow }) => {
+  it(`casts the theme's shadow ${shadow}`, async () => {
+    const tile = await renderTile(
+      ui(() => {}),
+      shape,
+    );
+    expect(getComputedStyle(tile).boxShadow).toBe(shadow);
+  });
+
   it(`clamps a three-line title to ${titleLines} line(s) with an ellipsis`, async () => {
     const tile = await renderTile(
       ui(() => {}),

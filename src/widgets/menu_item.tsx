@@ -1,6 +1,6 @@
-// The home menu tile. A tile is a button: a tap anywhere on it opens its category. The three
-// kinds differ only in their look, kept below as one row per kind.
-import type { ReactNode } from 'react';
+// The home menu tiles. A tile is a button: a tap anywhere on it opens its category. The kinds'
+// tiles differ only in their look, kept below as one row per kind.
+import type { ComponentType, ReactNode } from 'react';
 import type { Kind, KindAndSubtitle, SectionKey } from '../models/category.ts';
 import { Icon, type IconName } from './icon.tsx';
 import '../utils/theme.css';
@@ -53,7 +53,11 @@ interface TileProps {
 /** A tile has a subtitle exactly when its kind's categories have one. */
 export type MenuItemProps = TileProps & KindAndSubtitle;
 
-export function MenuItem({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
+/** The props of one kind's tile. */
+type KindTileProps<K extends Kind> = TileProps &
+  Omit<Extract<KindAndSubtitle, { kind: K }>, 'kind'>;
+
+function Tile({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
   const look = looks[kind];
   return (
     <button
@@ -88,10 +92,22 @@ function breakableAfterSlashes(text: string): ReactNode[] {
   );
 }
 
-export const FreeMenuItem = (props: TileProps) => <MenuItem kind="free" {...props} />;
+export const FreeMenuItem = (props: KindTileProps<'free'>) => <Tile kind="free" {...props} />;
 
-export const VipMenuItem = (props: TileProps) => <MenuItem kind="vip" {...props} />;
+export const VipMenuItem = (props: KindTileProps<'vip'>) => <Tile kind="vip" {...props} />;
 
-export const SpecialComboItem = (props: TileProps & { readonly subtitle: string }) => (
-  <MenuItem kind="combo" {...props} />
-);
+export const SpecialComboItem = (props: KindTileProps<'combo'>) => <Tile kind="combo" {...props} />;
+
+/** Each kind's tile; a new kind's is asked for here. */
+const menuItems: { readonly [K in Kind]: ComponentType<KindTileProps<K>> } = {
+  free: FreeMenuItem,
+  vip: VipMenuItem,
+  combo: SpecialComboItem,
+};
+
+/** A category's tile: the tile of its kind. */
+export function MenuItem({ kind, ...props }: MenuItemProps) {
+  // The catalogue's types pair each kind with its subtitle; one index loses that pairing.
+  const KindTile = menuItems[kind] as ComponentType<Omit<MenuItemProps, 'kind'>>;
+  return <KindTile {...props} />;
+}

@@ -4,7 +4,7 @@
 // worker keeps those it can check on disk. A failed image tries again when the browser comes
 // back online, and when a new copy of the record it belongs to is drawn (a new snapshot).
 import { useCallback, useState } from 'react';
-import { useOnlineCount } from '../utils/online_count.ts';
+import { useOnlineCount } from './online_count.ts';
 import { isWebAddress } from '../utils/web_address.ts';
 import { Icon, type IconName } from './icon.tsx';
 import { Spinner } from './spinner.tsx';

@@ -1,6 +1,6 @@
 // Turns the sample tables into tip documents, dated back from today.
 import { sectionKeys, type SectionKey } from '../../models/category.ts';
-import type { DocumentData } from '../../models/odd_model.ts';
+import type { DocumentData, OddDocument } from '../../models/odd_model.ts';
 import { localIsoDate } from '../../utils/local_date.ts';
 import { isWebAddress } from '../../utils/web_address.ts';
 import {
@@ -54,7 +54,7 @@ function tipDocument(collection: SectionKey, index: number, tip: Tip, today: Dat
     isLost: outcome === 'L',
     isMatchFinished: score !== undefined,
     ...(homeScore === undefined ? {} : { homeScore, awayScore }),
-  };
+  } satisfies OddDocument;
 }
 
 /** The first tip of each publication day is the featured one. */
