@@ -30,6 +30,12 @@ export const commands: readonly AnyCommand[] = [
 const commandNames = commands.map((command) => command.name);
 
 export async function runTips(argv: readonly string[], io: Io): Promise<number> {
+  const code = await exitCodeOf(argv, io);
+  // A command stopped by Ctrl+C exits as shells expect of an interrupted program.
+  return io.interrupted.aborted && code !== 0 ? 130 : code;
+}
+
+async function exitCodeOf(argv: readonly string[], io: Io): Promise<number> {
   try {
     return await runCommandLine(argv, io);
   } catch (error) {

@@ -41,5 +41,14 @@ const exitCode = await runTips(process.argv.slice(2), {
   connect,
   emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
 });
-// A store call given up on at its deadline may still hold the event loop open.
-process.exit(interrupt.signal.aborted && exitCode !== 0 ? 130 : exitCode);
+// A store call given up on at its deadline may still hold the event loop open, so the tool exits
+// itself, but only once everything written has left: a pipe whose reader is slow takes 64 KB at a
+// time, and exiting earlier would cut the output there.
+await Promise.all([drained(process.stdout), drained(process.stderr)]);
+process.exit(exitCode);
+
+/** Resolves once every earlier write to `stream` has been handed on (or the reader has gone). */
+function drained(stream: NodeJS.WriteStream): Promise<void> {
+  if (stream.destroyed || stream.writableEnded) return Promise.resolve();
+  return new Promise((resolve) => stream.write('', () => resolve()));
+}
