@@ -30,6 +30,8 @@ export interface Io {
   readonly ask: ((question: string) => Promise<string>) | null;
   /** Aborted when the operator presses Ctrl+C. */
   readonly interrupted: AbortSignal;
+  /** Aborted at a second Ctrl+C: a write on its way is no longer waited for. */
+  readonly interruptedAgain: AbortSignal;
   readonly connect: Connect;
   /** FIRESTORE_EMULATOR_HOST: set, the tool talks to that emulator and never to a real project. */
   readonly emulatorHost: string | undefined;

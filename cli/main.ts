@@ -10,7 +10,14 @@ import { publishCommand } from './commands/publish.ts';
 import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
 import { validateCommand } from './commands/validate.ts';
-import { commandHelp, defaultTimeoutSeconds, optionsOf, overviewHelp } from './help.ts';
+import {
+  commandHelp,
+  defaultDeadlineSeconds,
+  defaultTimeoutSeconds,
+  maxSeconds,
+  optionsOf,
+  overviewHelp,
+} from './help.ts';
 import { resolveProject, type StoreConnection } from './store.ts';
 import { describeFailure } from './store_failure.ts';
 import { targetLine, targetOf } from './store_target.ts';
@@ -45,6 +52,7 @@ async function exitCodeOf(argv: readonly string[], io: Io): Promise<number> {
 }
 
 async function runCommandLine(argv: readonly string[], io: Io): Promise<number> {
+  const startedAt = Date.now();
   const [name, ...rest] = argv;
   if (name === '--version' || name === '-v') {
     io.out(`tips ${toolVersion()}`);
@@ -66,14 +74,17 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
   }
   const command = commandNamed(name);
   const { positionals, values } = parseCommandLine(command, rest);
-  const { help, project, timeout, yes, ...commandValues } = values;
+  const { help, project, timeout, deadline, yes, ...commandValues } = values;
   if (help === true) {
     for (const line of commandHelp(command)) io.out(line);
     return 0;
   }
   const input = { positionals, values: commandValues };
   if (command.store === 'none') return command.run(input, noStoreContext(io));
-  const timeoutMs = parseTimeout(timeout as string | undefined);
+  const timeoutMs = secondsOf('timeout', timeout as string | undefined, defaultTimeoutSeconds);
+  const deadlineSeconds =
+    secondsOf('deadline', deadline as string | undefined, defaultDeadlineSeconds) / 1000;
+  const commandDeadline = { at: startedAt + deadlineSeconds * 1000, seconds: deadlineSeconds };
   const target = targetOf(
     await resolveProject(project as string | undefined, io.settingsDir),
     io.emulatorHost,
@@ -83,7 +94,12 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
   const context: Context = {
     io,
     store: async () =>
-      (connection ??= await io.connect(target, { timeoutMs, interrupted: io.interrupted })),
+      (connection ??= await io.connect(target, {
+        timeoutMs,
+        deadline: commandDeadline,
+        interrupted: io.interrupted,
+        interruptedAgain: io.interruptedAgain,
+      })),
     guard: writeGuard(io, target, yes === true),
   };
   try {
@@ -139,12 +155,16 @@ function parseProblem(
   return `${error.message.replace(/\.$/, '')}. ${see}`;
 }
 
-function parseTimeout(text: string | undefined): number {
-  if (text === undefined) return defaultTimeoutSeconds * 1000;
-  if (!/^\d{1,4}(\.\d+)?$/.test(text) || Number(text) <= 0) {
+/** A --timeout or --deadline in seconds, as milliseconds. */
+function secondsOf(flag: string, text: string | undefined, otherwise: number): number {
+  if (text === undefined) return otherwise * 1000;
+  if (!/^\d+(\.\d+)?$/.test(text) || Number(text) <= 0) {
     throw new UsageError(
-      `--timeout must be a number of seconds, e.g. 30; got ${JSON.stringify(text)}`,
+      `--${flag} must be a number of seconds, e.g. 30; got ${JSON.stringify(text)}`,
     );
+  }
+  if (Number(text) > maxSeconds) {
+    throw new UsageError(`--${flag} must be at most ${maxSeconds} seconds (a day); got ${text}`);
   }
   return Number(text) * 1000;
 }

@@ -111,7 +111,7 @@ describe('publish, planned and written day by day', () => {
         if (commit === 1) interrupt.abort();
       }),
     });
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(130);
     expect(run.err.slice(-3)).toEqual([
       'Interrupted after 1 of 2 commits. Written: 2024-05-02. Not written: 2024-05-01.',
       'Running the same command again finishes the job: it writes only what is missing.',

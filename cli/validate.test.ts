@@ -241,6 +241,8 @@ describe('clear errors', () => {
     [['help', 'lst'], 'Unknown command "lst". Did you mean "list"?'],
     [['lsit', 'odds'], 'Unknown command "lsit". Did you mean "list"?'],
     [['list', 'odds', '--timeout', 'soon'], '--timeout must be a number of seconds'],
+    [['list', 'odds', '--timeout', '99999'], '--timeout must be at most 86400 seconds (a day)'],
+    [['list', 'odds', '--deadline', '0'], '--deadline must be a number of seconds'],
     [[], 'Usage: tips COMMAND'],
   ])('%j: usage error, exit code 2', async (args, message) => {
     const { code, out, err } = await tips(args);

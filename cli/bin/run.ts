@@ -11,10 +11,13 @@ process.stdout.on('error', (error: NodeJS.ErrnoException) => {
   stdoutClosed = true;
 });
 
-// The first Ctrl+C lets a write finish its commit and report; the second ends the tool at once.
+// The first Ctrl+C lets a write finish its commit and report; the second stops waiting for the
+// commit and reports it as not known; the third ends the tool at once.
 const interrupt = new AbortController();
+const interruptAgain = new AbortController();
 process.on('SIGINT', () => {
-  if (interrupt.signal.aborted) process.exit(130);
+  if (interruptAgain.signal.aborted) process.exit(130);
+  if (interrupt.signal.aborted) interruptAgain.abort();
   interrupt.abort();
 });
 
@@ -38,6 +41,7 @@ const exitCode = await runTips(process.argv.slice(2), {
   settingsDir: fileURLToPath(new URL('../..', import.meta.url)),
   ask: terminal ? ask : null,
   interrupted: interrupt.signal,
+  interruptedAgain: interruptAgain.signal,
   connect,
   emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
 });

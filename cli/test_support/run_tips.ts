@@ -20,7 +20,10 @@ const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 
 /** By default no terminal (as under CI), no Ctrl+C, and the real connection. */
 export type TipsOptions = Partial<
-  Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect' | 'emulatorHost' | 'now'>
+  Pick<
+    Io,
+    'settingsDir' | 'ask' | 'interrupted' | 'interruptedAgain' | 'connect' | 'emulatorHost' | 'now'
+  >
 >;
 
 export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
@@ -33,6 +36,7 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     settingsDir: noSettings,
     ask: null,
     interrupted: new AbortController().signal,
+    interruptedAgain: new AbortController().signal,
     connect,
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
     ...options,
