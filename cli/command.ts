@@ -41,8 +41,15 @@ export interface Io {
 export interface WriteGuard {
   /** Refuses at once, before any work, when a confirmation is needed and cannot be asked. */
   readonly check: () => void;
-  /** Prints what will be written, on stderr, then asks when the target is a real project. */
-  readonly confirm: (summary: readonly string[], question: string) => Promise<void>;
+  /**
+   * Prints what will be written, on stderr, then asks when the target is a real project; a "no"
+   * stops the command with `declined` ("Nothing written." unless given).
+   */
+  readonly confirm: (
+    summary: readonly string[],
+    question: string,
+    declined?: string,
+  ) => Promise<void>;
 }
 
 export interface Context {

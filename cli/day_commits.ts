@@ -6,7 +6,8 @@ import { CliError } from './cli_error.ts';
 import type { PreparedTip } from './prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from './store.ts';
-import { NoAnswer } from './store_failure.ts';
+import { statesAfter, stopReport } from './commit_report.ts';
+import { count } from './plural.ts';
 
 export interface DayCommit {
   readonly day: string;
@@ -21,21 +22,30 @@ export async function writeDays(
   io: Io,
 ): Promise<PlannedTip[]> {
   const written: PlannedTip[] = [];
+  const stop = (done: number, error: unknown) => {
+    const states = statesAfter(
+      commits.map(({ day }) => day),
+      done,
+      error,
+    );
+    const failure = stopReport(io, error, states, {
+      written: 'Written',
+      rerun: 'Running the same command again finishes the job: it writes only what is missing.',
+    });
+    failure.details = { days: states.commits.map(({ label, state }) => ({ day: label, state })) };
+    return failure;
+  };
   for (const [index, commit] of commits.entries()) {
-    const report = (stop: string, unanswered = false) =>
-      reportStop(io, commits, index, stop, unanswered);
     if (io.interrupted.aborted) {
-      report('Interrupted');
-      throw new CliError('Interrupted before all days were written');
+      throw stop(index, new CliError('Interrupted before all days were written'));
     }
     try {
       written.push(...(await writeDay(connection, collection, commit)));
     } catch (error) {
-      report('Failed', error instanceof NoAnswer);
-      throw error;
+      throw stop(index, error);
     }
     io.err(
-      `Commit ${index + 1} of ${commits.length} done: ${commit.day}, ${commit.tips.length} tips`,
+      `Commit ${index + 1} of ${commits.length} done: ${commit.day}, ${count(commit.tips.length, 'tip')}`,
     );
   }
   return written;
@@ -61,23 +71,4 @@ async function writeDay(
       }),
     'untilDone',
   );
-}
-
-function reportStop(
-  io: Io,
-  commits: readonly DayCommit[],
-  stopped: number,
-  how: string,
-  unanswered: boolean,
-): void {
-  const days = (list: readonly DayCommit[]) => list.map(({ day }) => day).join(', ') || 'none';
-  // A commit that got no answer may have landed all the same.
-  const unknown = unanswered ? commits.slice(stopped, stopped + 1) : [];
-  const notWritten = commits.slice(stopped + unknown.length);
-  const unknownText = unknown.length > 0 ? ` Not known (no answer in time): ${days(unknown)}.` : '';
-  io.err(
-    `${how} after ${stopped} of ${commits.length} commits. Written: ${days(commits.slice(0, stopped))}.` +
-      `${unknownText} Not written: ${days(notWritten)}.`,
-  );
-  io.err('Running the same command again finishes the job: it writes only what is missing.');
 }

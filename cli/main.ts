@@ -46,9 +46,22 @@ async function exitCodeOf(argv: readonly string[], io: Io): Promise<number> {
   try {
     return await runCommandLine(argv, io);
   } catch (error) {
-    io.err(describeFailure(error));
-    return error instanceof CliError ? error.exitCode : 1;
+    const message = describeFailure(error);
+    const exitCode = error instanceof CliError ? error.exitCode : 1;
+    io.err(message);
+    // A script that asked for JSON reads one JSON document on stdout, a failure's too.
+    if (wantsJson(argv)) {
+      const details = error instanceof CliError ? error.details : {};
+      io.out(JSON.stringify({ ok: false, error: { message, exitCode }, ...details }, null, 2));
+    }
+    return exitCode;
   }
+}
+
+/** --json among the flags (not after "--", where it would be a TEXT). */
+function wantsJson(argv: readonly string[]): boolean {
+  const end = argv.indexOf('--');
+  return (end === -1 ? argv : argv.slice(0, end)).includes('--json');
 }
 
 async function runCommandLine(argv: readonly string[], io: Io): Promise<number> {

@@ -30,8 +30,8 @@ describe('publish, planned and written day by day', () => {
       'Planning…',
       'Category odds: 2+ Daily Odds (free)',
       'To write: 2 tips (1 new, 1 updated), 0 unchanged, in 2 commits (one per day)',
-      'Commit 1 of 2 done: 2024-05-02, 1 tips',
-      'Commit 2 of 2 done: 2024-05-01, 1 tips',
+      'Commit 1 of 2 done: 2024-05-02, 1 tip',
+      'Commit 2 of 2 done: 2024-05-01, 1 tip',
     ]);
   });
 
@@ -122,6 +122,38 @@ describe('publish, planned and written day by day', () => {
     expect(stored.old?.odds).toBe('1.85');
   });
 
+  it('a second Ctrl+C stops waiting for the commit on its way; the report keeps it as not known', async () => {
+    const { args } = await twoDayPublish();
+    const first = new AbortController();
+    const second = new AbortController();
+    const run = await tips(args, {
+      interrupted: first.signal,
+      interruptedAgain: second.signal,
+      connect: beforeEachCommit((commit) => {
+        if (commit === 1) {
+          first.abort();
+          second.abort();
+        }
+      }),
+    });
+    expect(run.code).toBe(130);
+    expect(run.err.slice(-3)).toEqual([
+      'Interrupted after 0 of 2 commits. Written: none. Not known (sent, no answer; it may have landed): 2024-05-02. Not written: 2024-05-01.',
+      'Running the same command again finishes the job: it writes only what is missing.',
+      'Writing 2024-05-02 to odds: interrupted again; it may have landed',
+    ]);
+  });
+
+  it('stops at the deadline of the whole command, though each call is within its own', async () => {
+    const { args } = await twoDayPublish();
+    const slowCommits = beforeEachCommit(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    const run = await tips([...args, '--deadline', '2'], { connect: slowCommits });
+    expect(run.code).toBe(1);
+    expect(run.err.at(-1)).toMatch(
+      /^Writing 2024-05-0[12] to odds: the command's deadline passed, 2 s after it started \(--deadline changes it\)$/,
+    );
+  });
+
   it('prints one line per day for a large file, unless --verbose', async () => {
     const { project } = freshProject();
     const rows = Array.from({ length: 60 }, (_, i) =>
@@ -190,7 +222,7 @@ describe('an emulator stopped in the middle of a publish', () => {
     expect(failed.code).toBe(1);
     expect(failed.err.slice(-3, -1)).toEqual([
       // The stopped store never answers: its commit may have landed, and the report says so.
-      'Failed after 1 of 2 commits. Written: 2024-05-02. Not known (no answer in time): 2024-05-01. Not written: none.',
+      'Failed after 1 of 2 commits. Written: 2024-05-02. Not known (sent, no answer; it may have landed): 2024-05-01. Not written: none.',
       'Running the same command again finishes the job: it writes only what is missing.',
     ]);
     expect(failed.err.at(-1)).toBe(
