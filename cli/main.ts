@@ -22,6 +22,7 @@ import { resolveProject, type StoreConnection } from './store.ts';
 import { describeFailure } from './store_failure.ts';
 import { targetLine, targetOf } from './store_target.ts';
 import { didYouMean } from './suggest.ts';
+import { terminalSafe } from './unsafe_characters.ts';
 import { writeGuard } from './write_guard.ts';
 
 export const commands: readonly AnyCommand[] = [
@@ -37,7 +38,7 @@ export const commands: readonly AnyCommand[] = [
 const commandNames = commands.map((command) => command.name);
 
 export async function runTips(argv: readonly string[], io: Io): Promise<number> {
-  const code = await exitCodeOf(argv, io);
+  const code = await exitCodeOf(argv, terminalSafeIo(io, wantsJson(argv)));
   // A command stopped by Ctrl+C exits as shells expect of an interrupted program.
   return io.interrupted.aborted && code !== 0 ? 130 : code;
 }
@@ -56,6 +57,17 @@ async function exitCodeOf(argv: readonly string[], io: Io): Promise<number> {
     }
     return exitCode;
   }
+}
+
+/** What the tool prints can hold stored text: none of it reaches the terminal raw. */
+function terminalSafeIo(io: Io, json: boolean): Io {
+  const { ask } = io;
+  return {
+    ...io,
+    out: (line) => io.out(terminalSafe(line, json)),
+    err: (line) => io.err(terminalSafe(line, false)),
+    ask: ask && ((question) => ask(terminalSafe(question, false))),
+  };
 }
 
 /** --json among the flags (not after "--", where it would be a TEXT). */

@@ -14,6 +14,7 @@ import {
   oddsProblems,
   outcomeProblems,
   unknownFieldProblems,
+  unsafeCharacterProblems,
   uploadDateProblems,
   type FieldProblem,
 } from './tip_checks.ts';
@@ -93,6 +94,7 @@ function fieldProblems(data: Readonly<Record<string, unknown>>, options: Prepare
     ...conversionProblems(data),
     ...blankTextProblems(data),
     ...lineBreakProblems(data),
+    ...unsafeCharacterProblems(data),
     ...oddsProblems(data),
     ...lowOddsProblems(data),
     ...outcomeProblems(data),

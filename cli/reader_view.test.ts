@@ -187,3 +187,50 @@ describe('tips remove', () => {
     expect(await documentsOf(db, 'ht')).toEqual({});
   }, 30_000);
 });
+
+describe('stored text on the terminal', () => {
+  const hostile = {
+    homeTeam: 'Porto\u001b[2J\u0007',
+    awayTeam: 'Sporting\u202e\u009b',
+    pick: 'Over\r\nUnder',
+  };
+  // Anything that would act on a terminal or reorder what it shows.
+  const raw = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+
+  it.each([
+    ['list', (project: string) => ['list', 'odds', '--project', project]],
+    [
+      'remove --dry-run',
+      (project: string) => ['remove', 'odds', 'h', '--dry-run', '--project', project],
+    ],
+  ])('%s writes control characters escaped, one line per line', async (_, args) => {
+    const { project, db } = freshProject();
+    await db
+      .collection('odds')
+      .doc('h')
+      .set(tip('h', '2024-05-03', hostile));
+    const { code, out, err } = await tips(args(project));
+    expect(code).toBe(0);
+    for (const line of [...out, ...err]) {
+      expect(line).not.toMatch(raw);
+      expect(line).not.toContain('\n');
+    }
+    expect(out.join('\n')).toContain(
+      'Porto\\u001b[2J\\u0007 v Sporting\\u202e\\u009b: Over\\u000d\\u000aUnder',
+    );
+  });
+
+  it('list --json stays JSON that holds the stored text as it is', async () => {
+    const { project, db } = freshProject();
+    await db
+      .collection('odds')
+      .doc('h')
+      .set(tip('h', '2024-05-03', hostile));
+    const { out } = await tips(['list', 'odds', '--json', '--project', project]);
+    for (const line of out) expect(line).not.toMatch(raw);
+    const listed = JSON.parse(out.join('\n'));
+    expect(listed.days[0].tips[0].tip).toBe(
+      `${hostile.homeTeam} v ${hostile.awayTeam}: ${hostile.pick} @ 1.85`,
+    );
+  });
+});

@@ -3,6 +3,7 @@
 import { isWebAddress } from '../src/utils/web_address.ts';
 import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
 import { parseOdds } from '../src/models/day_groups.ts';
+import { codePointName, firstUnsafe, type CharacterRule } from './unsafe_characters.ts';
 
 export interface FieldProblem {
   readonly field: string;
@@ -148,4 +149,37 @@ export function futureDayProblems(data: DocumentData, today: string): FieldProbl
       message: `${JSON.stringify(day)} is more than ${daysAheadAllowed} days ahead; pass --allow-future if it is meant`,
     },
   ];
+}
+
+const everywhere: readonly CharacterRule[] = ['control', 'bidi'];
+
+/** Where a look-alike would pass for another tip or team: ids and team names. */
+const checkedCharacters: Readonly<Record<string, readonly CharacterRule[]>> = {
+  id: [...everywhere, 'zero-width', 'tab'],
+  homeTeam: [...everywhere, 'zero-width'],
+  awayTeam: [...everywhere, 'zero-width'],
+};
+
+const characterEffect: Readonly<Record<CharacterRule, string>> = {
+  control: 'a control character, which can rewrite the screen it is printed on',
+  bidi: 'a direction override, which shows the text in another order than it is stored',
+  'zero-width': 'an invisible character, so the text looks like another',
+  tab: 'a tab, which cannot be told from spaces',
+};
+
+/** Text that would act on a terminal, or look like another text than it is. */
+export function unsafeCharacterProblems(data: DocumentData): FieldProblem[] {
+  return oddModelKeys.flatMap((field) => {
+    const value = data[field];
+    if (typeof value !== 'string') return [];
+    const checked = checkedCharacters[field] ?? everywhere;
+    const found = firstUnsafe(value, checked);
+    if (found === null) return [];
+    return [
+      {
+        field,
+        message: `holds ${codePointName(found.character)} at character ${found.position}: ${characterEffect[found.rule]}`,
+      },
+    ];
+  });
 }

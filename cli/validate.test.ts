@@ -64,6 +64,42 @@ const badRows: [string, Record<string, unknown>, string[]][] = [
     ['uploadTime: "2024-05-11" is more than 7 days ahead; pass --allow-future'],
   ],
   [
+    'an escape sequence in a team name',
+    good('n', { homeTeam: 'Porto\u001b[2J' }),
+    ['homeTeam: holds U+001B (ESC) at character 6: a control character'],
+  ],
+  [
+    'a bell and a backspace in free text',
+    good('o', { league: 'Liga\u0007', pick: 'Over\b2.5' }),
+    ['league: holds U+0007 (BEL) at character 5', 'pick: holds U+0008 (backspace) at character 5'],
+  ],
+  [
+    'a C1 control character',
+    good('p', { country: 'Spain\u009b' }),
+    ['country: holds U+009B (CSI) at character 6: a control character'],
+  ],
+  [
+    'a direction override in a team name',
+    good('q', { awayTeam: 'Benfica\u202e' }),
+    ['awayTeam: holds U+202E (right-to-left override) at character 8: a direction override'],
+  ],
+  [
+    'a direction isolate in free text',
+    good('qq', { league: '\u2066Liga' }),
+    ['league: holds U+2066 at character 1: a direction override'],
+  ],
+  [
+    'a zero-width space in an id',
+    good('r\u200b'),
+    ['id: holds U+200B (zero-width space) at character 2: an invisible character'],
+  ],
+  [
+    'a zero-width joiner in a team name',
+    good('s', { homeTeam: 'Po\u200drto' }),
+    ['homeTeam: holds U+200D (zero-width joiner) at character 3: an invisible character'],
+  ],
+  ['a tab in an id', good('t\tu'), ['id: holds U+0009 (tab) at character 2: a tab']],
+  [
     'a line break in a one-line field',
     good('m', { league: 'Premier\nLeague' }),
     ['league: holds a line break'],
@@ -87,13 +123,22 @@ describe('tips validate', () => {
     });
     const problemLines = out.filter((line) => /^:\d+: /.test(line.slice(file.length)));
     expect(problemLines).toHaveLength(badRows.flatMap(([, , expected]) => expected).length);
-    expect(out.at(-1)).toBe(`${file}: 19 problems in 14 of 15 tips`);
+    expect(out.at(-1)).toBe(`${file}: 28 problems in 22 of 23 tips`);
   });
 
   it('passes a valid file whose ids and days are left for publish to fill in', async () => {
     const file = csvFile([good('x', { id: '', uploadTime: '' }), good('y')]);
     const { code, out } = await tips(['validate', file]);
     expect({ code, out }).toEqual({ code: 0, out: [`${file}: 2 tips, all valid`] });
+  });
+
+  it.each([
+    ['a tab in free text', { league: 'Liga\tPortugal' }],
+    ['a zero-width joiner in free text', { pick: 'Over 2.5 \u{1F468}\u200d\u{1F469}' }],
+    ['letters of any script', { homeTeam: 'Beşiktaş', awayTeam: 'Łódź' }],
+  ])('accepts %s', async (_, fields) => {
+    const file = jsonFile([good('x', fields)]);
+    expect((await tips(['validate', file])).code).toBe(0);
   });
 
   it('flags two unnamed rows for the same fixture and pick, in the terms of the file', async () => {
