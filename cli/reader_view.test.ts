@@ -195,6 +195,7 @@ describe('stored text on the terminal', () => {
     pick: 'Over\r\nUnder',
   };
   // Anything that would act on a terminal or reorder what it shows.
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   const raw = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
 
   it.each([

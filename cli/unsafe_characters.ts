@@ -4,6 +4,7 @@
 // make two different ids or team names look the same.
 
 /** C0 and C1 control characters and DEL, but for tab, line feed and carriage return. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const control = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
 
 /** Embeddings, overrides and isolates: U+202A–U+202E, U+2066–U+2069. */
