@@ -18,6 +18,7 @@ import {
   uploadDateProblems,
   type FieldProblem,
 } from './tip_checks.ts';
+import { sizeProblems } from './document_size.ts';
 import type { InputRow } from './tip_file.ts';
 
 export interface PreparedTip {
@@ -95,6 +96,7 @@ function fieldProblems(data: Readonly<Record<string, unknown>>, options: Prepare
     ...blankTextProblems(data),
     ...lineBreakProblems(data),
     ...unsafeCharacterProblems(data),
+    ...sizeProblems(data),
     ...oddsProblems(data),
     ...lowOddsProblems(data),
     ...outcomeProblems(data),

@@ -141,6 +141,16 @@ describe('tips validate', () => {
     expect((await tips(['validate', file])).code).toBe(0);
   });
 
+  it.each([
+    ['a 10 MB cell', { homeTeam: 'x'.repeat(10_000_000) }, 'homeTeam: is 10,000,000 bytes long'],
+    ['a 1.2 MB tip', { league: 'é'.repeat(600_000) }, 'id: the tip is 1,200,'],
+  ])('refuses %s, naming the row and the field', async (_, fields, problem) => {
+    const file = csvFile([good('x'), good('big', fields)]);
+    const { code, out } = await tips(['validate', file]);
+    expect(code).toBe(1);
+    expect(out).toContainEqual(expect.stringContaining(`${file}:3: ${problem}`));
+  });
+
   it('flags two unnamed rows for the same fixture and pick, in the terms of the file', async () => {
     const row = tipDocument({ id: null });
     const { code, out } = await tips(['validate', jsonFile([row, row])]);
