@@ -12,6 +12,8 @@ import { count } from './plural.ts';
 export interface DayCommit {
   readonly day: string;
   readonly tips: readonly PreparedTip[];
+  /** Stored tips this day's new tips replace, removed in the same commit. */
+  readonly replaces: readonly string[];
 }
 
 /** Runs every commit in order and returns what each wrote; stops at the first failure. */
@@ -54,7 +56,7 @@ export async function writeDays(
 async function writeDay(
   { db, call }: StoreConnection,
   collection: string,
-  { day, tips }: DayCommit,
+  { day, tips, replaces }: DayCommit,
 ): Promise<PlannedTip[]> {
   const refs = tips.map(({ tip }) => db.collection(collection).doc(tip.id));
   return call(
@@ -67,6 +69,7 @@ async function writeDay(
           const ref = refs[i];
           if (plan.change !== 'unchanged' && ref) transaction.set(ref, plan.document);
         });
+        for (const id of replaces) transaction.delete(db.collection(collection).doc(id));
         return planned.filter((plan) => plan.change !== 'unchanged');
       }),
     'untilDone',

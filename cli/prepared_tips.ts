@@ -26,6 +26,8 @@ export interface PreparedTip {
   readonly tip: OddModel;
   /** False when the file left `uploadTime` empty and the tip got today. */
   readonly dayGiven: boolean;
+  /** False when the file left `id` empty and the tip got one from its fixtureId and pick. */
+  readonly idGiven: boolean;
 }
 
 export interface RowProblem {
@@ -83,7 +85,12 @@ export function prepareTips(rows: readonly InputRow[], options: PrepareOptions):
     ];
     for (const problem of found) problems.push({ row, ...problem });
     if (found.length === 0) {
-      tips.push({ row, tip: fromMap(filled), dayGiven: data.uploadTime !== undefined });
+      tips.push({
+        row,
+        tip: fromMap(filled),
+        dayGiven: data.uploadTime !== undefined,
+        idGiven: !derivedId,
+      });
     }
   }
   return { tips, problems };

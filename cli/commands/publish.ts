@@ -4,6 +4,12 @@ import { categoryFor } from '../category_key.ts';
 import { CliError, UsageError } from '../cli_error.ts';
 import { defineCommand, type Io } from '../command.ts';
 import { writeDays, type DayCommit } from '../day_commits.ts';
+import {
+  conflictLine,
+  conflictRefusal,
+  fixtureConflicts,
+  type FixtureConflict,
+} from '../fixture_conflicts.ts';
 import { categoryLine, kindWarning } from '../kind_hint.ts';
 import { prepareTips, type PreparedTip } from '../prepared_tips.ts';
 import { commitsByDay, planTip, type PlannedTip } from '../publish_plan.ts';
@@ -11,6 +17,7 @@ import { printPlan, publishSummary, type PlanCounts } from '../publish_report.ts
 import { formatRowProblem, problemCount } from '../row_problems.ts';
 import type { StoreConnection } from '../store.ts';
 import { storedDocuments } from '../stored_tips.ts';
+import { count } from '../plural.ts';
 import { readTipFile } from '../tip_file.ts';
 
 export const publishCommand = defineCommand({
@@ -26,7 +33,9 @@ export const publishCommand = defineCommand({
     'Each day is one commit: readers see a day whole or not at all. A file of several days is',
     'several commits; if one fails, the days before it stay written and running the same command',
     'again finishes the job. A tip the file puts on another day than the stored one is refused',
-    'unless --move is given.',
+    'unless --move is given. A row without id whose pick was corrected gets a new id: when the',
+    'category holds a tip of the same fixture on that day that the file does not list, nothing',
+    'is written unless --replace-fixture is given, which removes that tip in the same commit.',
   ],
   options: {
     to: { type: 'string', valueName: 'KEY', description: 'the category to publish to' },
@@ -36,6 +45,10 @@ export const publishCommand = defineCommand({
     },
     move: { type: 'boolean', description: 'let the file move stored tips to another day' },
     'allow-future': { type: 'boolean', description: 'accept days more than a week ahead' },
+    'replace-fixture': {
+      type: 'boolean',
+      description: 'let a new tip replace a stored one of the same fixture and day',
+    },
     verbose: { type: 'boolean', description: 'one line per tip, however large the file' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
@@ -53,21 +66,27 @@ export const publishCommand = defineCommand({
       today: localIsoDate(io.now()),
       allowFuture: values['allow-future'] === true,
     });
+    const json = values.json === true;
     if (problems.length > 0) {
-      for (const problem of problems) io.out(formatRowProblem(file, problem));
-      throw new CliError(`Nothing published: ${problemCount(problems.length)} in ${file}`);
+      if (!json) for (const problem of problems) io.out(formatRowProblem(file, problem));
+      throw new CliError(`Nothing published: ${problemCount(problems.length)} in ${file}`, {
+        file,
+        problems,
+      });
     }
     const connection = await store();
     const plan = await planAgainstStore(connection, category.collection, tips, io);
     refuseMoves(plan, values.move === true);
-    const commits = dayCommits(plan);
+    const replaced = await replacedTips(connection, category.collection, plan, io, {
+      allowed: values['replace-fixture'] === true,
+    });
+    const commits = dayCommits(plan, replaced);
     const counts = countsOf(plan, commits.length);
-    const json = values.json === true;
     const perTip = values.verbose === true || plan.length <= perTipLimit;
     const warning = kindWarning(file, category);
     if (dryRun) {
       if (warning) io.err(warning);
-      return finish(io, { json, perTip, dryRun, file, category, plan, counts });
+      return finish(io, { json, perTip, dryRun, file, category, plan, counts, replaced });
     }
     if (commits.length > 0) {
       await guard.confirm(
@@ -75,6 +94,7 @@ export const publishCommand = defineCommand({
           categoryLine(category),
           ...(warning ? [warning] : []),
           `To write: ${writtenText(counts)}, in ${commitsText(commits.length)}`,
+          ...(replaced.length > 0 ? [`To remove: ${count(replaced.length, 'replaced tip')}`] : []),
         ],
         `Write ${counts.added + counts.updated} tips to ${category.collection}`,
       );
@@ -89,6 +109,7 @@ export const publishCommand = defineCommand({
       category,
       plan: final,
       counts: countsOf(final, commits.length),
+      replaced,
     });
   },
 });
@@ -128,12 +149,40 @@ function refuseMoves(plan: readonly Planned[], allowed: boolean): void {
   );
 }
 
-function dayCommits(plan: readonly Planned[]): DayCommit[] {
+function dayCommits(plan: readonly Planned[], replaced: readonly FixtureConflict[]): DayCommit[] {
   const writes = plan.filter((planned) => planned.change !== 'unchanged');
-  return commitsByDay(writes).map((dayWrites) => ({
-    day: dayWrites[0]?.tip.uploadTime ?? '',
-    tips: dayWrites.map(({ prepared }) => prepared),
-  }));
+  return commitsByDay(writes).map((dayWrites) => {
+    const day = dayWrites[0]?.tip.uploadTime ?? '';
+    return {
+      day,
+      tips: dayWrites.map(({ prepared }) => prepared),
+      replaces: replaced.filter(({ tip }) => tip.uploadTime === day).map(({ stored }) => stored.id),
+    };
+  });
+}
+
+/** The stored tips that new tips with made ids would stand beside: refused, or replaced. */
+async function replacedTips(
+  connection: StoreConnection,
+  collection: string,
+  plan: readonly Planned[],
+  io: Io,
+  { allowed }: { readonly allowed: boolean },
+): Promise<FixtureConflict[]> {
+  const added = plan.filter(({ change, prepared }) => change === 'add' && !prepared.idGiven);
+  if (added.length === 0) return [];
+  const fileIds = new Set(plan.map(({ tip }) => tip.id));
+  const conflicts = await fixtureConflicts(
+    connection,
+    collection,
+    added.map(({ tip }) => tip),
+    fileIds,
+  );
+  if (conflicts.length === 0) return [];
+  io.err(allowed ? 'Replacing stored tips of the same fixture and day:' : 'Same fixture and day:');
+  for (const conflict of conflicts) io.err(conflictLine(collection, conflict));
+  if (!allowed) throw conflictRefusal(collection, conflicts);
+  return conflicts;
 }
 
 /** The plan, with what the commits actually wrote in place of what was planned before them. */
@@ -167,15 +216,24 @@ interface Outcome {
   readonly category: CatalogueEntry;
   readonly plan: readonly PlannedTip[];
   readonly counts: PlanCounts;
+  readonly replaced: readonly FixtureConflict[];
 }
 
-function finish(io: Io, { json, perTip, dryRun, file, category, plan, counts }: Outcome): number {
+function finish(io: Io, outcome: Outcome): number {
+  const { json, perTip, dryRun, file, category, plan, counts, replaced } = outcome;
   if (json) {
-    io.out(JSON.stringify(publishSummary({ file, category, plan, counts, dryRun }), null, 2));
+    const summary = publishSummary({ file, category, plan, counts, dryRun });
+    const replacedJson = replaced.map(({ tip, stored }) => ({ id: stored.id, by: tip.id }));
+    io.out(JSON.stringify({ ok: true, ...summary, replaced: replacedJson }, null, 2));
     return 0;
   }
   io.out(`${dryRun ? 'Dry run: ' : ''}${file} → ${category.collection} (${category.title})`);
   printPlan(io, plan, { dryRun, perTip });
+  for (const { tip, stored } of replaced) {
+    io.out(
+      `  ${(dryRun ? 'would remove' : 'removed').padEnd(12)} ${stored.id}  (replaced by ${tip.id})`,
+    );
+  }
   io.out(
     dryRun
       ? `Would write ${writtenText(counts)} in ${commitsText(counts.commits)}; nothing written.`
