@@ -83,7 +83,7 @@ describe('tips publish', () => {
 
     await db.collection('odds').doc('named').update({ isWon: 'true' });
     const repair = await tips(['publish', file, '--to', 'odds', '--project', project]);
-    expect(repair.out.at(-1)).toBe('Wrote 1 tips (0 new, 1 updated), 2 unchanged.');
+    expect(repair.out.at(-1)).toBe('Wrote 1 tip (0 new, 1 updated), 2 unchanged.');
     expect((await db.collection('odds').doc('named').get()).data()).toEqual(
       expect.objectContaining({ isWon: false, homeScore: null }),
     );

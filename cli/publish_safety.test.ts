@@ -234,7 +234,7 @@ describe('an emulator stopped in the middle of a publish', () => {
     vi.stubEnv('FIRESTORE_EMULATOR_HOST', own.host);
     const again = await tips(args);
     expect(again.code).toBe(0);
-    expect(again.out.at(-1)).toBe('Wrote 1 tips (0 new, 1 updated), 1 unchanged.');
+    expect(again.out.at(-1)).toBe('Wrote 1 tip (0 new, 1 updated), 1 unchanged.');
     const listed = await tips(['list', 'odds', '--json', '--project', project]);
     expect(JSON.parse(listed.out.join('\n')).days).toMatchObject([
       { day: '2024-05-02', tips: [{ id: 'new' }] },

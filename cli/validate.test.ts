@@ -206,6 +206,7 @@ describe('tips validate', () => {
     const { code, out } = await tips(['validate', file, '--json']);
     expect(code).toBe(1);
     expect(JSON.parse(out.join('\n'))).toEqual({
+      ok: false,
       files: [
         {
           file,

@@ -96,7 +96,7 @@ export const publishCommand = defineCommand({
           `To write: ${writtenText(counts)}, in ${commitsText(commits.length)}`,
           ...(replaced.length > 0 ? [`To remove: ${count(replaced.length, 'replaced tip')}`] : []),
         ],
-        `Write ${counts.added + counts.updated} tips to ${category.collection}`,
+        `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
     const written = await writeDays(connection, category.collection, commits, io);
@@ -201,11 +201,11 @@ function countsOf(plan: readonly PlannedTip[], commits: number): PlanCounts {
 }
 
 function writtenText({ added, updated, unchanged }: PlanCounts): string {
-  return `${added + updated} tips (${added} new, ${updated} updated), ${unchanged} unchanged`;
+  return `${count(added + updated, 'tip')} (${added} new, ${updated} updated), ${unchanged} unchanged`;
 }
 
 function commitsText(commits: number): string {
-  return commits === 1 ? '1 commit (one per day)' : `${commits} commits (one per day)`;
+  return `${count(commits, 'commit')} (one per day)`;
 }
 
 interface Outcome {

@@ -41,9 +41,10 @@ export const validateCommand = defineCommand({
     };
     const reports: FileReport[] = [];
     for (const file of positionals) reports.push(await validateFile(file, options));
-    if (values.json === true) io.out(JSON.stringify({ files: reports }, null, 2));
+    const ok = reports.every((report) => report.error === null && report.problems.length === 0);
+    if (values.json === true) io.out(JSON.stringify({ ok, files: reports }, null, 2));
     else for (const report of reports) printReport(io, report);
-    return reports.some((report) => report.error !== null || report.problems.length > 0) ? 1 : 0;
+    return ok ? 0 : 1;
   },
 });
 
