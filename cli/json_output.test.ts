@@ -8,7 +8,7 @@ import { csvFile, unsettled } from './test_support/tip_files.ts';
 useEmulator();
 
 const tip = (id: string, uploadTime: string, overrides: Record<string, unknown> = {}) =>
-  tipDocument({ id, uploadTime, fixtureId: id.length, ...unsettled, ...overrides });
+  tipDocument({ id, uploadTime, fixtureId: id.length + 1, ...unsettled, ...overrides });
 
 /** Runs the tool with --json: standard output must be one JSON document, whatever happened. */
 async function jsonRun(args: (project: string) => string[], options: TipsOptions = {}) {

@@ -6,6 +6,7 @@ import { maxTipsPerDay } from './publish_limits.ts';
 import {
   blankTextProblems,
   conversionProblems,
+  fixtureIdProblems,
   futureDayProblems,
   idProblems,
   imageProblems,
@@ -13,6 +14,8 @@ import {
   lowOddsProblems,
   oddsProblems,
   outcomeProblems,
+  pastDayWarnings,
+  scoreProblems,
   unknownFieldProblems,
   unsafeCharacterProblems,
   uploadDateProblems,
@@ -40,6 +43,8 @@ export interface RowProblem {
 export interface PreparedTips {
   readonly tips: readonly PreparedTip[];
   readonly problems: readonly RowProblem[];
+  /** What is allowed but most often a mistake; it stops nothing. */
+  readonly warnings: readonly RowProblem[];
 }
 
 export interface PrepareOptions {
@@ -47,6 +52,16 @@ export interface PrepareOptions {
   readonly today: string;
   /** Days more than a week ahead are accepted. */
   readonly allowFuture: boolean;
+  /** Days more than 30 days back get no warning. */
+  readonly allowPast: boolean;
+}
+
+/**
+ * The day a row without uploadTime is published under. The app has no time zone setting and
+ * groups tips by the text of their day, so the tool counts days in UTC, wherever it runs.
+ */
+export function publishDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
 }
 
 /**
@@ -63,6 +78,7 @@ export function derivedTipId(fixtureId: unknown, pick: unknown): string {
 export function prepareTips(rows: readonly InputRow[], options: PrepareOptions): PreparedTips {
   const tips: PreparedTip[] = [];
   const problems: RowProblem[] = [];
+  const warnings: RowProblem[] = [];
   const firstRowOfId = new Map<string, number>();
   const tipsOfDay = new Map<string, number>();
   for (const input of rows) {
@@ -84,6 +100,10 @@ export function prepareTips(rows: readonly InputRow[], options: PrepareOptions):
       ...dayLimitProblems(filled.uploadTime, tipsOfDay),
     ];
     for (const problem of found) problems.push({ row, ...problem });
+    if (!options.allowPast) {
+      for (const warning of pastDayWarnings(filled, options.today))
+        warnings.push({ row, ...warning });
+    }
     if (found.length === 0) {
       tips.push({
         row,
@@ -93,7 +113,7 @@ export function prepareTips(rows: readonly InputRow[], options: PrepareOptions):
       });
     }
   }
-  return { tips, problems };
+  return { tips, problems, warnings };
 }
 
 function fieldProblems(data: Readonly<Record<string, unknown>>, options: PrepareOptions) {
@@ -107,6 +127,8 @@ function fieldProblems(data: Readonly<Record<string, unknown>>, options: Prepare
     ...oddsProblems(data),
     ...lowOddsProblems(data),
     ...outcomeProblems(data),
+    ...scoreProblems(data),
+    ...fixtureIdProblems(data),
     ...uploadDateProblems(data),
     ...(options.allowFuture ? [] : futureDayProblems(data, options.today)),
     ...imageProblems(data),

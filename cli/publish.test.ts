@@ -95,7 +95,7 @@ describe('tips publish', () => {
       Array.from({ length: count }, (_, i) =>
         tipDocument({ id: `${uploadTime}-${i}`, fixtureId: from + i, uploadTime }),
       );
-    const file = csvFile([...day('2024-05-01', 300, 0), ...day('2024-05-02', 300, 1000)]);
+    const file = csvFile([...day('2024-05-01', 300, 1), ...day('2024-05-02', 300, 1000)]);
     const { code, out } = await tips(['publish', file, '--to', 'cs', '--project', project]);
     expect(code).toBe(0);
     expect(out.at(-1)).toBe('Wrote 600 tips (600 new, 0 updated), 0 unchanged.');

@@ -9,7 +9,7 @@ import { csvFile, csvText, unsettled } from './test_support/tip_files.ts';
 useEmulator();
 
 const tip = (id: string, uploadTime: string, overrides: Record<string, unknown> = {}) =>
-  tipDocument({ id, uploadTime, fixtureId: id.length, ...unsettled, ...overrides });
+  tipDocument({ id, uploadTime, fixtureId: id.length + 1, ...unsettled, ...overrides });
 
 /** One tip stored on 2024-05-01, and a file that updates it and adds one on 2024-05-02. */
 async function twoDayPublish() {
@@ -154,10 +154,23 @@ describe('publish, planned and written day by day', () => {
     );
   });
 
+  it('a new tip without uploadTime gets the day in UTC, and the dry run says which', async () => {
+    const { project } = freshProject();
+    const file = csvFile([tip('a', '')]);
+    const lateEvening = new Date('2024-05-03T23:30:00Z');
+    const { code, out, err } = await tips(
+      ['publish', file, '--to', 'odds', '--dry-run', '--project', project],
+      { now: () => lateEvening },
+    );
+    expect(code).toBe(0);
+    expect(err).toContain('1 new tip without uploadTime: 2024-05-03 (today in UTC)');
+    expect(out[1]).toMatch(/^ {2}would add {4}2024-05-03 {2}a {2}/);
+  });
+
   it('prints one line per day for a large file, unless --verbose', async () => {
     const { project } = freshProject();
     const rows = Array.from({ length: 60 }, (_, i) =>
-      tip(`t${i}`, i < 20 ? '2024-05-01' : '2024-05-02', { fixtureId: i }),
+      tip(`t${i}`, i < 20 ? '2024-05-01' : '2024-05-02', { fixtureId: i + 1 }),
     );
     const file = csvFile(rows);
     const args = ['publish', file, '--to', 'cs', '--dry-run', '--project', project];

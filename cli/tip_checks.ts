@@ -183,3 +183,44 @@ export function unsafeCharacterProblems(data: DocumentData): FieldProblem[] {
     ];
   });
 }
+
+/** Days back a file may publish before the tool asks whether that is meant. */
+export const daysBackWithoutWarning = 30;
+
+/** A day long past is most often a typo of the year or the month. */
+export function pastDayWarnings(data: DocumentData, today: string): FieldProblem[] {
+  const day = data.uploadTime;
+  if (typeof day !== 'string' || !isIsoDate(day) || !isIsoDate(today)) return [];
+  const earliest = new Date(`${today}T00:00:00Z`);
+  earliest.setUTCDate(earliest.getUTCDate() - daysBackWithoutWarning);
+  if (day >= earliest.toISOString().slice(0, 10)) return [];
+  return [
+    {
+      field: 'uploadTime',
+      message: `${JSON.stringify(day)} is more than ${daysBackWithoutWarning} days back; pass --allow-past if it is meant`,
+    },
+  ];
+}
+
+const goals = /^(0|[1-9]\d{0,2})$/;
+
+/** A score is a whole number of goals, as settle --score takes it, written without leading zeros. */
+export function scoreProblems(data: DocumentData): FieldProblem[] {
+  return (['homeScore', 'awayScore'] as const).flatMap((field) => {
+    const score = data[field];
+    if (typeof score !== 'string' || goals.test(score)) return [];
+    return [
+      {
+        field,
+        message: `${JSON.stringify(score)} is not a whole number of goals written like 0, 2 or 11`,
+      },
+    ];
+  });
+}
+
+/** A fixture is numbered from 1. */
+export function fixtureIdProblems(data: DocumentData): FieldProblem[] {
+  const id = data.fixtureId;
+  if (typeof id !== 'number' || id > 0) return [];
+  return [{ field: 'fixtureId', message: `${id} is not a fixture number; they start at 1` }];
+}

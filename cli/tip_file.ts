@@ -168,7 +168,10 @@ const scoreColumns: ReadonlySet<string> = new Set<keyof OddModel>(['homeScore', 
 function cellValue(column: keyof OddModel, cell: string): unknown {
   // Beyond the safe range a number would be rounded: the cell stays text, reported as written.
   if (column === 'fixtureId') {
-    return /^-?\d+$/.test(cell) && Number.isSafeInteger(Number(cell)) ? Number(cell) : cell;
+    // Written with a leading zero, it is not the number it looks like: it stays text.
+    return /^(0|-?[1-9]\d*)$/.test(cell) && Number.isSafeInteger(Number(cell))
+      ? Number(cell)
+      : cell;
   }
   // A spreadsheet writes TRUE and FALSE.
   if (flagColumns.has(column))

@@ -100,6 +100,17 @@ const badRows: [string, Record<string, unknown>, string[]][] = [
   ],
   ['a tab in an id', good('t\tu'), ['id: holds U+0009 (tab) at character 2: a tab']],
   [
+    'a score with a leading zero',
+    good('u', { homeScore: '02', awayScore: '1' }),
+    ['homeScore: "02" is not a whole number of goals'],
+  ],
+  [
+    'a score in words',
+    good('v', { homeScore: '1', awayScore: 'two' }),
+    ['awayScore: "two" is not a whole number of goals'],
+  ],
+  ['a fixtureId of 0', good('w', { fixtureId: 0 }), ['fixtureId: 0 is not a fixture number']],
+  [
     'a line break in a one-line field',
     good('m', { league: 'Premier\nLeague' }),
     ['league: holds a line break'],
@@ -123,7 +134,7 @@ describe('tips validate', () => {
     });
     const problemLines = out.filter((line) => /^:\d+: /.test(line.slice(file.length)));
     expect(problemLines).toHaveLength(badRows.flatMap(([, , expected]) => expected).length);
-    expect(out.at(-1)).toBe(`${file}: 28 problems in 22 of 23 tips`);
+    expect(out.at(-1)).toBe(`${file}: 31 problems in 25 of 26 tips`);
   });
 
   it('passes a valid file whose ids and days are left for publish to fill in', async () => {
@@ -149,6 +160,33 @@ describe('tips validate', () => {
     const { code, out } = await tips(['validate', file]);
     expect(code).toBe(1);
     expect(out).toContainEqual(expect.stringContaining(`${file}:3: ${problem}`));
+  });
+
+  it.each([
+    [
+      '2024-03-01',
+      [],
+      ['warning: uploadTime: "2024-03-01" is more than 30 days back; pass --allow-past'],
+    ],
+    ['2024-03-01', ['--allow-past'], []],
+    ['2024-04-03', [], []],
+  ])('a day of %s with %j: warned of, never refused', async (day, flags, warnings) => {
+    const file = csvFile([good('x', { uploadTime: day })]);
+    const { code, err } = await tips(['validate', file, ...flags]);
+    expect(code).toBe(0);
+    expect(err).toEqual(
+      warnings.map((warning) => expect.stringContaining(`${file}:2: ${warning}`)),
+    );
+  });
+
+  it('refuses a CSV fixtureId written with a leading zero, as written', async () => {
+    const file = tempFile(
+      'tips.csv',
+      csvText([good('x', { fixtureId: 1035 })]).replace(',1035,', ',01035,'),
+    );
+    const { code, out } = await tips(['validate', file]);
+    expect(code).toBe(1);
+    expect(out[0]).toBe(`${file}:2: fixtureId: expected an integer, got "01035"`);
   });
 
   it('flags two unnamed rows for the same fixture and pick, in the terms of the file', async () => {
@@ -213,6 +251,7 @@ describe('tips validate', () => {
           tips: 2,
           error: null,
           problems: [{ row: 3, field: 'odds', message: '"0.5" is below 1.01' }],
+          warnings: [],
         },
       ],
     });
@@ -247,7 +286,7 @@ describe('tips validate', () => {
     const { code, out, err } = await tips(['validate', '/nowhere/tips.csv', file]);
     expect(code).toBe(1);
     expect(err).toEqual(['/nowhere/tips.csv: no such file (looked for /nowhere/tips.csv)']);
-    expect(out).toEqual([`${file}: 1 tips, all valid`]);
+    expect(out).toEqual([`${file}: 1 tip, all valid`]);
   });
 });
 

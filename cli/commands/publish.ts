@@ -1,4 +1,3 @@
-import { localIsoDate } from '../../src/utils/local_date.ts';
 import type { CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError, UsageError } from '../cli_error.ts';
@@ -11,7 +10,7 @@ import {
   type FixtureConflict,
 } from '../fixture_conflicts.ts';
 import { categoryLine, kindWarning } from '../kind_hint.ts';
-import { prepareTips, type PreparedTip } from '../prepared_tips.ts';
+import { prepareTips, publishDay, type PreparedTip } from '../prepared_tips.ts';
 import { commitsByDay, planTip, type PlannedTip } from '../publish_plan.ts';
 import { printPlan, publishSummary, type PlanCounts } from '../publish_report.ts';
 import { formatRowProblem, problemCount } from '../row_problems.ts';
@@ -27,8 +26,8 @@ export const publishCommand = defineCommand({
   details: [
     'Nothing is written unless every row is valid (see tips help validate). A row without id',
     'gets one made from its fixtureId and pick, so publishing the same file again adds nothing',
-    "twice. A row without uploadTime keeps the stored tip's day, or gets today's local date for",
-    'a new tip. A tip already in the store that has an outcome keeps it when the file lists the',
+    "twice. A row without uploadTime keeps the stored tip's day, or gets today's date in UTC for",
+    'a new tip (the dry run says which day). A tip already in the store that has an outcome keeps it when the file lists the',
     'tip as unsettled, even when it was settled while the publish ran.',
     'Each day is one commit: readers see a day whole or not at all. A file of several days is',
     'several commits; if one fails, the days before it stay written and running the same command',
@@ -45,6 +44,7 @@ export const publishCommand = defineCommand({
     },
     move: { type: 'boolean', description: 'let the file move stored tips to another day' },
     'allow-future': { type: 'boolean', description: 'accept days more than a week ahead' },
+    'allow-past': { type: 'boolean', description: 'no warning for days more than 30 days back' },
     'replace-fixture': {
       type: 'boolean',
       description: 'let a new tip replace a stored one of the same fixture and day',
@@ -62,10 +62,13 @@ export const publishCommand = defineCommand({
     if (!dryRun) guard.check();
     io.err(`Reading ${file}…`);
     const rows = await readTipFile(file);
-    const { tips, problems } = prepareTips(rows, {
-      today: localIsoDate(io.now()),
+    const today = publishDay(io.now());
+    const { tips, problems, warnings } = prepareTips(rows, {
+      today,
       allowFuture: values['allow-future'] === true,
+      allowPast: values['allow-past'] === true,
     });
+    for (const warning of warnings) io.err(formatRowProblem(file, warning, 'warning'));
     const json = values.json === true;
     if (problems.length > 0) {
       if (!json) for (const problem of problems) io.out(formatRowProblem(file, problem));
@@ -76,6 +79,10 @@ export const publishCommand = defineCommand({
     }
     const connection = await store();
     const plan = await planAgainstStore(connection, category.collection, tips, io);
+    const undated = plan.filter(({ change, prepared }) => change === 'add' && !prepared.dayGiven);
+    if (undated.length > 0) {
+      io.err(`${count(undated.length, 'new tip')} without uploadTime: ${today} (today in UTC)`);
+    }
     refuseMoves(plan, values.move === true);
     const replaced = await replacedTips(connection, category.collection, plan, io, {
       allowed: values['replace-fixture'] === true,
