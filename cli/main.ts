@@ -37,6 +37,9 @@ export const commands: readonly AnyCommand[] = [
 
 const commandNames = commands.map((command) => command.name);
 
+/** What may stand in place of a command. */
+const topLevelFlags = ['--version', '--help'];
+
 export async function runTips(argv: readonly string[], io: Io): Promise<number> {
   const code = await exitCodeOf(argv, terminalSafeIo(io, wantsJson(argv)));
   // A command stopped by Ctrl+C exits as shells expect of an interrupted program.
@@ -137,8 +140,9 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
 function commandNamed(name: string): AnyCommand {
   const command = commands.find((candidate) => candidate.name === name);
   if (command) return command;
+  const candidates = name.startsWith('-') ? topLevelFlags : commandNames;
   throw new UsageError(
-    `Unknown command ${JSON.stringify(name)}.${didYouMean(name, commandNames)} ` +
+    `Unknown command ${JSON.stringify(name)}.${didYouMean(name, candidates)} ` +
       `Commands: ${commandNames.join(', ')}`,
   );
 }
@@ -155,7 +159,7 @@ function parseCommandLine(command: AnyCommand, args: readonly string[]) {
   }
   const seen = new Set<string>();
   for (const token of parsed.tokens) {
-    if (token.kind !== 'option' || options[token.name]?.type !== 'string') continue;
+    if (token.kind !== 'option') continue;
     if (seen.has(token.name)) {
       throw new UsageError(`--${token.name} is given twice; give it once`);
     }

@@ -54,13 +54,13 @@ export function firstUnsafe(
   text: string,
   checked: readonly CharacterRule[],
 ): { readonly character: string; readonly position: number; readonly rule: CharacterRule } | null {
-  let position = 0;
-  for (const character of text) {
-    position += 1;
-    const rule = checked.find((one) => rules[one].test(character));
-    if (rule !== undefined) return { character, position, rule };
-  }
-  return null;
+  const any = new RegExp(checked.map((rule) => rules[rule].source).join('|'), 'u');
+  const match = any.exec(text);
+  if (match === null) return null;
+  const character = match[0];
+  const rule = checked.find((one) => rules[one].test(character)) ?? 'control';
+  // Counted in characters, as the operator's editor counts them, not in UTF-16 units.
+  return { character, position: [...text.slice(0, match.index)].length + 1, rule };
 }
 
 const printedRaw = new RegExp(

@@ -321,9 +321,14 @@ describe('clear errors', () => {
   it.each([
     [
       ['publish', 'tips.csv', '--to', 'vip', '--project', 'demo-tips'],
-      'Unknown category "vip"; valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
+      'Unknown category "vip". Valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
     ],
-    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given; valid keys: odds,'],
+    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given. Valid keys: odds,'],
+    [
+      ['publish', 'tips.csv', '--to', 'ODDS', '--project', 'demo-tips'],
+      'Unknown category "ODDS". Did you mean "odds"? Valid keys:',
+    ],
+    [['list', 'Cs', '--project', 'demo-tips'], 'Unknown category "Cs". Did you mean "cs"?'],
     [['settle', '../odds', 'x', '--won', '--project', 'demo-tips'], 'Unknown category "../odds"'],
     [['doctor', 'odds', 'messages', '--project', 'demo-tips'], 'Unknown category "messages"'],
     [
@@ -331,6 +336,11 @@ describe('clear errors', () => {
       'Unknown flag --dryrun for tips publish. Did you mean "--dry-run"? See "tips help publish".',
     ],
     [['publish', 'a.csv', '--to', 'odds', '--to', 'cs'], '--to is given twice; give it once'],
+    [
+      ['publish', 'a.csv', '--to', 'odds', '--dry-run', '--dry-run'],
+      '--dry-run is given twice; give it once',
+    ],
+    [['--versoin'], 'Unknown command "--versoin". Did you mean "--version"?'],
     [['pubish', 'a.csv'], 'Unknown command "pubish". Did you mean "publish"? Commands: validate,'],
     [['frobnicate'], 'Unknown command "frobnicate". Commands: validate,'],
     [['help', 'lst'], 'Unknown command "lst". Did you mean "list"?'],
