@@ -14,6 +14,14 @@ export interface DayCommit {
   readonly tips: readonly PreparedTip[];
   /** Stored tips this day's new tips replace, removed in the same commit. */
   readonly replaces: readonly string[];
+  /** The tips that were stored when the publish was planned. */
+  readonly storedAtPlan: ReadonlySet<string>;
+}
+
+export interface WrittenDays {
+  readonly written: readonly PlannedTip[];
+  /** Tips stored at the plan and removed before their day's commit: left removed. */
+  readonly removedMeanwhile: readonly string[];
 }
 
 /** Runs every commit in order and returns what each wrote; stops at the first failure. */
@@ -22,8 +30,9 @@ export async function writeDays(
   collection: string,
   commits: readonly DayCommit[],
   io: Io,
-): Promise<PlannedTip[]> {
+): Promise<WrittenDays> {
   const written: PlannedTip[] = [];
+  const removedMeanwhile: string[] = [];
   const stop = (done: number, error: unknown) => {
     const states = statesAfter(
       commits.map(({ day }) => day),
@@ -42,7 +51,9 @@ export async function writeDays(
       throw stop(index, new CliError('Interrupted before all days were written'));
     }
     try {
-      written.push(...(await writeDay(connection, collection, commit)));
+      const day = await writeDay(connection, collection, commit);
+      written.push(...day.written);
+      removedMeanwhile.push(...day.removedMeanwhile);
     } catch (error) {
       throw stop(index, error);
     }
@@ -50,27 +61,34 @@ export async function writeDays(
       `Commit ${index + 1} of ${commits.length} done: ${commit.day}, ${count(commit.tips.length, 'tip')}`,
     );
   }
-  return written;
+  return { written, removedMeanwhile };
 }
 
 async function writeDay(
   { db, call }: StoreConnection,
   collection: string,
-  { day, tips, replaces }: DayCommit,
-): Promise<PlannedTip[]> {
+  { day, tips, replaces, storedAtPlan }: DayCommit,
+): Promise<WrittenDays> {
   const refs = tips.map(({ tip }) => db.collection(collection).doc(tip.id));
   return call(
     `writing ${day} to ${collection}`,
     () =>
       db.runTransaction(async (transaction) => {
         const snapshots = await transaction.getAll(...refs);
-        const planned = tips.map((tip, i) => planTip(tip, snapshots[i]?.data()));
-        planned.forEach((plan, i) => {
-          const ref = refs[i];
+        // A tip removed since the plan stays removed: the remove came later than the file.
+        const gone = (i: number) =>
+          snapshots[i]?.exists === false && storedAtPlan.has(tips[i]?.tip.id ?? '');
+        const planned = tips.flatMap((tip, i) =>
+          gone(i) ? [] : [{ ref: refs[i], plan: planTip(tip, snapshots[i]?.data()) }],
+        );
+        for (const { ref, plan } of planned) {
           if (plan.change !== 'unchanged' && ref) transaction.set(ref, plan.document);
-        });
+        }
         for (const id of replaces) transaction.delete(db.collection(collection).doc(id));
-        return planned.filter((plan) => plan.change !== 'unchanged');
+        return {
+          written: planned.map(({ plan }) => plan).filter((plan) => plan.change !== 'unchanged'),
+          removedMeanwhile: tips.filter((_, i) => gone(i)).map(({ tip }) => tip.id),
+        };
       }),
     'untilDone',
   );

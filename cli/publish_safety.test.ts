@@ -101,6 +101,17 @@ describe('publish, planned and written day by day', () => {
     });
   });
 
+  it('a remove that lands between two commits is not undone by the later commit', async () => {
+    const { project, db, args } = await twoDayPublish();
+    const removeBetween = beforeEachCommit(async (commit) => {
+      if (commit === 2) await tips(['remove', 'odds', 'old', '--project', project]);
+    });
+    const run = await tips(args, { connect: removeBetween });
+    expect(run.code).toBe(0);
+    expect(run.err).toContain('Left removed: 1 tip removed while the publish ran: old');
+    expect(Object.keys(await documentsOf(db, 'odds'))).toEqual(['new']);
+  });
+
   it('Ctrl+C between commits stops there and says which days were written', async () => {
     const { db, args } = await twoDayPublish();
     const interrupt = new AbortController();

@@ -106,7 +106,18 @@ export const publishCommand = defineCommand({
         `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
-    const written = await writeDays(connection, category.collection, commits, io);
+    const { written, removedMeanwhile } = await writeDays(
+      connection,
+      category.collection,
+      commits,
+      io,
+    );
+    if (removedMeanwhile.length > 0) {
+      io.err(
+        `Left removed: ${count(removedMeanwhile.length, 'tip')} removed while the publish ran: ` +
+          removedMeanwhile.join(', '),
+      );
+    }
     const final = finalPlan(plan, written);
     return finish(io, {
       json,
@@ -164,6 +175,9 @@ function dayCommits(plan: readonly Planned[], replaced: readonly FixtureConflict
       day,
       tips: dayWrites.map(({ prepared }) => prepared),
       replaces: replaced.filter(({ tip }) => tip.uploadTime === day).map(({ stored }) => stored.id),
+      storedAtPlan: new Set(
+        dayWrites.filter(({ change }) => change === 'update').map(({ tip }) => tip.id),
+      ),
     };
   });
 }
