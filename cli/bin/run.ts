@@ -1,8 +1,8 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
-import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
 import { runTips } from '../main.ts';
 import { connect } from '../store.ts';
+import { askOn } from '../terminal_prompt.ts';
 
 // A reader that stops early (`tips list odds | head -1`) is no failure of the tool.
 let stdoutClosed = false;
@@ -23,14 +23,7 @@ process.on('SIGINT', () => {
 
 const terminal = process.stdin.isTTY && process.stderr.isTTY;
 
-async function ask(question: string): Promise<string> {
-  const prompt = createInterface({ input: process.stdin, output: process.stderr });
-  try {
-    return await prompt.question(question);
-  } finally {
-    prompt.close();
-  }
-}
+const ask = (question: string) => askOn(process.stdin, process.stderr, interrupt, question);
 
 const exitCode = await runTips(process.argv.slice(2), {
   out: (line) => {
