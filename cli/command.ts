@@ -1,4 +1,5 @@
 // What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
+import type { RecordedWrite } from './journal.ts';
 import type { Connect, StoreConnection } from './store.ts';
 
 export interface OptionSpec {
@@ -35,6 +36,8 @@ export interface Io {
   readonly connect: Connect;
   /** FIRESTORE_EMULATOR_HOST: set, the tool talks to that emulator and never to a real project. */
   readonly emulatorHost: string | undefined;
+  /** The folder of the journal of writes. */
+  readonly journalDir: string;
 }
 
 /** The confirmation every writing command passes before it writes. */
@@ -58,6 +61,8 @@ export interface Context {
   readonly store: () => Promise<StoreConnection>;
   /** Only commands marked `writes` may call it. */
   readonly guard: WriteGuard;
+  /** Appends the write to the journal; only commands marked `writes` may call it. */
+  readonly record: (write: RecordedWrite) => Promise<void>;
 }
 
 interface Input<O extends Readonly<Record<string, OptionSpec>>> {

@@ -3,6 +3,7 @@
 // overwritten with what was planned before.
 import type { Io } from './command.ts';
 import { CliError } from './cli_error.ts';
+import type { JournalChange } from './journal.ts';
 import type { PreparedTip } from './prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from './store.ts';
@@ -24,12 +25,20 @@ export interface WrittenDays {
   readonly removedMeanwhile: readonly string[];
 }
 
-/** Runs every commit in order and returns what each wrote; stops at the first failure. */
+interface WrittenDay extends WrittenDays {
+  readonly changes: readonly JournalChange[];
+}
+
+/**
+ * Runs every commit in order and returns what each wrote; stops at the first failure. Each
+ * commit's document changes go to `journal` as soon as it is done, so a failure keeps them too.
+ */
 export async function writeDays(
   connection: StoreConnection,
   collection: string,
   commits: readonly DayCommit[],
   io: Io,
+  journal: JournalChange[],
 ): Promise<WrittenDays> {
   const written: PlannedTip[] = [];
   const removedMeanwhile: string[] = [];
@@ -54,6 +63,7 @@ export async function writeDays(
       const day = await writeDay(connection, collection, commit);
       written.push(...day.written);
       removedMeanwhile.push(...day.removedMeanwhile);
+      journal.push(...day.changes);
     } catch (error) {
       throw stop(index, error);
     }
@@ -68,26 +78,44 @@ async function writeDay(
   { db, call }: StoreConnection,
   collection: string,
   { day, tips, replaces, storedAtPlan }: DayCommit,
-): Promise<WrittenDays> {
+): Promise<WrittenDay> {
   const refs = tips.map(({ tip }) => db.collection(collection).doc(tip.id));
+  const replacedRefs = replaces.map((id) => db.collection(collection).doc(id));
   return call(
     `writing ${day} to ${collection}`,
     () =>
       db.runTransaction(async (transaction) => {
-        const snapshots = await transaction.getAll(...refs);
+        const [snapshots, replacedSnapshots] = await Promise.all([
+          transaction.getAll(...refs),
+          replacedRefs.length > 0 ? transaction.getAll(...replacedRefs) : [],
+        ]);
         // A tip removed since the plan stays removed: the remove came later than the file.
         const gone = (i: number) =>
           snapshots[i]?.exists === false && storedAtPlan.has(tips[i]?.tip.id ?? '');
-        const planned = tips.flatMap((tip, i) =>
-          gone(i) ? [] : [{ ref: refs[i], plan: planTip(tip, snapshots[i]?.data()) }],
-        );
-        for (const { ref, plan } of planned) {
-          if (plan.change !== 'unchanged' && ref) transaction.set(ref, plan.document);
-        }
-        for (const id of replaces) transaction.delete(db.collection(collection).doc(id));
+        const planned = tips.flatMap((tip, i) => {
+          const before = snapshots[i]?.data();
+          return gone(i) ? [] : [{ ref: refs[i], before, plan: planTip(tip, before) }];
+        });
+        const writes = planned.filter(({ plan }) => plan.change !== 'unchanged');
+        for (const { ref, plan } of writes) if (ref) transaction.set(ref, plan.document);
+        for (const ref of replacedRefs) transaction.delete(ref);
         return {
-          written: planned.map(({ plan }) => plan).filter((plan) => plan.change !== 'unchanged'),
+          written: writes.map(({ plan }) => plan),
           removedMeanwhile: tips.filter((_, i) => gone(i)).map(({ tip }) => tip.id),
+          changes: [
+            ...writes.map(({ plan, before }) => ({
+              path: `${collection}/${plan.tip.id}`,
+              before: before ?? null,
+              after: plan.document,
+            })),
+            ...replacedSnapshots
+              .filter((snapshot) => snapshot.exists)
+              .map((snapshot) => ({
+                path: `${collection}/${snapshot.id}`,
+                before: snapshot.data() ?? null,
+                after: null,
+              })),
+          ],
         };
       }),
     'untilDone',

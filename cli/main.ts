@@ -24,6 +24,12 @@ import { targetLine, targetOf } from './store_target.ts';
 import { didYouMean } from './suggest.ts';
 import { terminalSafe } from './unsafe_characters.ts';
 import { writeGuard } from './write_guard.ts';
+import {
+  appendEntry,
+  journalDirSetting,
+  type JournalEntry,
+  type RecordedWrite,
+} from './journal.ts';
 
 export const commands: readonly AnyCommand[] = [
   validateCommand,
@@ -129,6 +135,7 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
         interruptedAgain: io.interruptedAgain,
       })),
     guard: writeGuard(io, target, yes === true),
+    record: (write) => recordWrite(io, { target, command: command.name, args: argv }, write),
   };
   try {
     return await command.run(input, context);
@@ -184,6 +191,22 @@ function parseProblem(
   return `${error.message.replace(/\.$/, '')}. ${see}`;
 }
 
+/** A journal that cannot be written does not undo the write: it is said, and the write stands. */
+async function recordWrite(
+  io: Io,
+  made: Pick<JournalEntry, 'target' | 'command' | 'args'>,
+  write: RecordedWrite,
+): Promise<void> {
+  try {
+    await appendEntry(io.journalDir, { time: io.now().toISOString(), ...made, ...write });
+  } catch (error) {
+    io.err(
+      `Warning: written, but not recorded in the journal in ${io.journalDir} ` +
+        `(${(error as Error).message}); set ${journalDirSetting} to a folder it can write to`,
+    );
+  }
+}
+
 /** A --timeout or --deadline in seconds, as milliseconds. */
 function secondsOf(flag: string, text: string | undefined, otherwise: number): number {
   if (text === undefined) return otherwise * 1000;
@@ -204,7 +227,7 @@ function noStoreContext(io: Io): Context {
     throw new Error('this command has no store');
   };
   const guard: WriteGuard = { check: refuse, confirm: refuse };
-  return { io, store: refuse, guard };
+  return { io, store: refuse, guard, record: refuse };
 }
 
 function toolVersion(): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
-import { failingBatchCommit } from './test_support/connect_seams.ts';
+import { beforeEachCommit } from './test_support/connect_seams.ts';
 import { tips } from './test_support/run_tips.ts';
 import { unsettled } from './test_support/tip_files.ts';
 
@@ -164,7 +164,10 @@ describe('tips remove', () => {
       await batch.commit();
     }
     const args = ['remove', 'ht', ...ids, '--project', project];
-    const failed = await tips([...args, '--json'], { connect: failingBatchCommit(2) });
+    const failSecond = beforeEachCommit((commit) => {
+      if (commit === 2) throw Object.assign(new Error('14 UNAVAILABLE: reset'), { code: 14 });
+    });
+    const failed = await tips([...args, '--json'], { connect: failSecond });
     expect(failed.code).toBe(1);
     expect(failed.err).toContain(
       'Failed after 1 of 3 commits. Removed: r0000 … r0499 (500). Not removed: r0500 … r0999 (500), r1000 … r1199 (200).',

@@ -1,5 +1,6 @@
 // Reads a file of tips, JSON (an array of objects) or CSV (a header row of the tip fields), into
 // document-shaped rows. Fields the file leaves empty are absent from the row.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { oddModelKeys, type OddModel } from '../src/models/odd_model.ts';
@@ -22,6 +23,13 @@ export async function readTipFile(path: string): Promise<InputRow[]> {
     );
   }
   return rows;
+}
+
+/** The file's SHA-256, as the journal names the file a publish read. */
+export async function fileSha256(path: string): Promise<string> {
+  return createHash('sha256')
+    .update(await readFile(path))
+    .digest('hex');
 }
 
 function rowsOf(path: string, text: string): InputRow[] {

@@ -1,5 +1,6 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
 import { fileURLToPath } from 'node:url';
+import { journalDir } from '../journal.ts';
 import { runTips } from '../main.ts';
 import { connect } from '../store.ts';
 import { askOn } from '../terminal_prompt.ts';
@@ -37,6 +38,7 @@ const exitCode = await runTips(process.argv.slice(2), {
   interruptedAgain: interruptAgain.signal,
   connect,
   emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
+  journalDir: journalDir(process.env),
 });
 // A store call given up on at its deadline may still hold the event loop open, so the tool exits
 // itself, but only once everything written has left: a pipe whose reader is slow takes 64 KB at a

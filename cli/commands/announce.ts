@@ -22,7 +22,7 @@ export const announceCommand = defineCommand({
     'tips announce --show',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, { io, store, guard, record }) {
     const clear = values.clear === true;
     const show = values.show === true;
     if (clear && show) throw new UsageError('Give --clear or --show, not both');
@@ -39,7 +39,8 @@ export const announceCommand = defineCommand({
     if (!show) guard.check();
     const { db, call } = await store();
     const ref = db.collection(announcement[0]).doc(announcement[1]);
-    const stored: unknown = (await call('reading the announcement', () => ref.get())).get('text');
+    const snapshot = await call('reading the announcement', () => ref.get());
+    const stored: unknown = snapshot.get('text');
     const current = typeof stored === 'string' ? stored : '';
     const json = values.json === true;
     if (show) {
@@ -53,6 +54,8 @@ export const announceCommand = defineCommand({
       text === '' ? 'Clear the announcement' : 'Set the announcement',
     );
     await call('writing the announcement', () => ref.set({ text }, { merge: true }), 'untilDone');
+    const before = snapshot.data() ?? null;
+    await record({ changes: [{ path: ref.path, before, after: { ...before, text } }] });
     if (json) io.out(JSON.stringify({ ok: true, before: current, text }, null, 2));
     else io.out(text === '' ? 'Announcement cleared.' : `Announcement set: ${text}`);
     return 0;

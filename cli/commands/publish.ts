@@ -2,7 +2,7 @@ import type { CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError, UsageError } from '../cli_error.ts';
 import { defineCommand, type Io } from '../command.ts';
-import { writeDays, type DayCommit } from '../day_commits.ts';
+import { writeDays, type DayCommit, type WrittenDays } from '../day_commits.ts';
 import {
   conflictLine,
   conflictRefusal,
@@ -17,7 +17,9 @@ import { formatRowProblem, problemCount } from '../row_problems.ts';
 import type { StoreConnection } from '../store.ts';
 import { storedDocuments } from '../stored_tips.ts';
 import { count } from '../plural.ts';
-import { readTipFile } from '../tip_file.ts';
+import { fileSha256, readTipFile } from '../tip_file.ts';
+import type { JournalChange } from '../journal.ts';
+import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({
   name: 'publish',
@@ -54,7 +56,8 @@ export const publishCommand = defineCommand({
   },
   examples: ['tips publish today.csv --to odds --dry-run', 'tips publish today.csv --to odds'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, context) {
+    const { io, store, guard } = context;
     const category = categoryFor(values.to);
     const [file, ...extra] = positionals;
     if (file === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
@@ -62,6 +65,8 @@ export const publishCommand = defineCommand({
     if (!dryRun) guard.check();
     io.err(`Reading ${file}…`);
     const rows = await readTipFile(file);
+    // Hashed as read now: the file may change while the publish runs.
+    const fileHash = fileSha256(file).catch(() => null);
     const today = publishDay(io.now());
     const { tips, problems, warnings } = prepareTips(rows, {
       today,
@@ -106,12 +111,21 @@ export const publishCommand = defineCommand({
         `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
-    const { written, removedMeanwhile } = await writeDays(
-      connection,
-      category.collection,
-      commits,
-      io,
-    );
+    const changes: JournalChange[] = [];
+    const record = async (incomplete: boolean) => {
+      if (changes.length === 0) return;
+      const journaled = { path: resolve(file), sha256: await fileHash };
+      await context.record({ file: journaled, changes, incomplete });
+    };
+    let outcome: WrittenDays;
+    try {
+      outcome = await writeDays(connection, category.collection, commits, io, changes);
+    } catch (error) {
+      await record(true);
+      throw error;
+    }
+    await record(false);
+    const { written, removedMeanwhile } = outcome;
     if (removedMeanwhile.length > 0) {
       io.err(
         `Left removed: ${count(removedMeanwhile.length, 'tip')} removed while the publish ran: ` +

@@ -6,6 +6,7 @@ import { statesAfter, stopReport } from '../commit_report.ts';
 import { categoryLine } from '../kind_hint.ts';
 import { count } from '../plural.ts';
 import type { StoreConnection } from '../store.ts';
+import type { JournalChange } from '../journal.ts';
 import { storedDocuments } from '../stored_tips.ts';
 import { documentIdProblem } from '../tip_checks.ts';
 import { tipLine } from '../tip_line.ts';
@@ -31,7 +32,7 @@ export const removeCommand = defineCommand({
   },
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, { io, store, guard, record }) {
     const [key, ...ids] = positionals;
     const category = categoryFor(key);
     if (ids.length === 0) throw new UsageError('remove takes KEY and at least one ID');
@@ -79,7 +80,14 @@ export const removeCommand = defineCommand({
       `Remove ${count(present.length, 'tip')} from ${collection}`,
       'Nothing removed.',
     );
-    await removeInCommits(connection, collection, present, io);
+    const changes: JournalChange[] = [];
+    try {
+      await removeInCommits(connection, collection, present, io, changes);
+    } catch (error) {
+      if (changes.length > 0) await record({ changes, incomplete: true });
+      throw error;
+    }
+    await record({ changes });
     if (json) io.out(JSON.stringify({ ok: true, dryRun, removed: present, skipped }, null, 2));
     else {
       if (skippedLine) io.out(skippedLine);
@@ -95,12 +103,16 @@ function skippedText(skipped: readonly string[], collection: string): string {
   return `Skipped ${count(skipped.length, 'id')} not in ${collection} (removed already?): ${named}${more}`;
 }
 
-/** Up to 500 deletes a commit; a failure says which commits removed their tips. */
+/**
+ * Up to 500 deletes a commit, each a transaction that reads what it removes, for the journal;
+ * a failure says which commits removed their tips.
+ */
 async function removeInCommits(
   { db, call }: StoreConnection,
   collection: string,
   ids: readonly string[],
   io: Io,
+  journal: JournalChange[],
 ): Promise<void> {
   const commits: string[][] = [];
   for (let start = 0; start < ids.length; start += maxPerCommit) {
@@ -109,9 +121,24 @@ async function removeInCommits(
   for (const [index, commitIds] of commits.entries()) {
     try {
       if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
-      const batch = db.batch();
-      for (const id of commitIds) batch.delete(db.collection(collection).doc(id));
-      await call(`removing from ${collection}`, () => batch.commit(), 'untilDone');
+      const refs = commitIds.map((id) => db.collection(collection).doc(id));
+      const removed = await call(
+        `removing from ${collection}`,
+        () =>
+          db.runTransaction(async (transaction) => {
+            const snapshots = await transaction.getAll(...refs);
+            for (const ref of refs) transaction.delete(ref);
+            return snapshots
+              .filter((snapshot) => snapshot.exists)
+              .map((snapshot) => ({
+                path: `${collection}/${snapshot.id}`,
+                before: snapshot.data() ?? null,
+                after: null,
+              }));
+          }),
+        'untilDone',
+      );
+      journal.push(...removed);
     } catch (error) {
       const labels = commits.map((part) => rangeLabel(part));
       const states = statesAfter(labels, index, error);

@@ -33,7 +33,7 @@ export const settleCommand = defineCommand({
     'tips settle cs 1234 --void',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, { io, store, guard, record }) {
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
     if (id === undefined || extra.length > 0) throw new UsageError('settle takes KEY and one ID');
@@ -61,16 +61,19 @@ export const settleCommand = defineCommand({
     const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
     const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
     await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
-    await call(
+    const settled = await call(
       `settling ${collection}/${id}`,
       () =>
         db.runTransaction(async (transaction) => {
           const snapshot = await transaction.get(ref);
           if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
           transaction.update(ref, update);
+          const fields = snapshot.data() ?? {};
+          return { before: fields, after: { ...fields, ...update } };
         }),
       'untilDone',
     );
+    await record({ changes: [{ path: `${collection}/${id}`, ...settled }] });
     if (values.json === true) {
       io.out(JSON.stringify({ ok: true, category: collection, id, before, after }, null, 2));
     } else io.out(`Settled ${collection}/${id}: ${outcomeText(after)}`);

@@ -55,30 +55,3 @@ export function samePageAgain(): Connect {
     };
   };
 }
-
-/** The real connection, except that the n-th batch commit (from 1) fails with no connection. */
-export function failingBatchCommit(failing: number): Connect {
-  return async (target, options) => {
-    const connection = await connect(target, options);
-    let commits = 0;
-    const db = new Proxy(connection.db, {
-      get(store, property) {
-        const value: unknown = Reflect.get(store, property, store);
-        if (property !== 'batch') return typeof value === 'function' ? value.bind(store) : value;
-        return () => {
-          const batch = store.batch();
-          const commit = batch.commit.bind(batch);
-          return Object.assign(batch, {
-            commit: () =>
-              ++commits === failing
-                ? Promise.reject(
-                    Object.assign(new Error('14 UNAVAILABLE: connection reset'), { code: 14 }),
-                  )
-                : commit(),
-          });
-        };
-      },
-    });
-    return { ...connection, db };
-  };
-}

@@ -22,7 +22,14 @@ const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 export type TipsOptions = Partial<
   Pick<
     Io,
-    'settingsDir' | 'ask' | 'interrupted' | 'interruptedAgain' | 'connect' | 'emulatorHost' | 'now'
+    | 'settingsDir'
+    | 'ask'
+    | 'interrupted'
+    | 'interruptedAgain'
+    | 'connect'
+    | 'emulatorHost'
+    | 'now'
+    | 'journalDir'
   >
 >;
 
@@ -39,6 +46,8 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     interruptedAgain: new AbortController().signal,
     connect,
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
+    // A journal of its own unless the test reads it.
+    journalDir: mkdtempSync(join(tmpdir(), 'tips-journal-')),
     ...options,
   });
   return { code, out, err };
