@@ -10,6 +10,8 @@ import { publishCommand } from './commands/publish.ts';
 import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
 import { validateCommand } from './commands/validate.ts';
+import { historyCommand } from './history_command.ts';
+import { undoCommand } from './undo_command.ts';
 import {
   commandHelp,
   defaultDeadlineSeconds,
@@ -39,6 +41,8 @@ export const commands: readonly AnyCommand[] = [
   announceCommand,
   doctorCommand,
   listCommand,
+  historyCommand,
+  undoCommand,
 ];
 
 const commandNames = commands.map((command) => command.name);
