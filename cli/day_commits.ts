@@ -3,7 +3,7 @@
 // overwritten with what was planned before.
 import type { Io } from './command.ts';
 import { CliError } from './cli_error.ts';
-import type { JournalChange } from './journal.ts';
+import { removalsOf, type JournalChange } from './journal.ts';
 import type { PreparedTip } from './prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from './store.ts';
@@ -108,13 +108,7 @@ async function writeDay(
               before: before ?? null,
               after: plan.document,
             })),
-            ...replacedSnapshots
-              .filter((snapshot) => snapshot.exists)
-              .map((snapshot) => ({
-                path: `${collection}/${snapshot.id}`,
-                before: snapshot.data() ?? null,
-                after: null,
-              })),
+            ...removalsOf(replacedSnapshots),
           ],
         };
       }),

@@ -2,6 +2,7 @@
 // and after, one JSON line per command. The store keeps no such record by default (its audit
 // logs leave data access out), so this is the answer to "who published this, and when?", and
 // what `tips undo` reverts.
+import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,13 @@ export interface JournalChange {
   readonly path: string;
   readonly before: StoredFields | null;
   readonly after: StoredFields | null;
+}
+
+/** The documents a commit removes, as read inside it; those already gone changed nothing. */
+export function removalsOf(snapshots: readonly DocumentSnapshot[]): JournalChange[] {
+  return snapshots
+    .filter((snapshot) => snapshot.exists)
+    .map((snapshot) => ({ path: snapshot.ref.path, before: snapshot.data() ?? null, after: null }));
 }
 
 /** What a command records; the time, target and command line are added for it. */

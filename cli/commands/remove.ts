@@ -6,7 +6,7 @@ import { statesAfter, stopReport } from '../commit_report.ts';
 import { categoryLine } from '../kind_hint.ts';
 import { count } from '../plural.ts';
 import type { StoreConnection } from '../store.ts';
-import type { JournalChange } from '../journal.ts';
+import { removalsOf, type JournalChange } from '../journal.ts';
 import { storedDocuments } from '../stored_tips.ts';
 import { documentIdProblem } from '../tip_checks.ts';
 import { tipLine } from '../tip_line.ts';
@@ -128,13 +128,7 @@ async function removeInCommits(
           db.runTransaction(async (transaction) => {
             const snapshots = await transaction.getAll(...refs);
             for (const ref of refs) transaction.delete(ref);
-            return snapshots
-              .filter((snapshot) => snapshot.exists)
-              .map((snapshot) => ({
-                path: `${collection}/${snapshot.id}`,
-                before: snapshot.data() ?? null,
-                after: null,
-              }));
+            return removalsOf(snapshots);
           }),
         'untilDone',
       );
