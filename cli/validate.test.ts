@@ -358,16 +358,23 @@ describe('clear errors', () => {
 });
 
 describe('help', () => {
-  it.each(['validate', 'publish', 'settle', 'remove', 'announce', 'doctor', 'list'])(
-    'tips %s --help describes every flag and gives an example',
-    async (name) => {
-      const { code, out } = await tips([name, '--help']);
-      expect(code).toBe(0);
-      expect(out[0]).toMatch(new RegExp(`^Usage: tips ${name} `));
-      expect(out).toContain('Flags:');
-      expect(out.join('\n')).toMatch(new RegExp(`Examples?:\\n  tips ${name}\\b`));
-    },
-  );
+  it.each([
+    'validate',
+    'publish',
+    'settle',
+    'remove',
+    'announce',
+    'doctor',
+    'list',
+    'history',
+    'undo',
+  ])('tips %s --help describes every flag and gives an example', async (name) => {
+    const { code, out } = await tips([name, '--help']);
+    expect(code).toBe(0);
+    expect(out[0]).toMatch(new RegExp(`^Usage: tips ${name} `));
+    expect(out).toContain('Flags:');
+    expect(out.join('\n')).toMatch(new RegExp(`Examples?:\\n  tips ${name}\\b`));
+  });
 
   it.each([
     [['help', 'publish'], /^Usage: tips publish FILE --to KEY/],
@@ -381,7 +388,17 @@ describe('help', () => {
   it('tips --help lists every command', async () => {
     const { code, out } = await tips(['--help']);
     expect(code).toBe(0);
-    for (const name of ['validate', 'publish', 'settle', 'remove', 'announce', 'doctor', 'list']) {
+    for (const name of [
+      'validate',
+      'publish',
+      'settle',
+      'remove',
+      'announce',
+      'doctor',
+      'list',
+      'history',
+      'undo',
+    ]) {
       expect(out).toContainEqual(expect.stringMatching(new RegExp(`^  ${name} `)));
     }
   });
