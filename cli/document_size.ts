@@ -4,13 +4,13 @@ import { sectionKeys } from '../src/models/category.ts';
 import type { FieldProblem } from './tip_checks.ts';
 
 /** The most a document may hold. */
-export const maxDocumentBytes = 1_048_576;
+const maxDocumentBytes = 1_048_576;
 
 /** A tip larger than this is refused: room for the store's own counting to differ a little. */
-export const documentBytesAllowed = maxDocumentBytes - 65_536;
+const documentBytesAllowed = maxDocumentBytes - 65_536;
 
 /** The most of a text field that the store indexes. */
-export const maxIndexedFieldBytes = 1_500;
+const maxIndexedFieldBytes = 1_500;
 
 const utf8 = new TextEncoder();
 

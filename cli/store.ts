@@ -150,7 +150,7 @@ export const connect: Connect = async (target, options) => {
   };
 };
 
-export interface CallLimit {
+interface CallLimit {
   readonly ms: number;
   readonly passed: (what: string, seconds: number) => NoAnswer;
 }
@@ -178,7 +178,7 @@ function stopOf(options: ConnectOptions, write: boolean): Stop {
     : { signal: options.interrupted, failure: (what) => failedWhile(what, 'interrupted') };
 }
 
-export async function withDeadline<T>(
+async function withDeadline<T>(
   what: string,
   limit: CallLimit,
   work: () => Promise<T>,

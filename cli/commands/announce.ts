@@ -66,7 +66,7 @@ export const announceCommand = defineCommand({
 const quotedCharacters = 200;
 
 /** A text as the confirmation quotes it: whole when short, else its start and its length. */
-export function shortened(text: string): string {
+function shortened(text: string): string {
   const characters = [...text];
   if (characters.length <= quotedCharacters) return JSON.stringify(text);
   const start = JSON.stringify(characters.slice(0, quotedCharacters).join(''));

@@ -18,6 +18,9 @@ export const testNow = new Date(2024, 4, 3, 12);
 /** An empty folder: no app settings, so no project unless --project is given. */
 const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 
+/** The journal of a test file's writes; each project's entries are its own. */
+const testJournal = mkdtempSync(join(tmpdir(), 'tips-journal-'));
+
 /** By default no terminal (as under CI), no Ctrl+C, and the real connection. */
 export type TipsOptions = Partial<
   Pick<
@@ -46,8 +49,7 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     interruptedAgain: new AbortController().signal,
     connect,
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
-    // A journal of its own unless the test reads it.
-    journalDir: mkdtempSync(join(tmpdir(), 'tips-journal-')),
+    journalDir: testJournal,
     ...options,
   });
   return { code, out, err };
