@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
-import { tips } from './test_support/run_tips.ts';
+import { testNow, tips } from './test_support/run_tips.ts';
 import { csvFile, unsettled } from './test_support/tip_files.ts';
 
 useEmulator();
@@ -55,6 +55,36 @@ describe('the journal and undo', () => {
       '[undone by 3]',
       '[undoes 2]',
       '[undoes 1]',
+    ]);
+  });
+
+  it('records the time, target, command line and each document before and after', async () => {
+    const { project, run, history } = await journaled();
+    expect((await run(['settle', 'cs', 'old', '--lost', '--score', '0-1'])).code).toBe(0);
+    const { entries } = JSON.parse((await history(['--json'])).out.join('\n'));
+    expect(entries).toEqual([
+      {
+        entry: 1,
+        time: testNow.toISOString(),
+        target: { kind: 'emulator', project, host: process.env.FIRESTORE_EMULATOR_HOST },
+        command: 'settle',
+        args: ['settle', 'cs', 'old', '--lost', '--score', '0-1', '--project', project],
+        changes: [
+          {
+            path: 'cs/old',
+            before: tip('old'),
+            after: tip('old', {
+              isLost: true,
+              isMatchFinished: true,
+              homeScore: '0',
+              awayScore: '1',
+            }),
+          },
+        ],
+      },
+    ]);
+    expect((await history(['odds'])).err).toEqual([
+      expect.stringMatching(/^No writes recorded for odds in /),
     ]);
   });
 
