@@ -3,6 +3,13 @@
 export class CliError extends Error {
   override name = 'CliError';
   readonly exitCode: 1 | 2 = 1;
+  /** What a script reading --json needs besides the message: rows at fault, commits written. */
+  details: Readonly<Record<string, unknown>> = {};
+
+  constructor(message: string, details: Readonly<Record<string, unknown>> = {}) {
+    super(message);
+    this.details = details;
+  }
 }
 
 export class UsageError extends CliError {

@@ -1,4 +1,5 @@
 // What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
+import type { RecordedWrite } from './journal.ts';
 import type { Connect, StoreConnection } from './store.ts';
 
 export interface OptionSpec {
@@ -30,17 +31,28 @@ export interface Io {
   readonly ask: ((question: string) => Promise<string>) | null;
   /** Aborted when the operator presses Ctrl+C. */
   readonly interrupted: AbortSignal;
+  /** Aborted at a second Ctrl+C: a write on its way is no longer waited for. */
+  readonly interruptedAgain: AbortSignal;
   readonly connect: Connect;
   /** FIRESTORE_EMULATOR_HOST: set, the tool talks to that emulator and never to a real project. */
   readonly emulatorHost: string | undefined;
+  /** The folder of the journal of writes. */
+  readonly journalDir: string;
 }
 
 /** The confirmation every writing command passes before it writes. */
 export interface WriteGuard {
   /** Refuses at once, before any work, when a confirmation is needed and cannot be asked. */
   readonly check: () => void;
-  /** Prints what will be written, on stderr, then asks when the target is a real project. */
-  readonly confirm: (summary: readonly string[], question: string) => Promise<void>;
+  /**
+   * Prints what will be written, on stderr, then asks when the target is a real project; a "no"
+   * stops the command with `declined` ("Nothing written." unless given).
+   */
+  readonly confirm: (
+    summary: readonly string[],
+    question: string,
+    declined?: string,
+  ) => Promise<void>;
 }
 
 export interface Context {
@@ -49,6 +61,8 @@ export interface Context {
   readonly store: () => Promise<StoreConnection>;
   /** Only commands marked `writes` may call it. */
   readonly guard: WriteGuard;
+  /** Appends the write to the journal; only commands marked `writes` may call it. */
+  readonly record: (write: RecordedWrite) => Promise<void>;
 }
 
 interface Input<O extends Readonly<Record<string, OptionSpec>>> {

@@ -3,81 +3,115 @@
 // overwritten with what was planned before.
 import type { Io } from './command.ts';
 import { CliError } from './cli_error.ts';
+import { removalsOf, type JournalChange } from './journal.ts';
 import type { PreparedTip } from './prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from './store.ts';
-import { NoAnswer } from './store_failure.ts';
+import { statesAfter, stopReport } from './commit_report.ts';
+import { count } from './plural.ts';
 
 export interface DayCommit {
   readonly day: string;
   readonly tips: readonly PreparedTip[];
+  /** Stored tips this day's new tips replace, removed in the same commit. */
+  readonly replaces: readonly string[];
+  /** The tips that were stored when the publish was planned. */
+  readonly storedAtPlan: ReadonlySet<string>;
 }
 
-/** Runs every commit in order and returns what each wrote; stops at the first failure. */
+export interface WrittenDays {
+  readonly written: readonly PlannedTip[];
+  /** Tips stored at the plan and removed before their day's commit: left removed. */
+  readonly removedMeanwhile: readonly string[];
+}
+
+interface WrittenDay extends WrittenDays {
+  readonly changes: readonly JournalChange[];
+}
+
+/**
+ * Runs every commit in order and returns what each wrote; stops at the first failure. Each
+ * commit's document changes go to `journal` as soon as it is done, so a failure keeps them too.
+ */
 export async function writeDays(
   connection: StoreConnection,
   collection: string,
   commits: readonly DayCommit[],
   io: Io,
-): Promise<PlannedTip[]> {
+  journal: JournalChange[],
+): Promise<WrittenDays> {
   const written: PlannedTip[] = [];
+  const removedMeanwhile: string[] = [];
+  const stop = (done: number, error: unknown) => {
+    const states = statesAfter(
+      commits.map(({ day }) => day),
+      done,
+      error,
+    );
+    const failure = stopReport(io, error, states, {
+      written: 'Written',
+      rerun: 'Running the same command again finishes the job: it writes only what is missing.',
+    });
+    failure.details = { days: states.commits.map(({ label, state }) => ({ day: label, state })) };
+    return failure;
+  };
   for (const [index, commit] of commits.entries()) {
-    const report = (stop: string, unanswered = false) =>
-      reportStop(io, commits, index, stop, unanswered);
     if (io.interrupted.aborted) {
-      report('Interrupted');
-      throw new CliError('Interrupted before all days were written');
+      throw stop(index, new CliError('Interrupted before all days were written'));
     }
     try {
-      written.push(...(await writeDay(connection, collection, commit)));
+      const day = await writeDay(connection, collection, commit);
+      written.push(...day.written);
+      removedMeanwhile.push(...day.removedMeanwhile);
+      journal.push(...day.changes);
     } catch (error) {
-      report('Failed', error instanceof NoAnswer);
-      throw error;
+      throw stop(index, error);
     }
     io.err(
-      `Commit ${index + 1} of ${commits.length} done: ${commit.day}, ${commit.tips.length} tips`,
+      `Commit ${index + 1} of ${commits.length} done: ${commit.day}, ${count(commit.tips.length, 'tip')}`,
     );
   }
-  return written;
+  return { written, removedMeanwhile };
 }
 
 async function writeDay(
   { db, call }: StoreConnection,
   collection: string,
-  { day, tips }: DayCommit,
-): Promise<PlannedTip[]> {
+  { day, tips, replaces, storedAtPlan }: DayCommit,
+): Promise<WrittenDay> {
   const refs = tips.map(({ tip }) => db.collection(collection).doc(tip.id));
+  const replacedRefs = replaces.map((id) => db.collection(collection).doc(id));
   return call(
     `writing ${day} to ${collection}`,
     () =>
       db.runTransaction(async (transaction) => {
-        const snapshots = await transaction.getAll(...refs);
-        const planned = tips.map((tip, i) => planTip(tip, snapshots[i]?.data()));
-        planned.forEach((plan, i) => {
-          const ref = refs[i];
-          if (plan.change !== 'unchanged' && ref) transaction.set(ref, plan.document);
+        const [snapshots, replacedSnapshots] = await Promise.all([
+          transaction.getAll(...refs),
+          replacedRefs.length > 0 ? transaction.getAll(...replacedRefs) : [],
+        ]);
+        // A tip removed since the plan stays removed: the remove came later than the file.
+        const gone = (i: number) =>
+          snapshots[i]?.exists === false && storedAtPlan.has(tips[i]?.tip.id ?? '');
+        const planned = tips.flatMap((tip, i) => {
+          const before = snapshots[i]?.data();
+          return gone(i) ? [] : [{ ref: refs[i], before, plan: planTip(tip, before) }];
         });
-        return planned.filter((plan) => plan.change !== 'unchanged');
+        const writes = planned.filter(({ plan }) => plan.change !== 'unchanged');
+        for (const { ref, plan } of writes) if (ref) transaction.set(ref, plan.document);
+        for (const ref of replacedRefs) transaction.delete(ref);
+        return {
+          written: writes.map(({ plan }) => plan),
+          removedMeanwhile: tips.filter((_, i) => gone(i)).map(({ tip }) => tip.id),
+          changes: [
+            ...writes.map(({ plan, before }) => ({
+              path: `${collection}/${plan.tip.id}`,
+              before: before ?? null,
+              after: plan.document,
+            })),
+            ...removalsOf(replacedSnapshots),
+          ],
+        };
       }),
     'untilDone',
   );
-}
-
-function reportStop(
-  io: Io,
-  commits: readonly DayCommit[],
-  stopped: number,
-  how: string,
-  unanswered: boolean,
-): void {
-  const days = (list: readonly DayCommit[]) => list.map(({ day }) => day).join(', ') || 'none';
-  // A commit that got no answer may have landed all the same.
-  const unknown = unanswered ? commits.slice(stopped, stopped + 1) : [];
-  const notWritten = commits.slice(stopped + unknown.length);
-  const unknownText = unknown.length > 0 ? ` Not known (no answer in time): ${days(unknown)}.` : '';
-  io.err(
-    `${how} after ${stopped} of ${commits.length} commits. Written: ${days(commits.slice(0, stopped))}.` +
-      `${unknownText} Not written: ${days(notWritten)}.`,
-  );
-  io.err('Running the same command again finishes the job: it writes only what is missing.');
 }

@@ -3,6 +3,11 @@ import type { AnyCommand, OptionSpec } from './command.ts';
 
 export const defaultTimeoutSeconds = 20;
 
+export const defaultDeadlineSeconds = 600;
+
+/** The most --timeout and --deadline take: a day. */
+export const maxSeconds = 86_400;
+
 const storeOptions: Record<string, OptionSpec> = {
   project: {
     type: 'string',
@@ -13,6 +18,11 @@ const storeOptions: Record<string, OptionSpec> = {
     type: 'string',
     valueName: 'SECONDS',
     description: `give up on a store call after this long (${defaultTimeoutSeconds})`,
+  },
+  deadline: {
+    type: 'string',
+    valueName: 'SECONDS',
+    description: `give up on the whole command after this long (${defaultDeadlineSeconds})`,
   },
 };
 

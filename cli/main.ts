@@ -10,12 +10,28 @@ import { publishCommand } from './commands/publish.ts';
 import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
 import { validateCommand } from './commands/validate.ts';
-import { commandHelp, defaultTimeoutSeconds, optionsOf, overviewHelp } from './help.ts';
+import { historyCommand } from './history_command.ts';
+import { undoCommand } from './undo_command.ts';
+import {
+  commandHelp,
+  defaultDeadlineSeconds,
+  defaultTimeoutSeconds,
+  maxSeconds,
+  optionsOf,
+  overviewHelp,
+} from './help.ts';
 import { resolveProject, type StoreConnection } from './store.ts';
 import { describeFailure } from './store_failure.ts';
 import { targetLine, targetOf } from './store_target.ts';
 import { didYouMean } from './suggest.ts';
+import { terminalSafe } from './unsafe_characters.ts';
 import { writeGuard } from './write_guard.ts';
+import {
+  appendEntry,
+  journalDirSetting,
+  type JournalEntry,
+  type RecordedWrite,
+} from './journal.ts';
 
 export const commands: readonly AnyCommand[] = [
   validateCommand,
@@ -25,20 +41,56 @@ export const commands: readonly AnyCommand[] = [
   announceCommand,
   doctorCommand,
   listCommand,
+  historyCommand,
+  undoCommand,
 ];
 
 const commandNames = commands.map((command) => command.name);
 
+/** What may stand in place of a command. */
+const topLevelFlags = ['--version', '--help'];
+
 export async function runTips(argv: readonly string[], io: Io): Promise<number> {
+  const code = await exitCodeOf(argv, terminalSafeIo(io, wantsJson(argv)));
+  // A command stopped by Ctrl+C exits as shells expect of an interrupted program.
+  return io.interrupted.aborted && code !== 0 ? 130 : code;
+}
+
+async function exitCodeOf(argv: readonly string[], io: Io): Promise<number> {
   try {
     return await runCommandLine(argv, io);
   } catch (error) {
-    io.err(describeFailure(error));
-    return error instanceof CliError ? error.exitCode : 1;
+    const message = describeFailure(error);
+    const exitCode = error instanceof CliError ? error.exitCode : 1;
+    io.err(message);
+    // A script that asked for JSON reads one JSON document on stdout, a failure's too.
+    if (wantsJson(argv)) {
+      const details = error instanceof CliError ? error.details : {};
+      io.out(JSON.stringify({ ok: false, error: { message, exitCode }, ...details }, null, 2));
+    }
+    return exitCode;
   }
 }
 
+/** What the tool prints can hold stored text: none of it reaches the terminal raw. */
+function terminalSafeIo(io: Io, json: boolean): Io {
+  const { ask } = io;
+  return {
+    ...io,
+    out: (line) => io.out(terminalSafe(line, json)),
+    err: (line) => io.err(terminalSafe(line, false)),
+    ask: ask && ((question) => ask(terminalSafe(question, false))),
+  };
+}
+
+/** --json among the flags (not after "--", where it would be a TEXT). */
+function wantsJson(argv: readonly string[]): boolean {
+  const end = argv.indexOf('--');
+  return (end === -1 ? argv : argv.slice(0, end)).includes('--json');
+}
+
 async function runCommandLine(argv: readonly string[], io: Io): Promise<number> {
+  const startedAt = Date.now();
   const [name, ...rest] = argv;
   if (name === '--version' || name === '-v') {
     io.out(`tips ${toolVersion()}`);
@@ -60,14 +112,17 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
   }
   const command = commandNamed(name);
   const { positionals, values } = parseCommandLine(command, rest);
-  const { help, project, timeout, yes, ...commandValues } = values;
+  const { help, project, timeout, deadline, yes, ...commandValues } = values;
   if (help === true) {
     for (const line of commandHelp(command)) io.out(line);
     return 0;
   }
   const input = { positionals, values: commandValues };
   if (command.store === 'none') return command.run(input, noStoreContext(io));
-  const timeoutMs = parseTimeout(timeout as string | undefined);
+  const timeoutMs = secondsOf('timeout', timeout as string | undefined, defaultTimeoutSeconds);
+  const deadlineSeconds =
+    secondsOf('deadline', deadline as string | undefined, defaultDeadlineSeconds) / 1000;
+  const commandDeadline = { at: startedAt + deadlineSeconds * 1000, seconds: deadlineSeconds };
   const target = targetOf(
     await resolveProject(project as string | undefined, io.settingsDir),
     io.emulatorHost,
@@ -77,8 +132,14 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
   const context: Context = {
     io,
     store: async () =>
-      (connection ??= await io.connect(target, { timeoutMs, interrupted: io.interrupted })),
+      (connection ??= await io.connect(target, {
+        timeoutMs,
+        deadline: commandDeadline,
+        interrupted: io.interrupted,
+        interruptedAgain: io.interruptedAgain,
+      })),
     guard: writeGuard(io, target, yes === true),
+    record: (write) => recordWrite(io, { target, command: command.name, args: argv }, write),
   };
   try {
     return await command.run(input, context);
@@ -90,8 +151,9 @@ async function runCommandLine(argv: readonly string[], io: Io): Promise<number> 
 function commandNamed(name: string): AnyCommand {
   const command = commands.find((candidate) => candidate.name === name);
   if (command) return command;
+  const candidates = name.startsWith('-') ? topLevelFlags : commandNames;
   throw new UsageError(
-    `Unknown command ${JSON.stringify(name)}.${didYouMean(name, commandNames)} ` +
+    `Unknown command ${JSON.stringify(name)}.${didYouMean(name, candidates)} ` +
       `Commands: ${commandNames.join(', ')}`,
   );
 }
@@ -108,7 +170,7 @@ function parseCommandLine(command: AnyCommand, args: readonly string[]) {
   }
   const seen = new Set<string>();
   for (const token of parsed.tokens) {
-    if (token.kind !== 'option' || options[token.name]?.type !== 'string') continue;
+    if (token.kind !== 'option') continue;
     if (seen.has(token.name)) {
       throw new UsageError(`--${token.name} is given twice; give it once`);
     }
@@ -133,12 +195,32 @@ function parseProblem(
   return `${error.message.replace(/\.$/, '')}. ${see}`;
 }
 
-function parseTimeout(text: string | undefined): number {
-  if (text === undefined) return defaultTimeoutSeconds * 1000;
-  if (!/^\d{1,4}(\.\d+)?$/.test(text) || Number(text) <= 0) {
-    throw new UsageError(
-      `--timeout must be a number of seconds, e.g. 30; got ${JSON.stringify(text)}`,
+/** A journal that cannot be written does not undo the write: it is said, and the write stands. */
+async function recordWrite(
+  io: Io,
+  made: Pick<JournalEntry, 'target' | 'command' | 'args'>,
+  write: RecordedWrite,
+): Promise<void> {
+  try {
+    await appendEntry(io.journalDir, { time: io.now().toISOString(), ...made, ...write });
+  } catch (error) {
+    io.err(
+      `Warning: written, but not recorded in the journal in ${io.journalDir} ` +
+        `(${(error as Error).message}); set ${journalDirSetting} to a folder it can write to`,
     );
+  }
+}
+
+/** A --timeout or --deadline in seconds, as milliseconds. */
+function secondsOf(flag: string, text: string | undefined, otherwise: number): number {
+  if (text === undefined) return otherwise * 1000;
+  if (!/^\d+(\.\d+)?$/.test(text) || Number(text) <= 0) {
+    throw new UsageError(
+      `--${flag} must be a number of seconds, e.g. 30; got ${JSON.stringify(text)}`,
+    );
+  }
+  if (Number(text) > maxSeconds) {
+    throw new UsageError(`--${flag} must be at most ${maxSeconds} seconds (a day); got ${text}`);
   }
   return Number(text) * 1000;
 }
@@ -149,7 +231,7 @@ function noStoreContext(io: Io): Context {
     throw new Error('this command has no store');
   };
   const guard: WriteGuard = { check: refuse, confirm: refuse };
-  return { io, store: refuse, guard };
+  return { io, store: refuse, guard, record: refuse };
 }
 
 function toolVersion(): string {

@@ -6,6 +6,7 @@ import { maxTipsPerDay } from './publish_limits.ts';
 import {
   blankTextProblems,
   conversionProblems,
+  fixtureIdProblems,
   futureDayProblems,
   idProblems,
   imageProblems,
@@ -13,10 +14,14 @@ import {
   lowOddsProblems,
   oddsProblems,
   outcomeProblems,
+  pastDayWarnings,
+  scoreProblems,
   unknownFieldProblems,
+  unsafeCharacterProblems,
   uploadDateProblems,
   type FieldProblem,
 } from './tip_checks.ts';
+import { sizeProblems } from './document_size.ts';
 import type { InputRow } from './tip_file.ts';
 
 export interface PreparedTip {
@@ -24,6 +29,8 @@ export interface PreparedTip {
   readonly tip: OddModel;
   /** False when the file left `uploadTime` empty and the tip got today. */
   readonly dayGiven: boolean;
+  /** False when the file left `id` empty and the tip got one from its fixtureId and pick. */
+  readonly idGiven: boolean;
 }
 
 export interface RowProblem {
@@ -36,6 +43,8 @@ export interface RowProblem {
 export interface PreparedTips {
   readonly tips: readonly PreparedTip[];
   readonly problems: readonly RowProblem[];
+  /** What is allowed but most often a mistake; it stops nothing. */
+  readonly warnings: readonly RowProblem[];
 }
 
 export interface PrepareOptions {
@@ -43,6 +52,16 @@ export interface PrepareOptions {
   readonly today: string;
   /** Days more than a week ahead are accepted. */
   readonly allowFuture: boolean;
+  /** Days more than 30 days back get no warning. */
+  readonly allowPast: boolean;
+}
+
+/**
+ * The day a row without uploadTime is published under. The app has no time zone setting and
+ * groups tips by the text of their day, so the tool counts days in UTC, wherever it runs.
+ */
+export function publishDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
 }
 
 /**
@@ -59,6 +78,7 @@ export function derivedTipId(fixtureId: unknown, pick: unknown): string {
 export function prepareTips(rows: readonly InputRow[], options: PrepareOptions): PreparedTips {
   const tips: PreparedTip[] = [];
   const problems: RowProblem[] = [];
+  const warnings: RowProblem[] = [];
   const firstRowOfId = new Map<string, number>();
   const tipsOfDay = new Map<string, number>();
   for (const input of rows) {
@@ -80,11 +100,20 @@ export function prepareTips(rows: readonly InputRow[], options: PrepareOptions):
       ...dayLimitProblems(filled.uploadTime, tipsOfDay),
     ];
     for (const problem of found) problems.push({ row, ...problem });
+    if (!options.allowPast) {
+      for (const warning of pastDayWarnings(filled, options.today))
+        warnings.push({ row, ...warning });
+    }
     if (found.length === 0) {
-      tips.push({ row, tip: fromMap(filled), dayGiven: data.uploadTime !== undefined });
+      tips.push({
+        row,
+        tip: fromMap(filled),
+        dayGiven: data.uploadTime !== undefined,
+        idGiven: !derivedId,
+      });
     }
   }
-  return { tips, problems };
+  return { tips, problems, warnings };
 }
 
 function fieldProblems(data: Readonly<Record<string, unknown>>, options: PrepareOptions) {
@@ -93,9 +122,13 @@ function fieldProblems(data: Readonly<Record<string, unknown>>, options: Prepare
     ...conversionProblems(data),
     ...blankTextProblems(data),
     ...lineBreakProblems(data),
+    ...unsafeCharacterProblems(data),
+    ...sizeProblems(data),
     ...oddsProblems(data),
     ...lowOddsProblems(data),
     ...outcomeProblems(data),
+    ...scoreProblems(data),
+    ...fixtureIdProblems(data),
     ...uploadDateProblems(data),
     ...(options.allowFuture ? [] : futureDayProblems(data, options.today)),
     ...imageProblems(data),

@@ -83,7 +83,7 @@ describe('tips publish', () => {
 
     await db.collection('odds').doc('named').update({ isWon: 'true' });
     const repair = await tips(['publish', file, '--to', 'odds', '--project', project]);
-    expect(repair.out.at(-1)).toBe('Wrote 1 tips (0 new, 1 updated), 2 unchanged.');
+    expect(repair.out.at(-1)).toBe('Wrote 1 tip (0 new, 1 updated), 2 unchanged.');
     expect((await db.collection('odds').doc('named').get()).data()).toEqual(
       expect.objectContaining({ isWon: false, homeScore: null }),
     );
@@ -95,7 +95,7 @@ describe('tips publish', () => {
       Array.from({ length: count }, (_, i) =>
         tipDocument({ id: `${uploadTime}-${i}`, fixtureId: from + i, uploadTime }),
       );
-    const file = csvFile([...day('2024-05-01', 300, 0), ...day('2024-05-02', 300, 1000)]);
+    const file = csvFile([...day('2024-05-01', 300, 1), ...day('2024-05-02', 300, 1000)]);
     const { code, out } = await tips(['publish', file, '--to', 'cs', '--project', project]);
     expect(code).toBe(0);
     expect(out.at(-1)).toBe('Wrote 600 tips (600 new, 0 updated), 0 unchanged.');

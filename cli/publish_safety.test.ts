@@ -9,7 +9,7 @@ import { csvFile, csvText, unsettled } from './test_support/tip_files.ts';
 useEmulator();
 
 const tip = (id: string, uploadTime: string, overrides: Record<string, unknown> = {}) =>
-  tipDocument({ id, uploadTime, fixtureId: id.length, ...unsettled, ...overrides });
+  tipDocument({ id, uploadTime, fixtureId: id.length + 1, ...unsettled, ...overrides });
 
 /** One tip stored on 2024-05-01, and a file that updates it and adds one on 2024-05-02. */
 async function twoDayPublish() {
@@ -30,8 +30,8 @@ describe('publish, planned and written day by day', () => {
       'Planning…',
       'Category odds: 2+ Daily Odds (free)',
       'To write: 2 tips (1 new, 1 updated), 0 unchanged, in 2 commits (one per day)',
-      'Commit 1 of 2 done: 2024-05-02, 1 tips',
-      'Commit 2 of 2 done: 2024-05-01, 1 tips',
+      'Commit 1 of 2 done: 2024-05-02, 1 tip',
+      'Commit 2 of 2 done: 2024-05-01, 1 tip',
     ]);
   });
 
@@ -101,6 +101,17 @@ describe('publish, planned and written day by day', () => {
     });
   });
 
+  it('a remove that lands between two commits is not undone by the later commit', async () => {
+    const { project, db, args } = await twoDayPublish();
+    const removeBetween = beforeEachCommit(async (commit) => {
+      if (commit === 2) await tips(['remove', 'odds', 'old', '--project', project]);
+    });
+    const run = await tips(args, { connect: removeBetween });
+    expect(run.code).toBe(0);
+    expect(run.err).toContain('Left removed: 1 tip removed while the publish ran: old');
+    expect(Object.keys(await documentsOf(db, 'odds'))).toEqual(['new']);
+  });
+
   it('Ctrl+C between commits stops there and says which days were written', async () => {
     const { db, args } = await twoDayPublish();
     const interrupt = new AbortController();
@@ -111,7 +122,7 @@ describe('publish, planned and written day by day', () => {
         if (commit === 1) interrupt.abort();
       }),
     });
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(130);
     expect(run.err.slice(-3)).toEqual([
       'Interrupted after 1 of 2 commits. Written: 2024-05-02. Not written: 2024-05-01.',
       'Running the same command again finishes the job: it writes only what is missing.',
@@ -122,10 +133,55 @@ describe('publish, planned and written day by day', () => {
     expect(stored.old?.odds).toBe('1.85');
   });
 
+  it('a second Ctrl+C stops waiting for the commit on its way; the report keeps it as not known', async () => {
+    const { args } = await twoDayPublish();
+    const first = new AbortController();
+    const second = new AbortController();
+    const run = await tips(args, {
+      interrupted: first.signal,
+      interruptedAgain: second.signal,
+      connect: beforeEachCommit((commit) => {
+        if (commit === 1) {
+          first.abort();
+          second.abort();
+        }
+      }),
+    });
+    expect(run.code).toBe(130);
+    expect(run.err.slice(-3)).toEqual([
+      'Interrupted after 0 of 2 commits. Written: none. Not known (sent, no answer; it may have landed): 2024-05-02. Not written: 2024-05-01.',
+      'Running the same command again finishes the job: it writes only what is missing.',
+      'Writing 2024-05-02 to odds: interrupted again; it may have landed',
+    ]);
+  });
+
+  it('stops at the deadline of the whole command, though each call is within its own', async () => {
+    const { args } = await twoDayPublish();
+    const slowCommits = beforeEachCommit(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    const run = await tips([...args, '--deadline', '2'], { connect: slowCommits });
+    expect(run.code).toBe(1);
+    expect(run.err.at(-1)).toMatch(
+      /^Writing 2024-05-0[12] to odds: the command's deadline passed, 2 s after it started \(--deadline changes it\)$/,
+    );
+  });
+
+  it('a new tip without uploadTime gets the day in UTC, and the dry run says which', async () => {
+    const { project } = freshProject();
+    const file = csvFile([tip('a', '')]);
+    const lateEvening = new Date('2024-05-03T23:30:00Z');
+    const { code, out, err } = await tips(
+      ['publish', file, '--to', 'odds', '--dry-run', '--project', project],
+      { now: () => lateEvening },
+    );
+    expect(code).toBe(0);
+    expect(err).toContain('1 new tip without uploadTime: 2024-05-03 (today in UTC)');
+    expect(out[1]).toMatch(/^ {2}would add {4}2024-05-03 {2}a {2}/);
+  });
+
   it('prints one line per day for a large file, unless --verbose', async () => {
     const { project } = freshProject();
     const rows = Array.from({ length: 60 }, (_, i) =>
-      tip(`t${i}`, i < 20 ? '2024-05-01' : '2024-05-02', { fixtureId: i }),
+      tip(`t${i}`, i < 20 ? '2024-05-01' : '2024-05-02', { fixtureId: i + 1 }),
     );
     const file = csvFile(rows);
     const args = ['publish', file, '--to', 'cs', '--dry-run', '--project', project];
@@ -190,7 +246,7 @@ describe('an emulator stopped in the middle of a publish', () => {
     expect(failed.code).toBe(1);
     expect(failed.err.slice(-3, -1)).toEqual([
       // The stopped store never answers: its commit may have landed, and the report says so.
-      'Failed after 1 of 2 commits. Written: 2024-05-02. Not known (no answer in time): 2024-05-01. Not written: none.',
+      'Failed after 1 of 2 commits. Written: 2024-05-02. Not known (sent, no answer; it may have landed): 2024-05-01. Not written: none.',
       'Running the same command again finishes the job: it writes only what is missing.',
     ]);
     expect(failed.err.at(-1)).toBe(
@@ -202,7 +258,7 @@ describe('an emulator stopped in the middle of a publish', () => {
     vi.stubEnv('FIRESTORE_EMULATOR_HOST', own.host);
     const again = await tips(args);
     expect(again.code).toBe(0);
-    expect(again.out.at(-1)).toBe('Wrote 1 tips (0 new, 1 updated), 1 unchanged.');
+    expect(again.out.at(-1)).toBe('Wrote 1 tip (0 new, 1 updated), 1 unchanged.');
     const listed = await tips(['list', 'odds', '--json', '--project', project]);
     expect(JSON.parse(listed.out.join('\n')).days).toMatchObject([
       { day: '2024-05-02', tips: [{ id: 'new' }] },

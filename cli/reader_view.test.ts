@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
+import { beforeEachCommit } from './test_support/connect_seams.ts';
 import { tips } from './test_support/run_tips.ts';
 import { unsettled } from './test_support/tip_files.ts';
 
@@ -128,11 +129,112 @@ describe('tips remove', () => {
     expect(Object.keys(await documentsOf(db, 'ht')).sort()).toEqual(['b', 'bad', 'd', 'number']);
   });
 
-  it('removes nothing when one id is not in the category', async () => {
-    const { project, db } = await seeded();
-    const { code, err } = await tips(['remove', 'ht', 'a', 'zz', '--project', project]);
-    expect(code).toBe(1);
-    expect(err.at(-1)).toBe('Nothing removed: no tip zz in ht');
-    expect(Object.keys(await documentsOf(db, 'ht'))).toHaveLength(6);
+  it.each([
+    [
+      ['a', 'zz'],
+      0,
+      'Skipped 1 id not in ht (removed already?): zz',
+      ['b', 'bad', 'c', 'd', 'number'],
+    ],
+    [['zz'], 1, 'Nothing removed: no tip zz in ht', ['a', 'b', 'bad', 'c', 'd', 'number']],
+    [
+      ['zz', 'yy'],
+      1,
+      'Nothing removed: none of the 2 ids is in ht (removed already?)',
+      ['a', 'b', 'bad', 'c', 'd', 'number'],
+    ],
+  ])(
+    'remove %j: ids not in the category are skipped and named',
+    async (ids, exitCode, line, left) => {
+      const { project, db } = await seeded();
+      const { code, out, err } = await tips(['remove', 'ht', ...ids, '--project', project]);
+      expect(code).toBe(exitCode);
+      expect([...out, ...err]).toContain(line);
+      expect(Object.keys(await documentsOf(db, 'ht')).sort()).toEqual(left);
+    },
+  );
+
+  it('a remove that fails partway says which commits removed their tips; again, it finishes', async () => {
+    const { project, db } = freshProject();
+    const ids = Array.from({ length: 1200 }, (_, i) => `r${String(i).padStart(4, '0')}`);
+    for (let start = 0; start < ids.length; start += 500) {
+      const batch = db.batch();
+      for (const id of ids.slice(start, start + 500))
+        batch.set(db.collection('ht').doc(id), tipDocument({ id }));
+      await batch.commit();
+    }
+    const args = ['remove', 'ht', ...ids, '--project', project];
+    const failSecond = beforeEachCommit((commit) => {
+      if (commit === 2) throw Object.assign(new Error('14 UNAVAILABLE: reset'), { code: 14 });
+    });
+    const failed = await tips([...args, '--json'], { connect: failSecond });
+    expect(failed.code).toBe(1);
+    expect(failed.err).toContain(
+      'Failed after 1 of 3 commits. Removed: r0000 … r0499 (500). Not removed: r0500 … r0999 (500), r1000 … r1199 (200).',
+    );
+    const report = JSON.parse(failed.out.join('\n'));
+    expect(report.ok).toBe(false);
+    expect(report.commits.map((commit: { state: string }) => commit.state)).toEqual([
+      'written',
+      'not written',
+      'not written',
+    ]);
+    expect(Object.keys(await documentsOf(db, 'ht'))).toHaveLength(700);
+
+    const again = await tips(args);
+    expect(again.code).toBe(0);
+    expect(again.out).toEqual([
+      'Skipped 500 ids not in ht (removed already?): r0000, r0001, r0002, r0003, r0004, r0005, r0006, r0007, r0008, r0009 and 490 more',
+      'Removed 700 tips.',
+    ]);
+    expect(await documentsOf(db, 'ht')).toEqual({});
+  }, 30_000);
+});
+
+describe('stored text on the terminal', () => {
+  const hostile = {
+    homeTeam: 'Porto\u001b[2J\u0007',
+    awayTeam: 'Sporting\u202e\u009b',
+    pick: 'Over\r\nUnder',
+  };
+  // Anything that would act on a terminal or reorder what it shows.
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  const raw = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+
+  it.each([
+    ['list', (project: string) => ['list', 'odds', '--project', project]],
+    [
+      'remove --dry-run',
+      (project: string) => ['remove', 'odds', 'h', '--dry-run', '--project', project],
+    ],
+  ])('%s writes control characters escaped, one line per line', async (_, args) => {
+    const { project, db } = freshProject();
+    await db
+      .collection('odds')
+      .doc('h')
+      .set(tip('h', '2024-05-03', hostile));
+    const { code, out, err } = await tips(args(project));
+    expect(code).toBe(0);
+    for (const line of [...out, ...err]) {
+      expect(line).not.toMatch(raw);
+      expect(line).not.toContain('\n');
+    }
+    expect(out.join('\n')).toContain(
+      'Porto\\u001b[2J\\u0007 v Sporting\\u202e\\u009b: Over\\u000d\\u000aUnder',
+    );
+  });
+
+  it('list --json stays JSON that holds the stored text as it is', async () => {
+    const { project, db } = freshProject();
+    await db
+      .collection('odds')
+      .doc('h')
+      .set(tip('h', '2024-05-03', hostile));
+    const { out } = await tips(['list', 'odds', '--json', '--project', project]);
+    for (const line of out) expect(line).not.toMatch(raw);
+    const listed = JSON.parse(out.join('\n'));
+    expect(listed.days[0].tips[0].tip).toBe(
+      `${hostile.homeTeam} v ${hostile.awayTeam}: ${hostile.pick} @ 1.85`,
+    );
   });
 });

@@ -1,9 +1,10 @@
 // Printing a file's row problems as FILE:ROW: field: what is wrong.
 import type { RowProblem } from './prepared_tips.ts';
 
-export function formatRowProblem(file: string, problem: RowProblem): string {
+export function formatRowProblem(file: string, problem: RowProblem, label?: 'warning'): string {
   const field = problem.field === null ? '' : `${problem.field}: `;
-  return `${file}:${problem.row}: ${field}${problem.message}`;
+  const warning = label === undefined ? '' : `${label}: `;
+  return `${file}:${problem.row}: ${warning}${field}${problem.message}`;
 }
 
 export function problemCount(count: number): string {

@@ -131,12 +131,21 @@ describe('tips list --share', () => {
     ).toEqual({ code: 1, out: [], err: [emulatorLine(project), message] });
   });
 
-  it.each([['--json'], ['--days', '2']])('refuses %s beside it', async (...flags) => {
+  const refusal = '--share prints the shared text alone; it takes no --days or --json';
+
+  it('refuses --days beside it', async () => {
     const { project } = freshProject();
-    const run = await tips(['list', 'odds', '--share', ...flags, '--project', project]);
+    const run = await tips(['list', 'odds', '--share', '--days', '2', '--project', project]);
     expect(run).toMatchObject({ code: 2, out: [] });
-    expect(run.err.at(-1)).toBe(
-      '--share prints the shared text alone; it takes no --days or --json',
-    );
+    expect(run.err.at(-1)).toBe(refusal);
+  });
+
+  it('refuses --json beside it, in JSON as every --json failure is', async () => {
+    const { project } = freshProject();
+    const run = await tips(['list', 'odds', '--share', '--json', '--project', project]);
+    expect(run.code).toBe(2);
+    expect(run.out.map((line) => JSON.parse(line) as unknown)).toEqual([
+      { ok: false, error: { message: refusal, exitCode: 2 } },
+    ]);
   });
 });

@@ -2,10 +2,17 @@
 // the emulator named by FIRESTORE_EMULATOR_HOST.
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import type { Firestore } from 'firebase-admin/firestore';
+import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { createConnection } from 'node:net';
 import { CliError, UsageError } from './cli_error.ts';
-import { deadlinePassed, failedWhile, storeFailure } from './store_failure.ts';
+import {
+  commandDeadlinePassed,
+  deadlinePassed,
+  failedWhile,
+  NoAnswer,
+  storeFailure,
+  capitalised,
+} from './store_failure.ts';
 import type { Target } from './store_target.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
@@ -70,15 +77,33 @@ export interface StoreConnection {
   readonly target: Target;
   /**
    * Runs one store call under the deadline; a failure names its cause and what was being done.
-   * Ctrl+C ends a call at once, except a write (`untilDone`), whose outcome must be known.
+   * Ctrl+C ends a call at once, except a write (`untilDone`), whose outcome must be known: that
+   * one is given up on only at a second Ctrl+C, as not known.
    */
   readonly call: <T>(what: string, work: () => Promise<T>, untilDone?: 'untilDone') => Promise<T>;
+  /**
+   * Every document `query` returns, as one stream with no cursor of ours: the deadline of a call
+   * applies to each wait for the next documents, not to the whole read.
+   */
+  readonly readAll: (what: string, query: Query) => Promise<QueryDocumentSnapshot[]>;
   readonly close: () => Promise<void>;
 }
 
 export interface ConnectOptions {
+  /** The deadline of one store call. */
   readonly timeoutMs: number;
+  /** The deadline of the whole command. */
+  readonly deadline: CommandDeadline;
+  /** The first Ctrl+C. */
   readonly interrupted: AbortSignal;
+  /** The second Ctrl+C: even a write's outcome is no longer waited for. */
+  readonly interruptedAgain: AbortSignal;
+}
+
+export interface CommandDeadline {
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+  readonly seconds: number;
 }
 
 export type Connect = (target: Target, options: ConnectOptions) => Promise<StoreConnection>;
@@ -88,7 +113,8 @@ const emulatorProbeMs = 3000;
 /** Closing waits at most this long for calls a deadline gave up on. */
 const closeMs = 2000;
 
-export const connect: Connect = async (target, { timeoutMs, interrupted }) => {
+export const connect: Connect = async (target, options) => {
+  const { timeoutMs } = options;
   if (target.kind === 'emulator')
     await probeEmulator(target.host, Math.min(timeoutMs, emulatorProbeMs));
   else checkCredentialFile(process.env.GOOGLE_APPLICATION_CREDENTIALS);
@@ -99,7 +125,9 @@ export const connect: Connect = async (target, { timeoutMs, interrupted }) => {
   const credential = target.kind === 'production' ? applicationDefault() : undefined;
   // Missing credentials fail here at once; the store client would retry for seconds first.
   if (credential) {
-    await withDeadline('getting credentials', timeoutMs, () => credential.getAccessToken());
+    await withDeadline('getting credentials', callLimit(options), () =>
+      credential.getAccessToken(),
+    );
   }
   const app = initializeApp(
     { projectId: target.project, ...(credential && { credential }) },
@@ -113,28 +141,59 @@ export const connect: Connect = async (target, { timeoutMs, interrupted }) => {
     db,
     target,
     call: (what, work, untilDone) =>
-      withDeadline(what, timeoutMs, work, untilDone ? undefined : interrupted),
+      withDeadline(what, callLimit(options), work, stopOf(options, untilDone !== undefined)),
+    readAll: (what, query) => streamed(what, query, options),
     close: () =>
-      withDeadline('closing the connection', closeMs, () => deleteApp(app)).catch(() => {}),
+      withDeadline('closing the connection', { ms: closeMs, passed: deadlinePassed }, () =>
+        deleteApp(app),
+      ).catch(() => {}),
   };
 };
 
-export async function withDeadline<T>(
+interface CallLimit {
+  readonly ms: number;
+  readonly passed: (what: string, seconds: number) => NoAnswer;
+}
+
+/** The call's own deadline, or what is left of the command's when that comes first. */
+function callLimit({ timeoutMs, deadline }: ConnectOptions): CallLimit {
+  const left = Math.max(0, deadline.at - Date.now());
+  if (left >= timeoutMs) return { ms: timeoutMs, passed: deadlinePassed };
+  return { ms: left, passed: (what) => commandDeadlinePassed(what, deadline.seconds) };
+}
+
+interface Stop {
+  readonly signal: AbortSignal;
+  readonly failure: (what: string) => Error;
+}
+
+/** A read ends at the first Ctrl+C; a write at the second, its outcome not known. */
+function stopOf(options: ConnectOptions, write: boolean): Stop {
+  return write
+    ? {
+        signal: options.interruptedAgain,
+        failure: (what) =>
+          new NoAnswer(`${capitalised(what)}: interrupted again; it may have landed`),
+      }
+    : { signal: options.interrupted, failure: (what) => failedWhile(what, 'interrupted') };
+}
+
+async function withDeadline<T>(
   what: string,
-  timeoutMs: number,
+  limit: CallLimit,
   work: () => Promise<T>,
-  interrupted?: AbortSignal,
+  stop?: Stop,
 ): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   let stopWaiting = () => {};
   const deadline = new Promise<never>((_, reject) => {
-    if (interrupted) {
-      const onInterrupt = () => reject(failedWhile(what, 'interrupted'));
-      if (interrupted.aborted) onInterrupt();
-      interrupted.addEventListener('abort', onInterrupt);
-      stopWaiting = () => interrupted.removeEventListener('abort', onInterrupt);
+    if (stop) {
+      const onStop = () => reject(stop.failure(what));
+      if (stop.signal.aborted) onStop();
+      stop.signal.addEventListener('abort', onStop);
+      stopWaiting = () => stop.signal.removeEventListener('abort', onStop);
     }
-    timer = setTimeout(() => reject(deadlinePassed(what, timeoutMs / 1000)), timeoutMs);
+    timer = setTimeout(() => reject(limit.passed(what, limit.ms / 1000)), limit.ms);
   });
   try {
     return await Promise.race([work(), deadline]);
@@ -143,6 +202,32 @@ export async function withDeadline<T>(
   } finally {
     clearTimeout(timer);
     stopWaiting();
+  }
+}
+
+/** Reads a query's stream; each wait for more documents has the deadline of one call. */
+async function streamed(
+  what: string,
+  query: Query,
+  options: ConnectOptions,
+): Promise<QueryDocumentSnapshot[]> {
+  const documents: QueryDocumentSnapshot[] = [];
+  // The stream yields snapshots; its type is that of a plain readable stream.
+  const stream = query.stream()[Symbol.asyncIterator]();
+  try {
+    for (;;) {
+      const next = await withDeadline(
+        what,
+        callLimit(options),
+        () => stream.next(),
+        stopOf(options, false),
+      );
+      if (next.done === true) return documents;
+      documents.push(next.value as unknown as QueryDocumentSnapshot);
+    }
+  } finally {
+    // Ends the stream; a stream given up on may never answer this either.
+    void stream.return?.().catch(() => {});
   }
 }
 

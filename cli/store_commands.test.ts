@@ -81,6 +81,8 @@ describe('tips announce', () => {
     [['announce', 'x', '--clear'], 'Give TEXT or --clear, not both'],
     [['announce', '--clear', '--show'], 'Give --clear or --show, not both'],
     [['announce'], 'announce takes one TEXT (quote it), --clear or --show'],
+    [['announce', ''], 'The TEXT is blank; to remove the announcement, give --clear'],
+    [['announce', '   '], 'The TEXT is blank; to remove the announcement, give --clear'],
     [
       ['announce', '-50% tonight'],
       'Unknown flag -5 for tips announce. A value that starts with "-" goes after "--".',
@@ -91,6 +93,18 @@ describe('tips announce', () => {
     expect(run.code).toBe(2);
     expect(run.out).toEqual([]);
     expect(run.err.at(-1)).toContain(message);
+  });
+
+  it('quotes at most 200 characters of a long text before writing it whole, with its length', async () => {
+    const { project, db } = freshProject();
+    const long = `${'é'.repeat(199)}xyz`;
+    const set = await tips(['announce', long, '--project', project]);
+    expect(set.err.at(-1)).toBe(
+      `To write: the announcement "" → "${'é'.repeat(199)}x…" (202 characters)`,
+    );
+    expect((await db.collection('messages').doc('varlo_message').get()).data()).toEqual({
+      text: long,
+    });
   });
 
   it('--show prints the current text, and a text after -- may start with "-"', async () => {

@@ -77,6 +77,13 @@ export function deadlinePassed(what: string, seconds: number): NoAnswer {
   );
 }
 
-function capitalised(text: string): string {
+/** The deadline of the whole command passed during a store call. */
+export function commandDeadlinePassed(what: string, seconds: number): NoAnswer {
+  return new NoAnswer(
+    `${capitalised(what)}: the command's deadline passed, ${seconds} s after it started (--deadline changes it)`,
+  );
+}
+
+export function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -2,7 +2,9 @@
 // windows of whole days cut by the app's own rule (src/models/tip_window.ts).
 import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { allDays, findWindow, type DayRange } from '../src/models/tip_window.ts';
+import { CliError } from './cli_error.ts';
 import type { StoreConnection } from './store.ts';
+import { capitalised } from './store_failure.ts';
 
 /** The app's range query: `>=` from, `<` below, newest first. It only ever returns text days. */
 export function dayRangeQuery(
@@ -28,11 +30,12 @@ export async function newestWindow(
   collection: string,
   windowDays: number,
 ): Promise<NewestWindow> {
+  const what = `reading ${collection}`;
   const { range, olderExist } = await findWindow(null, windowDays, async (pageRange, size) => {
-    const page = await call(`reading ${collection}`, () =>
-      dayRangeQuery(db, collection, pageRange, size).get(),
-    );
-    return page.docs.map((document) => String(document.get('uploadTime')));
+    const page = await call(what, () => dayRangeQuery(db, collection, pageRange, size).get());
+    const days = page.docs.map((document) => String(document.get('uploadTime')));
+    checkBelow(what, pageRange.below, days);
+    return days;
   });
   const snapshot = await call(`reading ${collection}`, () =>
     dayRangeQuery(db, collection, range).get(),
@@ -59,40 +62,48 @@ function inStoreOrder(documents: readonly QueryDocumentSnapshot[]): QueryDocumen
 
 const pageSize = 500;
 
+/**
+ * A page that starts below `below` holds no day at or above it. A store that ignores the bound
+ * would answer the same page forever; the read stops instead, saying so.
+ */
+function checkBelow(what: string, below: string | null, days: readonly string[]): void {
+  const first = days[0];
+  if (below === null || first === undefined || first < below) return;
+  throw new CliError(
+    `${capitalised(what)}: the store answered a page below ${JSON.stringify(below)} with ` +
+      `${JSON.stringify(first)}, so it ignores the page's bound; stopped rather than read the same page again`,
+  );
+}
+
 /** Every text day of the category, newest first in the store's own order, a page at a time. */
 export async function shownDays(
   { db, call }: StoreConnection,
   collection: string,
 ): Promise<string[]> {
+  const what = `reading ${collection}`;
   const days: string[] = [];
   let cursor: string | null = null;
   for (;;) {
     const range: DayRange = { below: cursor, from: allDays.from };
-    const page = await call(`reading ${collection}`, () =>
+    const page = await call(what, () =>
       dayRangeQuery(db, collection, range, pageSize).select('uploadTime').get(),
     );
-    for (const document of page.docs) {
-      const day = String(document.get('uploadTime'));
-      if (day !== days.at(-1)) days.push(day);
-    }
+    const pageDays = page.docs.map((document) => String(document.get('uploadTime')));
+    checkBelow(what, cursor, pageDays);
+    for (const day of pageDays) if (day !== days.at(-1)) days.push(day);
     // The rest of the last day seen is below no cursor but that day: start below it.
     if (page.size < pageSize || days.length === 0) return days;
     cursor = days.at(-1) ?? null;
   }
 }
 
-/** Every document of the category, whatever its fields, a page at a time. */
-export async function allDocuments(
-  { db, call }: StoreConnection,
+/**
+ * Every document of the category, whatever its fields. One query streamed to its end: the store
+ * pages it itself, with no cursor of the tool's that a store could ignore.
+ */
+export function allDocuments(
+  { db, readAll }: StoreConnection,
   collection: string,
 ): Promise<QueryDocumentSnapshot[]> {
-  const documents: QueryDocumentSnapshot[] = [];
-  for (;;) {
-    const last = documents.at(-1);
-    let query = db.collection(collection).orderBy('__name__').limit(pageSize);
-    if (last) query = query.startAfter(last.id);
-    const page = await call(`reading ${collection}`, () => query.get());
-    for (const document of page.docs) documents.push(document);
-    if (page.size < pageSize) return documents;
-  }
+  return readAll(`reading ${collection}`, db.collection(collection));
 }

@@ -3,6 +3,7 @@
 import { isWebAddress } from '../src/utils/web_address.ts';
 import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
 import { parseOdds } from '../src/models/day_groups.ts';
+import { codePointName, firstUnsafe, type CharacterRule } from './unsafe_characters.ts';
 
 export interface FieldProblem {
   readonly field: string;
@@ -148,4 +149,78 @@ export function futureDayProblems(data: DocumentData, today: string): FieldProbl
       message: `${JSON.stringify(day)} is more than ${daysAheadAllowed} days ahead; pass --allow-future if it is meant`,
     },
   ];
+}
+
+const everywhere: readonly CharacterRule[] = ['control', 'bidi'];
+
+/** Where a look-alike would pass for another tip or team: ids and team names. */
+const checkedCharacters: Readonly<Record<string, readonly CharacterRule[]>> = {
+  id: [...everywhere, 'zero-width', 'tab'],
+  homeTeam: [...everywhere, 'zero-width'],
+  awayTeam: [...everywhere, 'zero-width'],
+};
+
+const characterEffect: Readonly<Record<CharacterRule, string>> = {
+  control: 'a control character, which can rewrite the screen it is printed on',
+  bidi: 'a direction override, which shows the text in another order than it is stored',
+  'zero-width': 'an invisible character, so the text looks like another',
+  tab: 'a tab, which cannot be told from spaces',
+};
+
+/** Text that would act on a terminal, or look like another text than it is. */
+export function unsafeCharacterProblems(data: DocumentData): FieldProblem[] {
+  return oddModelKeys.flatMap((field) => {
+    const value = data[field];
+    if (typeof value !== 'string') return [];
+    const checked = checkedCharacters[field] ?? everywhere;
+    const found = firstUnsafe(value, checked);
+    if (found === null) return [];
+    return [
+      {
+        field,
+        message: `holds ${codePointName(found.character)} at character ${found.position}: ${characterEffect[found.rule]}`,
+      },
+    ];
+  });
+}
+
+/** Days back a file may publish before the tool asks whether that is meant. */
+export const daysBackWithoutWarning = 30;
+
+/** A day long past is most often a typo of the year or the month. */
+export function pastDayWarnings(data: DocumentData, today: string): FieldProblem[] {
+  const day = data.uploadTime;
+  if (typeof day !== 'string' || !isIsoDate(day) || !isIsoDate(today)) return [];
+  const earliest = new Date(`${today}T00:00:00Z`);
+  earliest.setUTCDate(earliest.getUTCDate() - daysBackWithoutWarning);
+  if (day >= earliest.toISOString().slice(0, 10)) return [];
+  return [
+    {
+      field: 'uploadTime',
+      message: `${JSON.stringify(day)} is more than ${daysBackWithoutWarning} days back; pass --allow-past if it is meant`,
+    },
+  ];
+}
+
+const goals = /^(0|[1-9]\d{0,2})$/;
+
+/** A score is a whole number of goals, as settle --score takes it, written without leading zeros. */
+export function scoreProblems(data: DocumentData): FieldProblem[] {
+  return (['homeScore', 'awayScore'] as const).flatMap((field) => {
+    const score = data[field];
+    if (typeof score !== 'string' || goals.test(score)) return [];
+    return [
+      {
+        field,
+        message: `${JSON.stringify(score)} is not a whole number of goals written like 0, 2 or 11`,
+      },
+    ];
+  });
+}
+
+/** A fixture is numbered from 1. */
+export function fixtureIdProblems(data: DocumentData): FieldProblem[] {
+  const id = data.fixtureId;
+  if (typeof id !== 'number' || id > 0) return [];
+  return [{ field: 'fixtureId', message: `${id} is not a fixture number; they start at 1` }];
 }

@@ -1,5 +1,6 @@
 // Reads a file of tips, JSON (an array of objects) or CSV (a header row of the tip fields), into
 // document-shaped rows. Fields the file leaves empty are absent from the row.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { oddModelKeys, type OddModel } from '../src/models/odd_model.ts';
@@ -22,6 +23,13 @@ export async function readTipFile(path: string): Promise<InputRow[]> {
     );
   }
   return rows;
+}
+
+/** The file's SHA-256, as the journal names the file a publish read. */
+export async function fileSha256(path: string): Promise<string> {
+  return createHash('sha256')
+    .update(await readFile(path))
+    .digest('hex');
 }
 
 function rowsOf(path: string, text: string): InputRow[] {
@@ -168,7 +176,10 @@ const scoreColumns: ReadonlySet<string> = new Set<keyof OddModel>(['homeScore', 
 function cellValue(column: keyof OddModel, cell: string): unknown {
   // Beyond the safe range a number would be rounded: the cell stays text, reported as written.
   if (column === 'fixtureId') {
-    return /^-?\d+$/.test(cell) && Number.isSafeInteger(Number(cell)) ? Number(cell) : cell;
+    // Written with a leading zero, it is not the number it looks like: it stays text.
+    return /^(0|-?[1-9]\d*)$/.test(cell) && Number.isSafeInteger(Number(cell))
+      ? Number(cell)
+      : cell;
   }
   // A spreadsheet writes TRUE and FALSE.
   if (flagColumns.has(column))

@@ -64,6 +64,53 @@ const badRows: [string, Record<string, unknown>, string[]][] = [
     ['uploadTime: "2024-05-11" is more than 7 days ahead; pass --allow-future'],
   ],
   [
+    'an escape sequence in a team name',
+    good('n', { homeTeam: 'Porto\u001b[2J' }),
+    ['homeTeam: holds U+001B (ESC) at character 6: a control character'],
+  ],
+  [
+    'a bell and a backspace in free text',
+    good('o', { league: 'Liga\u0007', pick: 'Over\b2.5' }),
+    ['league: holds U+0007 (BEL) at character 5', 'pick: holds U+0008 (backspace) at character 5'],
+  ],
+  [
+    'a C1 control character',
+    good('p', { country: 'Spain\u009b' }),
+    ['country: holds U+009B (CSI) at character 6: a control character'],
+  ],
+  [
+    'a direction override in a team name',
+    good('q', { awayTeam: 'Benfica\u202e' }),
+    ['awayTeam: holds U+202E (right-to-left override) at character 8: a direction override'],
+  ],
+  [
+    'a direction isolate in free text',
+    good('qq', { league: '\u2066Liga' }),
+    ['league: holds U+2066 at character 1: a direction override'],
+  ],
+  [
+    'a zero-width space in an id',
+    good('r\u200b'),
+    ['id: holds U+200B (zero-width space) at character 2: an invisible character'],
+  ],
+  [
+    'a zero-width joiner in a team name',
+    good('s', { homeTeam: 'Po\u200drto' }),
+    ['homeTeam: holds U+200D (zero-width joiner) at character 3: an invisible character'],
+  ],
+  ['a tab in an id', good('t\tu'), ['id: holds U+0009 (tab) at character 2: a tab']],
+  [
+    'a score with a leading zero',
+    good('u', { homeScore: '02', awayScore: '1' }),
+    ['homeScore: "02" is not a whole number of goals'],
+  ],
+  [
+    'a score in words',
+    good('v', { homeScore: '1', awayScore: 'two' }),
+    ['awayScore: "two" is not a whole number of goals'],
+  ],
+  ['a fixtureId of 0', good('w', { fixtureId: 0 }), ['fixtureId: 0 is not a fixture number']],
+  [
     'a line break in a one-line field',
     good('m', { league: 'Premier\nLeague' }),
     ['league: holds a line break'],
@@ -87,13 +134,59 @@ describe('tips validate', () => {
     });
     const problemLines = out.filter((line) => /^:\d+: /.test(line.slice(file.length)));
     expect(problemLines).toHaveLength(badRows.flatMap(([, , expected]) => expected).length);
-    expect(out.at(-1)).toBe(`${file}: 19 problems in 14 of 15 tips`);
+    expect(out.at(-1)).toBe(`${file}: 31 problems in 25 of 26 tips`);
   });
 
   it('passes a valid file whose ids and days are left for publish to fill in', async () => {
     const file = csvFile([good('x', { id: '', uploadTime: '' }), good('y')]);
     const { code, out } = await tips(['validate', file]);
     expect({ code, out }).toEqual({ code: 0, out: [`${file}: 2 tips, all valid`] });
+  });
+
+  it.each([
+    ['a tab in free text', { league: 'Liga\tPortugal' }],
+    ['a zero-width joiner in free text', { pick: 'Over 2.5 \u{1F468}\u200d\u{1F469}' }],
+    ['letters of any script', { homeTeam: 'Beşiktaş', awayTeam: 'Łódź' }],
+  ])('accepts %s', async (_, fields) => {
+    const file = jsonFile([good('x', fields)]);
+    expect((await tips(['validate', file])).code).toBe(0);
+  });
+
+  it.each([
+    ['a 10 MB cell', { homeTeam: 'x'.repeat(10_000_000) }, 'homeTeam: is 10,000,000 bytes long'],
+    ['a 1.2 MB tip', { league: 'é'.repeat(600_000) }, 'id: the tip is 1,200,'],
+  ])('refuses %s, naming the row and the field', async (_, fields, problem) => {
+    const file = csvFile([good('x'), good('big', fields)]);
+    const { code, out } = await tips(['validate', file]);
+    expect(code).toBe(1);
+    expect(out).toContainEqual(expect.stringContaining(`${file}:3: ${problem}`));
+  });
+
+  it.each([
+    [
+      '2024-03-01',
+      [],
+      ['warning: uploadTime: "2024-03-01" is more than 30 days back; pass --allow-past'],
+    ],
+    ['2024-03-01', ['--allow-past'], []],
+    ['2024-04-03', [], []],
+  ])('a day of %s with %j: warned of, never refused', async (day, flags, warnings) => {
+    const file = csvFile([good('x', { uploadTime: day })]);
+    const { code, err } = await tips(['validate', file, ...flags]);
+    expect(code).toBe(0);
+    expect(err).toEqual(
+      warnings.map((warning) => expect.stringContaining(`${file}:2: ${warning}`)),
+    );
+  });
+
+  it('refuses a CSV fixtureId written with a leading zero, as written', async () => {
+    const file = tempFile(
+      'tips.csv',
+      csvText([good('x', { fixtureId: 1035 })]).replace(',1035,', ',01035,'),
+    );
+    const { code, out } = await tips(['validate', file]);
+    expect(code).toBe(1);
+    expect(out[0]).toBe(`${file}:2: fixtureId: expected an integer, got "01035"`);
   });
 
   it('flags two unnamed rows for the same fixture and pick, in the terms of the file', async () => {
@@ -151,12 +244,14 @@ describe('tips validate', () => {
     const { code, out } = await tips(['validate', file, '--json']);
     expect(code).toBe(1);
     expect(JSON.parse(out.join('\n'))).toEqual({
+      ok: false,
       files: [
         {
           file,
           tips: 2,
           error: null,
           problems: [{ row: 3, field: 'odds', message: '"0.5" is below 1.01' }],
+          warnings: [],
         },
       ],
     });
@@ -191,7 +286,7 @@ describe('tips validate', () => {
     const { code, out, err } = await tips(['validate', '/nowhere/tips.csv', file]);
     expect(code).toBe(1);
     expect(err).toEqual(['/nowhere/tips.csv: no such file (looked for /nowhere/tips.csv)']);
-    expect(out).toEqual([`${file}: 1 tips, all valid`]);
+    expect(out).toEqual([`${file}: 1 tip, all valid`]);
   });
 });
 
@@ -226,9 +321,14 @@ describe('clear errors', () => {
   it.each([
     [
       ['publish', 'tips.csv', '--to', 'vip', '--project', 'demo-tips'],
-      'Unknown category "vip"; valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
+      'Unknown category "vip". Valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
     ],
-    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given; valid keys: odds,'],
+    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given. Valid keys: odds,'],
+    [
+      ['publish', 'tips.csv', '--to', 'ODDS', '--project', 'demo-tips'],
+      'Unknown category "ODDS". Did you mean "odds"? Valid keys:',
+    ],
+    [['list', 'Cs', '--project', 'demo-tips'], 'Unknown category "Cs". Did you mean "cs"?'],
     [['settle', '../odds', 'x', '--won', '--project', 'demo-tips'], 'Unknown category "../odds"'],
     [['doctor', 'odds', 'messages', '--project', 'demo-tips'], 'Unknown category "messages"'],
     [
@@ -236,11 +336,18 @@ describe('clear errors', () => {
       'Unknown flag --dryrun for tips publish. Did you mean "--dry-run"? See "tips help publish".',
     ],
     [['publish', 'a.csv', '--to', 'odds', '--to', 'cs'], '--to is given twice; give it once'],
+    [
+      ['publish', 'a.csv', '--to', 'odds', '--dry-run', '--dry-run'],
+      '--dry-run is given twice; give it once',
+    ],
+    [['--versoin'], 'Unknown command "--versoin". Did you mean "--version"?'],
     [['pubish', 'a.csv'], 'Unknown command "pubish". Did you mean "publish"? Commands: validate,'],
     [['frobnicate'], 'Unknown command "frobnicate". Commands: validate,'],
     [['help', 'lst'], 'Unknown command "lst". Did you mean "list"?'],
     [['lsit', 'odds'], 'Unknown command "lsit". Did you mean "list"?'],
     [['list', 'odds', '--timeout', 'soon'], '--timeout must be a number of seconds'],
+    [['list', 'odds', '--timeout', '99999'], '--timeout must be at most 86400 seconds (a day)'],
+    [['list', 'odds', '--deadline', '0'], '--deadline must be a number of seconds'],
     [[], 'Usage: tips COMMAND'],
   ])('%j: usage error, exit code 2', async (args, message) => {
     const { code, out, err } = await tips(args);
@@ -251,16 +358,23 @@ describe('clear errors', () => {
 });
 
 describe('help', () => {
-  it.each(['validate', 'publish', 'settle', 'remove', 'announce', 'doctor', 'list'])(
-    'tips %s --help describes every flag and gives an example',
-    async (name) => {
-      const { code, out } = await tips([name, '--help']);
-      expect(code).toBe(0);
-      expect(out[0]).toMatch(new RegExp(`^Usage: tips ${name} `));
-      expect(out).toContain('Flags:');
-      expect(out.join('\n')).toMatch(new RegExp(`Examples?:\\n  tips ${name}\\b`));
-    },
-  );
+  it.each([
+    'validate',
+    'publish',
+    'settle',
+    'remove',
+    'announce',
+    'doctor',
+    'list',
+    'history',
+    'undo',
+  ])('tips %s --help describes every flag and gives an example', async (name) => {
+    const { code, out } = await tips([name, '--help']);
+    expect(code).toBe(0);
+    expect(out[0]).toMatch(new RegExp(`^Usage: tips ${name} `));
+    expect(out).toContain('Flags:');
+    expect(out.join('\n')).toMatch(new RegExp(`Examples?:\\n  tips ${name}\\b`));
+  });
 
   it.each([
     [['help', 'publish'], /^Usage: tips publish FILE --to KEY/],
@@ -274,7 +388,17 @@ describe('help', () => {
   it('tips --help lists every command', async () => {
     const { code, out } = await tips(['--help']);
     expect(code).toBe(0);
-    for (const name of ['validate', 'publish', 'settle', 'remove', 'announce', 'doctor', 'list']) {
+    for (const name of [
+      'validate',
+      'publish',
+      'settle',
+      'remove',
+      'announce',
+      'doctor',
+      'list',
+      'history',
+      'undo',
+    ]) {
       expect(out).toContainEqual(expect.stringMatching(new RegExp(`^  ${name} `)));
     }
   });

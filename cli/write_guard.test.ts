@@ -60,10 +60,10 @@ describe('the guard before a write to a real project', () => {
     expect(err).toEqual(
       expect.arrayContaining([
         'Category odds: 2+ Daily Odds (free)',
-        'To write: 1 tips (1 new, 0 updated), 0 unchanged, in 1 commit (one per day)',
+        'To write: 1 tip (1 new, 0 updated), 0 unchanged, in 1 commit (one per day)',
       ]),
     );
-    expect(questions).toEqual([`Write 1 tips to odds in PRODUCTION project ${project}? [y/N] `]);
+    expect(questions).toEqual([`Write 1 tip to odds in PRODUCTION project ${project}? [y/N] `]);
     expect(err.at(-1)).toBe('Nothing written.');
     expect(await documentsOf(db, 'odds')).toEqual({});
   });
@@ -94,6 +94,58 @@ describe('the guard before a write to a real project', () => {
     expect(emulated.code).toBe(0);
     expect(ask).not.toHaveBeenCalled();
     expect(Object.keys(await documentsOf(db, 'odds'))).toEqual(['a']);
+  });
+
+  it.each([
+    ['an open tip', { ...unsettled }, ['--won', '--score', '2-1'], 'open → won 2-1'],
+    [
+      'a lost tip, now won',
+      { ...unsettled, isLost: true, isMatchFinished: true, homeScore: '0', awayScore: '1' },
+      ['--won'],
+      'changes lost 0-1 → won 0-1',
+    ],
+    [
+      'a won tip made void',
+      { ...unsettled, isWon: true, isMatchFinished: true },
+      ['--void'],
+      'changes won → void',
+    ],
+  ])('settle of %s asks with the tip and both outcomes', async (_, stored, flags, change) => {
+    const { project, db } = freshProject();
+    await db
+      .collection('cs')
+      .doc('t1')
+      .set(tipDocument({ id: 't1', homeTeam: 'Porto', awayTeam: 'Sporting CP', ...stored }));
+    const questions: string[] = [];
+    const ask = async (question: string) => {
+      questions.push(question);
+      return 'n';
+    };
+    const { code } = await run(['settle', 'cs', 't1', ...flags], project, {
+      connect: asProduction(),
+      ask,
+    });
+    expect(code).toBe(1);
+    expect(questions).toEqual([
+      `Settle cs/t1 (Porto vs Sporting CP, 2024-05-01 19:45, ${change}) in PRODUCTION project ${project}? [y/N] `,
+    ]);
+  });
+
+  it('remove prints its plan on stderr before asking, and "Nothing removed" after a no', async () => {
+    const { project, db } = freshProject();
+    await db
+      .collection('cs')
+      .doc('t1')
+      .set(tipDocument({ id: 't1' }));
+    const { code, out, err } = await run(['remove', 'cs', 't1'], project, {
+      connect: asProduction(),
+      ask: async () => 'no',
+    });
+    expect(code).toBe(1);
+    expect(out).toEqual([]);
+    expect(err).toContain('  remove  t1  2024-05-01  Arsenal v Chelsea: Over 2.5 @ 1.85');
+    expect(err.at(-1)).toBe('Nothing removed.');
+    expect(Object.keys(await documentsOf(db, 'cs'))).toEqual(['t1']);
   });
 
   it('flags a file named for VIP tips published to a free category', async () => {

@@ -15,13 +15,13 @@ export function writeGuard(io: Io, target: Target, yes: boolean): WriteGuard {
         );
       }
     },
-    async confirm(summary, question) {
+    async confirm(summary, question, declined = 'Nothing written.') {
       for (const line of summary) io.err(line);
       if (!mustAsk) return;
       if (io.ask === null) this.check();
       const answer =
         (await io.ask?.(`${question} in PRODUCTION project ${target.project}? [y/N] `)) ?? '';
-      if (!/^y(es)?$/i.test(answer.trim())) throw new CliError('Nothing written.');
+      if (!/^y(es)?$/i.test(answer.trim())) throw new CliError(declined);
     },
   };
 }

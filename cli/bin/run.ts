@@ -1,8 +1,9 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
-import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
+import { journalDir } from '../journal.ts';
 import { runTips } from '../main.ts';
 import { connect } from '../store.ts';
+import { askOn } from '../terminal_prompt.ts';
 
 // A reader that stops early (`tips list odds | head -1`) is no failure of the tool.
 let stdoutClosed = false;
@@ -11,23 +12,19 @@ process.stdout.on('error', (error: NodeJS.ErrnoException) => {
   stdoutClosed = true;
 });
 
-// The first Ctrl+C lets a write finish its commit and report; the second ends the tool at once.
+// The first Ctrl+C lets a write finish its commit and report; the second stops waiting for the
+// commit and reports it as not known; the third ends the tool at once.
 const interrupt = new AbortController();
+const interruptAgain = new AbortController();
 process.on('SIGINT', () => {
-  if (interrupt.signal.aborted) process.exit(130);
+  if (interruptAgain.signal.aborted) process.exit(130);
+  if (interrupt.signal.aborted) interruptAgain.abort();
   interrupt.abort();
 });
 
 const terminal = process.stdin.isTTY && process.stderr.isTTY;
 
-async function ask(question: string): Promise<string> {
-  const prompt = createInterface({ input: process.stdin, output: process.stderr });
-  try {
-    return await prompt.question(question);
-  } finally {
-    prompt.close();
-  }
-}
+const ask = (question: string) => askOn(process.stdin, process.stderr, interrupt, question);
 
 const exitCode = await runTips(process.argv.slice(2), {
   out: (line) => {
@@ -38,8 +35,19 @@ const exitCode = await runTips(process.argv.slice(2), {
   settingsDir: fileURLToPath(new URL('../..', import.meta.url)),
   ask: terminal ? ask : null,
   interrupted: interrupt.signal,
+  interruptedAgain: interruptAgain.signal,
   connect,
   emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
+  journalDir: journalDir(process.env),
 });
-// A store call given up on at its deadline may still hold the event loop open.
-process.exit(interrupt.signal.aborted && exitCode !== 0 ? 130 : exitCode);
+// A store call given up on at its deadline may still hold the event loop open, so the tool exits
+// itself, but only once everything written has left: a pipe whose reader is slow takes 64 KB at a
+// time, and exiting earlier would cut the output there.
+await Promise.all([drained(process.stdout), drained(process.stderr)]);
+process.exit(exitCode);
+
+/** Resolves once every earlier write to `stream` has been handed on (or the reader has gone). */
+function drained(stream: NodeJS.WriteStream): Promise<void> {
+  if (stream.destroyed || stream.writableEnded) return Promise.resolve();
+  return new Promise((resolve) => stream.write('', () => resolve()));
+}

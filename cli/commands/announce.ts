@@ -5,15 +5,16 @@ const announcement = ['messages', 'varlo_message'] as const;
 
 export const announceCommand = defineCommand({
   name: 'announce',
-  synopsis: 'TEXT | --clear | --show',
+  synopsis: 'TEXT | --clear | --show [--json]',
   summary: 'Set, clear or show the announcement above the free tips',
   details: [
-    'Quote TEXT in the shell; a TEXT that starts with "-" goes after "--". An empty text means',
-    'no announcement, as does --clear.',
+    'Quote TEXT in the shell; a TEXT that starts with "-" goes after "--". A blank TEXT is',
+    'refused: --clear removes the announcement.',
   ],
   options: {
     clear: { type: 'boolean', description: 'remove the announcement' },
     show: { type: 'boolean', description: 'print the current text and change nothing' },
+    json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
   examples: [
     'tips announce "VIP results are in: 9 of 10 won yesterday"',
@@ -21,7 +22,7 @@ export const announceCommand = defineCommand({
     'tips announce --show',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, { io, store, guard, record }) {
     const clear = values.clear === true;
     const show = values.show === true;
     if (clear && show) throw new UsageError('Give --clear or --show, not both');
@@ -31,22 +32,43 @@ export const announceCommand = defineCommand({
     if (!clear && !show && positionals.length !== 1) {
       throw new UsageError('announce takes one TEXT (quote it), --clear or --show');
     }
+    const given = positionals[0] ?? '';
+    if (!clear && !show && given.trim() === '') {
+      throw new UsageError('The TEXT is blank; to remove the announcement, give --clear');
+    }
     if (!show) guard.check();
     const { db, call } = await store();
     const ref = db.collection(announcement[0]).doc(announcement[1]);
-    const stored: unknown = (await call('reading the announcement', () => ref.get())).get('text');
+    const snapshot = await call('reading the announcement', () => ref.get());
+    const stored: unknown = snapshot.get('text');
     const current = typeof stored === 'string' ? stored : '';
+    const json = values.json === true;
     if (show) {
-      io.out(current === '' ? '(no announcement)' : current);
+      if (json) io.out(JSON.stringify({ ok: true, text: current }, null, 2));
+      else io.out(current === '' ? '(no announcement)' : current);
       return 0;
     }
-    const text = clear ? '' : (positionals[0] ?? '');
+    const text = clear ? '' : given;
     await guard.confirm(
-      [`To write: the announcement ${JSON.stringify(current)} → ${JSON.stringify(text)}`],
+      [`To write: the announcement ${shortened(current)} → ${shortened(text)}`],
       text === '' ? 'Clear the announcement' : 'Set the announcement',
     );
     await call('writing the announcement', () => ref.set({ text }, { merge: true }), 'untilDone');
-    io.out(text === '' ? 'Announcement cleared.' : `Announcement set: ${text}`);
+    const before = snapshot.data() ?? null;
+    await record({ changes: [{ path: ref.path, before, after: { ...before, text } }] });
+    if (json) io.out(JSON.stringify({ ok: true, before: current, text }, null, 2));
+    else io.out(text === '' ? 'Announcement cleared.' : `Announcement set: ${text}`);
     return 0;
   },
 });
+
+/** The confirmation quotes at most this many characters of a text. */
+const quotedCharacters = 200;
+
+/** A text as the confirmation quotes it: whole when short, else its start and its length. */
+function shortened(text: string): string {
+  const characters = [...text];
+  if (characters.length <= quotedCharacters) return JSON.stringify(text);
+  const start = JSON.stringify(characters.slice(0, quotedCharacters).join(''));
+  return `${start.slice(0, -1)}…" (${characters.length} characters)`;
+}

@@ -46,8 +46,9 @@ export const doctorCommand = defineCommand({
       reports.push(await examine(connection, key, windowDays));
     }
     const { project } = connection.target;
+    const ok = !reports.some((report) => report.status === 'error');
     if (values.json === true) {
-      io.out(JSON.stringify({ project, windowDays, categories: reports }, null, 2));
+      io.out(JSON.stringify({ ok, project, windowDays, categories: reports }, null, 2));
     } else {
       io.out(`Project ${project}`);
       for (const report of reports) {
@@ -56,7 +57,7 @@ export const doctorCommand = defineCommand({
       if (reports.some((report) => report.findings.length > 0)) io.out('');
       for (const line of summaryTable(reports)) io.out(line);
     }
-    return reports.some((report) => report.status === 'error') ? 1 : 0;
+    return ok ? 0 : 1;
   },
 });
 

@@ -52,7 +52,10 @@ export const listCommand = defineCommand({
       return 1;
     }
     if (values.share === true) {
-      io.out(await sharedText(category, tips, windowDays, io.settingsDir));
+      // Line by line: the text's own breaks are meant, while the terminal guard escapes any
+      // break inside one printed line.
+      const text = await sharedText(category, tips, windowDays, io.settingsDir);
+      for (const line of text.split('\n')) io.out(line);
       return 0;
     }
     const groups = groupByDay(tips);

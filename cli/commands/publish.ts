@@ -1,17 +1,25 @@
-import { localIsoDate } from '../../src/utils/local_date.ts';
 import type { CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError, UsageError } from '../cli_error.ts';
 import { defineCommand, type Io } from '../command.ts';
-import { writeDays, type DayCommit } from '../day_commits.ts';
+import { writeDays, type DayCommit, type WrittenDays } from '../day_commits.ts';
+import {
+  conflictLine,
+  conflictRefusal,
+  fixtureConflicts,
+  type FixtureConflict,
+} from '../fixture_conflicts.ts';
 import { categoryLine, kindWarning } from '../kind_hint.ts';
-import { prepareTips, type PreparedTip } from '../prepared_tips.ts';
+import { prepareTips, publishDay, type PreparedTip } from '../prepared_tips.ts';
 import { commitsByDay, planTip, type PlannedTip } from '../publish_plan.ts';
 import { printPlan, publishSummary, type PlanCounts } from '../publish_report.ts';
 import { formatRowProblem, problemCount } from '../row_problems.ts';
 import type { StoreConnection } from '../store.ts';
 import { storedDocuments } from '../stored_tips.ts';
-import { readTipFile } from '../tip_file.ts';
+import { count } from '../plural.ts';
+import { fileSha256, readTipFile } from '../tip_file.ts';
+import type { JournalChange } from '../journal.ts';
+import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({
   name: 'publish',
@@ -20,13 +28,15 @@ export const publishCommand = defineCommand({
   details: [
     'Nothing is written unless every row is valid (see tips help validate). A row without id',
     'gets one made from its fixtureId and pick, so publishing the same file again adds nothing',
-    "twice. A row without uploadTime keeps the stored tip's day, or gets today's local date for",
-    'a new tip. A tip already in the store that has an outcome keeps it when the file lists the',
+    "twice. A row without uploadTime keeps the stored tip's day, or gets today's date in UTC for",
+    'a new tip (the dry run says which day). A tip already in the store that has an outcome keeps it when the file lists the',
     'tip as unsettled, even when it was settled while the publish ran.',
     'Each day is one commit: readers see a day whole or not at all. A file of several days is',
     'several commits; if one fails, the days before it stay written and running the same command',
     'again finishes the job. A tip the file puts on another day than the stored one is refused',
-    'unless --move is given.',
+    'unless --move is given. A row without id whose pick was corrected gets a new id: when the',
+    'category holds a tip of the same fixture on that day that the file does not list, nothing',
+    'is written unless --replace-fixture is given, which removes that tip in the same commit.',
   ],
   options: {
     to: { type: 'string', valueName: 'KEY', description: 'the category to publish to' },
@@ -36,12 +46,18 @@ export const publishCommand = defineCommand({
     },
     move: { type: 'boolean', description: 'let the file move stored tips to another day' },
     'allow-future': { type: 'boolean', description: 'accept days more than a week ahead' },
+    'allow-past': { type: 'boolean', description: 'no warning for days more than 30 days back' },
+    'replace-fixture': {
+      type: 'boolean',
+      description: 'let a new tip replace a stored one of the same fixture and day',
+    },
     verbose: { type: 'boolean', description: 'one line per tip, however large the file' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
   examples: ['tips publish today.csv --to odds --dry-run', 'tips publish today.csv --to odds'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, context) {
+    const { io, store, guard } = context;
     const category = categoryFor(values.to);
     const [file, ...extra] = positionals;
     if (file === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
@@ -49,25 +65,40 @@ export const publishCommand = defineCommand({
     if (!dryRun) guard.check();
     io.err(`Reading ${file}…`);
     const rows = await readTipFile(file);
-    const { tips, problems } = prepareTips(rows, {
-      today: localIsoDate(io.now()),
+    // Hashed as read now: the file may change while the publish runs.
+    const fileHash = fileSha256(file).catch(() => null);
+    const today = publishDay(io.now());
+    const { tips, problems, warnings } = prepareTips(rows, {
+      today,
       allowFuture: values['allow-future'] === true,
+      allowPast: values['allow-past'] === true,
     });
+    for (const warning of warnings) io.err(formatRowProblem(file, warning, 'warning'));
+    const json = values.json === true;
     if (problems.length > 0) {
-      for (const problem of problems) io.out(formatRowProblem(file, problem));
-      throw new CliError(`Nothing published: ${problemCount(problems.length)} in ${file}`);
+      if (!json) for (const problem of problems) io.out(formatRowProblem(file, problem));
+      throw new CliError(`Nothing published: ${problemCount(problems.length)} in ${file}`, {
+        file,
+        problems,
+      });
     }
     const connection = await store();
     const plan = await planAgainstStore(connection, category.collection, tips, io);
+    const undated = plan.filter(({ change, prepared }) => change === 'add' && !prepared.dayGiven);
+    if (undated.length > 0) {
+      io.err(`${count(undated.length, 'new tip')} without uploadTime: ${today} (today in UTC)`);
+    }
     refuseMoves(plan, values.move === true);
-    const commits = dayCommits(plan);
+    const replaced = await replacedTips(connection, category.collection, plan, io, {
+      allowed: values['replace-fixture'] === true,
+    });
+    const commits = dayCommits(plan, replaced);
     const counts = countsOf(plan, commits.length);
-    const json = values.json === true;
     const perTip = values.verbose === true || plan.length <= perTipLimit;
     const warning = kindWarning(file, category);
     if (dryRun) {
       if (warning) io.err(warning);
-      return finish(io, { json, perTip, dryRun, file, category, plan, counts });
+      return finish(io, { json, perTip, dryRun, file, category, plan, counts, replaced });
     }
     if (commits.length > 0) {
       await guard.confirm(
@@ -75,11 +106,32 @@ export const publishCommand = defineCommand({
           categoryLine(category),
           ...(warning ? [warning] : []),
           `To write: ${writtenText(counts)}, in ${commitsText(commits.length)}`,
+          ...(replaced.length > 0 ? [`To remove: ${count(replaced.length, 'replaced tip')}`] : []),
         ],
-        `Write ${counts.added + counts.updated} tips to ${category.collection}`,
+        `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
-    const written = await writeDays(connection, category.collection, commits, io);
+    const changes: JournalChange[] = [];
+    const record = async (incomplete: boolean) => {
+      if (changes.length === 0) return;
+      const journaled = { path: resolve(file), sha256: await fileHash };
+      await context.record({ file: journaled, changes, incomplete });
+    };
+    let outcome: WrittenDays;
+    try {
+      outcome = await writeDays(connection, category.collection, commits, io, changes);
+    } catch (error) {
+      await record(true);
+      throw error;
+    }
+    await record(false);
+    const { written, removedMeanwhile } = outcome;
+    if (removedMeanwhile.length > 0) {
+      io.err(
+        `Left removed: ${count(removedMeanwhile.length, 'tip')} removed while the publish ran: ` +
+          removedMeanwhile.join(', '),
+      );
+    }
     const final = finalPlan(plan, written);
     return finish(io, {
       json,
@@ -89,6 +141,7 @@ export const publishCommand = defineCommand({
       category,
       plan: final,
       counts: countsOf(final, commits.length),
+      replaced,
     });
   },
 });
@@ -128,12 +181,43 @@ function refuseMoves(plan: readonly Planned[], allowed: boolean): void {
   );
 }
 
-function dayCommits(plan: readonly Planned[]): DayCommit[] {
+function dayCommits(plan: readonly Planned[], replaced: readonly FixtureConflict[]): DayCommit[] {
   const writes = plan.filter((planned) => planned.change !== 'unchanged');
-  return commitsByDay(writes).map((dayWrites) => ({
-    day: dayWrites[0]?.tip.uploadTime ?? '',
-    tips: dayWrites.map(({ prepared }) => prepared),
-  }));
+  return commitsByDay(writes).map((dayWrites) => {
+    const day = dayWrites[0]?.tip.uploadTime ?? '';
+    return {
+      day,
+      tips: dayWrites.map(({ prepared }) => prepared),
+      replaces: replaced.filter(({ tip }) => tip.uploadTime === day).map(({ stored }) => stored.id),
+      storedAtPlan: new Set(
+        dayWrites.filter(({ change }) => change === 'update').map(({ tip }) => tip.id),
+      ),
+    };
+  });
+}
+
+/** The stored tips that new tips with made ids would stand beside: refused, or replaced. */
+async function replacedTips(
+  connection: StoreConnection,
+  collection: string,
+  plan: readonly Planned[],
+  io: Io,
+  { allowed }: { readonly allowed: boolean },
+): Promise<FixtureConflict[]> {
+  const added = plan.filter(({ change, prepared }) => change === 'add' && !prepared.idGiven);
+  if (added.length === 0) return [];
+  const fileIds = new Set(plan.map(({ tip }) => tip.id));
+  const conflicts = await fixtureConflicts(
+    connection,
+    collection,
+    added.map(({ tip }) => tip),
+    fileIds,
+  );
+  if (conflicts.length === 0) return [];
+  io.err(allowed ? 'Replacing stored tips of the same fixture and day:' : 'Same fixture and day:');
+  for (const conflict of conflicts) io.err(conflictLine(collection, conflict));
+  if (!allowed) throw conflictRefusal(collection, conflicts);
+  return conflicts;
 }
 
 /** The plan, with what the commits actually wrote in place of what was planned before them. */
@@ -152,11 +236,11 @@ function countsOf(plan: readonly PlannedTip[], commits: number): PlanCounts {
 }
 
 function writtenText({ added, updated, unchanged }: PlanCounts): string {
-  return `${added + updated} tips (${added} new, ${updated} updated), ${unchanged} unchanged`;
+  return `${count(added + updated, 'tip')} (${added} new, ${updated} updated), ${unchanged} unchanged`;
 }
 
 function commitsText(commits: number): string {
-  return commits === 1 ? '1 commit (one per day)' : `${commits} commits (one per day)`;
+  return `${count(commits, 'commit')} (one per day)`;
 }
 
 interface Outcome {
@@ -167,15 +251,24 @@ interface Outcome {
   readonly category: CatalogueEntry;
   readonly plan: readonly PlannedTip[];
   readonly counts: PlanCounts;
+  readonly replaced: readonly FixtureConflict[];
 }
 
-function finish(io: Io, { json, perTip, dryRun, file, category, plan, counts }: Outcome): number {
+function finish(io: Io, outcome: Outcome): number {
+  const { json, perTip, dryRun, file, category, plan, counts, replaced } = outcome;
   if (json) {
-    io.out(JSON.stringify(publishSummary({ file, category, plan, counts, dryRun }), null, 2));
+    const summary = publishSummary({ file, category, plan, counts, dryRun });
+    const replacedJson = replaced.map(({ tip, stored }) => ({ id: stored.id, by: tip.id }));
+    io.out(JSON.stringify({ ok: true, ...summary, replaced: replacedJson }, null, 2));
     return 0;
   }
   io.out(`${dryRun ? 'Dry run: ' : ''}${file} → ${category.collection} (${category.title})`);
   printPlan(io, plan, { dryRun, perTip });
+  for (const { tip, stored } of replaced) {
+    io.out(
+      `  ${(dryRun ? 'would remove' : 'removed').padEnd(12)} ${stored.id}  (replaced by ${tip.id})`,
+    );
+  }
   io.out(
     dryRun
       ? `Would write ${writtenText(counts)} in ${commitsText(counts.commits)}; nothing written.`

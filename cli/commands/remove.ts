@@ -1,28 +1,38 @@
 import { fromMap } from '../../src/models/odd_model.ts';
 import { categoryFor } from '../category_key.ts';
 import { CliError, UsageError } from '../cli_error.ts';
-import { defineCommand } from '../command.ts';
+import { defineCommand, type Io } from '../command.ts';
+import { statesAfter, stopReport } from '../commit_report.ts';
 import { categoryLine } from '../kind_hint.ts';
+import { count } from '../plural.ts';
+import type { StoreConnection } from '../store.ts';
+import { removalsOf, type JournalChange } from '../journal.ts';
 import { storedDocuments } from '../stored_tips.ts';
 import { documentIdProblem } from '../tip_checks.ts';
 import { tipLine } from '../tip_line.ts';
 
 const maxPerCommit = 500;
 
+/** Skipped ids named on screen; the rest are counted. */
+const skippedShown = 10;
+
 export const removeCommand = defineCommand({
   name: 'remove',
-  synopsis: 'KEY ID… [--dry-run]',
+  synopsis: 'KEY ID… [--dry-run] [--json]',
   summary: 'Delete tips from a category, to undo a wrong publish',
   details: [
-    'ID is a document id, as publish and list print it. Nothing is removed when any ID is not in',
-    'the category. Up to 500 tips are removed in one commit.',
+    'ID is a document id, as publish and list print it. An ID that is not in the category is',
+    'skipped and named, so running the same command again after a failure removes only what',
+    'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
+    '500 tips are removed in one commit; if a commit fails, the tool says which were removed.',
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
+    json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, { io, store, guard, record }) {
     const [key, ...ids] = positionals;
     const category = categoryFor(key);
     if (ids.length === 0) throw new UsageError('remove takes KEY and at least one ID');
@@ -32,35 +42,119 @@ export const removeCommand = defineCommand({
     }
     const unique = [...new Set(ids)];
     const dryRun = values['dry-run'] === true;
+    const json = values.json === true;
     if (!dryRun) guard.check();
     const connection = await store();
-    const stored = await storedDocuments(connection, category.collection, unique, () => {});
-    const missing = unique.filter((id) => !stored.has(id));
-    if (missing.length > 0) {
-      throw new CliError(`Nothing removed: no tip ${missing.join(', ')} in ${category.collection}`);
+    const { collection } = category;
+    const stored = await storedDocuments(connection, collection, unique, () => {});
+    const present = unique.filter((id) => stored.has(id));
+    const skipped = unique.filter((id) => !stored.has(id));
+    if (present.length === 0) {
+      const what =
+        skipped.length === 1
+          ? `no tip ${skipped[0]} in ${collection}`
+          : `none of the ${skipped.length} ids is in ${collection} (removed already?)`;
+      throw new CliError(`Nothing removed: ${what}`, { removed: [], skipped });
     }
-    for (const id of unique)
-      io.out(`  ${dryRun ? 'would remove' : 'remove'}  ${id}  ${describe(stored.get(id))}`);
+    const plan = present.map(
+      (id) => `  ${dryRun ? 'would remove' : 'remove'}  ${id}  ${describe(stored.get(id))}`,
+    );
+    const skippedLine = skipped.length > 0 ? skippedText(skipped, collection) : null;
     if (dryRun) {
-      io.out(`Would remove ${unique.length} tips; nothing removed.`);
+      if (json)
+        io.out(JSON.stringify({ ok: true, dryRun, wouldRemove: present, skipped }, null, 2));
+      else {
+        for (const line of plan) io.out(line);
+        if (skippedLine) io.out(skippedLine);
+        io.out(`Would remove ${count(present.length, 'tip')}; nothing removed.`);
+      }
       return 0;
     }
     await guard.confirm(
-      [categoryLine(category), `To remove: ${unique.length} tips`],
-      `Remove ${unique.length} tips from ${category.collection}`,
+      [
+        categoryLine(category),
+        ...plan,
+        ...(skippedLine ? [skippedLine] : []),
+        `To remove: ${count(present.length, 'tip')}`,
+      ],
+      `Remove ${count(present.length, 'tip')} from ${collection}`,
+      'Nothing removed.',
     );
-    const { db, call } = connection;
-    for (let start = 0; start < unique.length; start += maxPerCommit) {
-      const batch = db.batch();
-      for (const id of unique.slice(start, start + maxPerCommit)) {
-        batch.delete(db.collection(category.collection).doc(id));
-      }
-      await call(`removing from ${category.collection}`, () => batch.commit(), 'untilDone');
+    const changes: JournalChange[] = [];
+    try {
+      await removeInCommits(connection, collection, present, io, changes);
+    } catch (error) {
+      if (changes.length > 0) await record({ changes, incomplete: true });
+      throw error;
     }
-    io.out(`Removed ${unique.length} tips.`);
+    await record({ changes });
+    if (json) io.out(JSON.stringify({ ok: true, dryRun, removed: present, skipped }, null, 2));
+    else {
+      if (skippedLine) io.out(skippedLine);
+      io.out(`Removed ${count(present.length, 'tip')}.`);
+    }
     return 0;
   },
 });
+
+function skippedText(skipped: readonly string[], collection: string): string {
+  const named = skipped.slice(0, skippedShown).join(', ');
+  const more = skipped.length > skippedShown ? ` and ${skipped.length - skippedShown} more` : '';
+  return `Skipped ${count(skipped.length, 'id')} not in ${collection} (removed already?): ${named}${more}`;
+}
+
+/**
+ * Up to 500 deletes a commit, each a transaction that reads what it removes, for the journal;
+ * a failure says which commits removed their tips.
+ */
+async function removeInCommits(
+  { db, call }: StoreConnection,
+  collection: string,
+  ids: readonly string[],
+  io: Io,
+  journal: JournalChange[],
+): Promise<void> {
+  const commits: string[][] = [];
+  for (let start = 0; start < ids.length; start += maxPerCommit) {
+    commits.push(ids.slice(start, start + maxPerCommit));
+  }
+  for (const [index, commitIds] of commits.entries()) {
+    try {
+      if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
+      const refs = commitIds.map((id) => db.collection(collection).doc(id));
+      const removed = await call(
+        `removing from ${collection}`,
+        () =>
+          db.runTransaction(async (transaction) => {
+            const snapshots = await transaction.getAll(...refs);
+            for (const ref of refs) transaction.delete(ref);
+            return removalsOf(snapshots);
+          }),
+        'untilDone',
+      );
+      journal.push(...removed);
+    } catch (error) {
+      const labels = commits.map((part) => rangeLabel(part));
+      const states = statesAfter(labels, index, error);
+      const failure = stopReport(io, error, states, {
+        written: 'Removed',
+        rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
+      });
+      failure.details = {
+        commits: states.commits.map(({ state }, i) => ({ ids: commits[i], state })),
+      };
+      throw failure;
+    }
+    if (commits.length > 1) {
+      io.err(`Commit ${index + 1} of ${commits.length} done: ${count(commitIds.length, 'tip')}`);
+    }
+  }
+}
+
+function rangeLabel(ids: readonly string[]): string {
+  const [first, last] = [ids[0] ?? '', ids.at(-1) ?? ''];
+  return ids.length === 1 ? first : `${first} … ${last} (${ids.length})`;
+}
 
 /** The tip's day and line, or a note when the document is not a readable tip. */
 function describe(data: Readonly<Record<string, unknown>> | undefined): string {

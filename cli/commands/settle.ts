@@ -14,7 +14,7 @@ const resultFlags = {
 
 export const settleCommand = defineCommand({
   name: 'settle',
-  synopsis: 'KEY ID (--won | --lost | --void) [--score H-A]',
+  synopsis: 'KEY ID (--won | --lost | --void) [--score H-A] [--json]',
   summary: 'Record the outcome of one tip',
   details: [
     'Sets isWon and isLost from the result, isMatchFinished to true and, with --score, both',
@@ -26,13 +26,14 @@ export const settleCommand = defineCommand({
     lost: { type: 'boolean', description: 'the pick lost' },
     void: { type: 'boolean', description: 'neither (void, push or cancelled)' },
     score: { type: 'string', valueName: 'H-A', description: 'final score, home-away, e.g. 2-1' },
+    json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
   examples: [
     'tips settle odds 4f1c2a9e0b7d3c5e6f80 --won --score 2-1',
     'tips settle cs 1234 --void',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard }) {
+  async run({ positionals, values }, { io, store, guard, record }) {
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
     if (id === undefined || extra.length > 0) throw new UsageError('settle takes KEY and one ID');
@@ -47,28 +48,77 @@ export const settleCommand = defineCommand({
     };
     guard.check();
     const { db, call } = await store();
-    const ref = db.collection(category.collection).doc(id);
-    const scoreText = score ? ` ${score.home}-${score.away}` : '';
-    const current = await call(`reading ${category.collection}/${id}`, () => ref.get());
-    if (!current.exists) throw new CliError(`No tip ${id} in ${category.collection}`);
-    await guard.confirm(
-      [categoryLine(category), `To write: ${category.collection}/${id} ${result}${scoreText}`],
-      `Settle ${category.collection}/${id} as ${result}${scoreText}`,
-    );
-    await call(
-      `settling ${category.collection}/${id}`,
+    const { collection } = category;
+    const ref = db.collection(collection).doc(id);
+    const current = await call(`reading ${collection}/${id}`, () => ref.get());
+    if (!current.exists) throw new CliError(`No tip ${id} in ${collection}`);
+    const stored = current.data() ?? {};
+    const before = storedOutcome(stored);
+    const after = {
+      result,
+      score: score ? `${score.home}-${score.away}` : before.score,
+    } satisfies SettledOutcome;
+    const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
+    const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
+    await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
+    const settled = await call(
+      `settling ${collection}/${id}`,
       () =>
         db.runTransaction(async (transaction) => {
           const snapshot = await transaction.get(ref);
-          if (!snapshot.exists) throw new CliError(`No tip ${id} in ${category.collection}`);
+          if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
           transaction.update(ref, update);
+          const fields = snapshot.data() ?? {};
+          return { before: fields, after: { ...fields, ...update } };
         }),
       'untilDone',
     );
-    io.out(`Settled ${category.collection}/${id}: ${result}${scoreText}`);
+    await record({ changes: [{ path: `${collection}/${id}`, ...settled }] });
+    if (values.json === true) {
+      io.out(JSON.stringify({ ok: true, category: collection, id, before, after }, null, 2));
+    } else io.out(`Settled ${collection}/${id}: ${outcomeText(after)}`);
     return 0;
   },
 });
+
+interface SettledOutcome {
+  readonly result: Result | 'open';
+  /** "2-1", or null when the tip has no score. */
+  readonly score: string | null;
+}
+
+/** What the stored document records, read field by field: it need not be a readable tip. */
+function storedOutcome(stored: Readonly<Record<string, unknown>>): SettledOutcome {
+  const result: SettledOutcome['result'] =
+    stored.isWon === true
+      ? 'won'
+      : stored.isLost === true
+        ? 'lost'
+        : stored.isMatchFinished === true
+          ? 'void'
+          : 'open';
+  const { homeScore, awayScore } = stored;
+  const score =
+    typeof homeScore === 'string' && typeof awayScore === 'string'
+      ? `${homeScore}-${awayScore}`
+      : null;
+  return { result, score };
+}
+
+function outcomeText({ result, score }: SettledOutcome): string {
+  return score === null ? result : `${result} ${score}`;
+}
+
+/** A settle that turns one result into another says so: it undoes an earlier settle. */
+function changeWord(before: SettledOutcome, after: SettledOutcome): string {
+  return before.result !== 'open' && before.result !== after.result ? 'changes ' : '';
+}
+
+/** "Porto vs Sporting CP, 2024-05-01 19:45", from whatever the document holds. */
+function matchOf(stored: Readonly<Record<string, unknown>>): string {
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '?');
+  return `${text(stored.homeTeam)} vs ${text(stored.awayTeam)}, ${text(stored.matchTime)}`;
+}
 
 function resultOf(values: Partial<Record<Result, boolean>>): Result {
   const chosen = (Object.keys(resultFlags) as Result[]).filter((result) => values[result]);

@@ -1,9 +1,9 @@
-import { localIsoDate } from '../../src/utils/local_date.ts';
 import { CliError, UsageError } from '../cli_error.ts';
 import { defineCommand, type Io } from '../command.ts';
-import { prepareTips, type PrepareOptions, type RowProblem } from '../prepared_tips.ts';
+import { prepareTips, publishDay, type PrepareOptions, type RowProblem } from '../prepared_tips.ts';
 import { maxTipsPerDay } from '../publish_limits.ts';
 import { formatRowProblem, problemCount } from '../row_problems.ts';
+import { count } from '../plural.ts';
 import { readTipFile } from '../tip_file.ts';
 
 interface FileReport {
@@ -12,11 +12,12 @@ interface FileReport {
   /** Set when the file could not be read as tips at all. */
   readonly error: string | null;
   readonly problems: readonly RowProblem[];
+  readonly warnings: readonly RowProblem[];
 }
 
 export const validateCommand = defineCommand({
   name: 'validate',
-  synopsis: 'FILE… [--allow-future] [--json]',
+  synopsis: 'FILE… [--allow-future] [--allow-past] [--json]',
   summary: 'Check tip files without publishing them (no network needed)',
   details: [
     'FILE is JSON (an array of tip objects) or CSV (a header row of the 19 tip fields, true/false',
@@ -24,11 +25,12 @@ export const validateCommand = defineCommand({
     '"CSV UTF-8 (comma delimited)". An empty id or uploadTime is allowed: publish fills them in.',
     'Every problem is printed as FILE:ROW: field: what is wrong; ROW is the CSV line a record',
     "starts on, or the tip's position in the JSON array. The same limits as publish apply: at",
-    `most ${maxTipsPerDay} tips a day, no day more than a week ahead. Exits with 1 when there is`,
-    'any problem.',
+    `most ${maxTipsPerDay} tips a day, no day more than a week ahead. A day more than 30 days back`,
+    'gets a warning, which stops nothing. Exits with 1 when there is any problem.',
   ],
   options: {
     'allow-future': { type: 'boolean', description: 'accept days more than a week ahead' },
+    'allow-past': { type: 'boolean', description: 'no warning for days more than 30 days back' },
     json: { type: 'boolean', description: 'print the problems as JSON, for scripts' },
   },
   examples: ['tips validate today.csv', 'tips validate odds.json cs.csv --json'],
@@ -36,35 +38,38 @@ export const validateCommand = defineCommand({
   async run({ positionals, values }, { io }) {
     if (positionals.length === 0) throw new UsageError('validate needs at least one FILE');
     const options = {
-      today: localIsoDate(io.now()),
+      today: publishDay(io.now()),
       allowFuture: values['allow-future'] === true,
+      allowPast: values['allow-past'] === true,
     };
     const reports: FileReport[] = [];
     for (const file of positionals) reports.push(await validateFile(file, options));
-    if (values.json === true) io.out(JSON.stringify({ files: reports }, null, 2));
+    const ok = reports.every((report) => report.error === null && report.problems.length === 0);
+    if (values.json === true) io.out(JSON.stringify({ ok, files: reports }, null, 2));
     else for (const report of reports) printReport(io, report);
-    return reports.some((report) => report.error !== null || report.problems.length > 0) ? 1 : 0;
+    return ok ? 0 : 1;
   },
 });
 
 async function validateFile(file: string, options: PrepareOptions): Promise<FileReport> {
   try {
     const rows = await readTipFile(file);
-    const { problems } = prepareTips(rows, options);
-    return { file, tips: rows.length, error: null, problems };
+    const { problems, warnings } = prepareTips(rows, options);
+    return { file, tips: rows.length, error: null, problems, warnings };
   } catch (error) {
     if (!(error instanceof CliError)) throw error;
-    return { file, tips: 0, error: error.message, problems: [] };
+    return { file, tips: 0, error: error.message, problems: [], warnings: [] };
   }
 }
 
-function printReport(io: Io, { file, tips, error, problems }: FileReport): void {
+function printReport(io: Io, { file, tips, error, problems, warnings }: FileReport): void {
   if (error !== null) return io.err(error);
   for (const problem of problems) io.out(formatRowProblem(file, problem));
+  for (const warning of warnings) io.err(formatRowProblem(file, warning, 'warning'));
   const badRows = new Set(problems.map((problem) => problem.row)).size;
   io.out(
     problems.length === 0
-      ? `${file}: ${tips} tips, all valid`
+      ? `${file}: ${count(tips, 'tip')}, all valid`
       : `${file}: ${problemCount(problems.length)} in ${badRows} of ${tips} tips`,
   );
 }

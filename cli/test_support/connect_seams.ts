@@ -1,6 +1,6 @@
 // Connections for tests that must act on the tool's store calls: present the emulator as a real
 // project, or do something just before each of a publish's commits.
-import type { Firestore } from 'firebase-admin/firestore';
+import { QuerySnapshot, type Firestore } from 'firebase-admin/firestore';
 import { connect, type Connect } from '../store.ts';
 
 /** The emulator, presented to the tool as a real project; no test may reach a real one. */
@@ -35,5 +35,23 @@ export function beforeEachCommit(before: (commit: number) => Promise<void> | voi
       },
     });
     return { ...connection, db };
+  };
+}
+
+/** The real connection, except that every read of a page is answered with its first answer. */
+export function samePageAgain(): Connect {
+  return async (target, options) => {
+    const connection = await connect(target, options);
+    const first = new Map<string, unknown>();
+    return {
+      ...connection,
+      call: async <T>(what: string, work: () => Promise<T>, untilDone?: 'untilDone') => {
+        const answer = first.has(what)
+          ? (first.get(what) as T)
+          : await connection.call(what, work, untilDone);
+        if (answer instanceof QuerySnapshot) first.set(what, answer);
+        return answer;
+      },
+    };
   };
 }

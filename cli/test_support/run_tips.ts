@@ -18,9 +18,22 @@ export const testNow = new Date(2024, 4, 3, 12);
 /** An empty folder: no app settings, so no project unless --project is given. */
 const noSettings = mkdtempSync(join(tmpdir(), 'tips-settings-'));
 
+/** The journal of a test file's writes; each project's entries are its own. */
+const testJournal = mkdtempSync(join(tmpdir(), 'tips-journal-'));
+
 /** By default no terminal (as under CI), no Ctrl+C, and the real connection. */
 export type TipsOptions = Partial<
-  Pick<Io, 'settingsDir' | 'ask' | 'interrupted' | 'connect' | 'emulatorHost' | 'now'>
+  Pick<
+    Io,
+    | 'settingsDir'
+    | 'ask'
+    | 'interrupted'
+    | 'interruptedAgain'
+    | 'connect'
+    | 'emulatorHost'
+    | 'now'
+    | 'journalDir'
+  >
 >;
 
 export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
@@ -33,8 +46,10 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     settingsDir: noSettings,
     ask: null,
     interrupted: new AbortController().signal,
+    interruptedAgain: new AbortController().signal,
     connect,
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
+    journalDir: testJournal,
     ...options,
   });
   return { code, out, err };
