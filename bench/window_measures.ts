@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
-import { tipDocumentsReadMark } from '../src/platform/firebase/tip_windows.ts';
+import { tipDocumentsReadMark } from '../src/repository/feed/window_feed.ts';
 import type { Bench } from './bench.ts';
 import { phonePage } from './phone_page.ts';
 import { tipDocuments } from './tip_documents.ts';

@@ -48,12 +48,14 @@ export type ReadDays = (range: DayRange, size: number) => Promise<readonly strin
  * A window's range: the `windowDays` distinct days below `below`, and whether older ones exist
  * (one day past the window tells). Pages newest first, each page sized by the days still missing
  * and the tips per day seen so far, and each page starting below the last day seen, so empty
- * stretches of time cost nothing.
+ * stretches of time cost nothing. With `largestPage` 1, every page after the first reads one
+ * document: the next older day, for the price of one read.
  */
 export async function findWindow(
   below: string | null,
   windowDays: number,
   readDays: ReadDays,
+  largestPage = maxPage,
 ): Promise<WindowBounds> {
   const found: string[] = [];
   let cursor = below;
@@ -73,7 +75,7 @@ export async function findWindow(
     }
     cursor = last;
     size = Math.min(
-      maxPage,
+      largestPage,
       Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
     );
   }

@@ -1,72 +1,81 @@
 // A category read in windows of whole publication days: the newest days first, older ones when
 // asked for, every window listening live. A window is a range of `uploadTime` text, so the
 // store's text order holds across windows and their concatenation is the whole ordered list.
-import type {
-  DocumentData,
-  Firestore,
-  Query,
-  QueryDocumentSnapshot,
-  QuerySnapshot,
-} from 'firebase/firestore';
 import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
-import type { FirestoreSdk } from './offline_writes.ts';
 import { fromMap, type OddModel } from '../../models/odd_model.ts';
+import { groupByDay } from '../../models/day_groups.ts';
 import { allDays, findWindow, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
-import { toError, type Stream, type StreamListener } from '../../utils/stream.ts';
+import { toError, type Stream, type StreamListener, type Unsubscribe } from '../../utils/stream.ts';
+import type {
+  DocumentKey,
+  RangeAnswer,
+  RangeQueries,
+  RangeQuery,
+  StoredDocument,
+} from './range_queries.ts';
+import { textOrder } from './text_order.ts';
 
-export interface WindowSettings {
-  /** Publication days per window. */
-  readonly days: number;
-  /** The local cache is the whole store (the demo store): a cached answer is a final one. */
-  readonly cacheIsAuthoritative: boolean;
-}
-
-/** Every query's first result is billed per document; each one is marked with its size. */
+/** Every query's first answer from the backend is billed per document; each is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
 
-type WindowState =
-  | { readonly status: 'pending' }
-  | { readonly status: 'live'; readonly tips: readonly OddModel[]; readonly offline: boolean }
-  | { readonly status: 'failed'; readonly error: Error };
+/** One document of an answer: its place, and its tip or why it does not convert. */
+type Entry = DocumentKey & ({ readonly tip: OddModel } | { readonly error: Error });
+
+/** One live query of a window, and what it last answered. */
+interface Part {
+  /** The backend has answered; until then the cache may hold only part of the range. */
+  answered: boolean;
+  /** The latest answer, newest first; null until the backend answers. */
+  entries: readonly Entry[] | null;
+  /** The latest answer came from the phone's own copy. */
+  offline: boolean;
+  /** Documents in the latest answer. */
+  size: number;
+  stop: Unsubscribe;
+}
+
+/**
+ * The newest window's first query: the newest documents, whose whole days show after one round
+ * trip and stay part of the window, so the window's own query reads only what lies below them.
+ */
+interface Head {
+  readonly part: Part;
+  /** How many documents it reads. */
+  readonly limit: number;
+  /** The last document of its first answer, whose day may go on below; null when that was all. */
+  readonly last: DocumentKey | null;
+}
 
 interface TipWindow {
   /** Null while the window's range is being found. */
   bounds: WindowBounds | null;
-  state: WindowState;
-  /** The store's backend has answered this window's query at least once. */
-  answered: boolean;
-  /** Ends the window's live query. */
-  stopListening: () => void;
+  head: Head | null;
+  /** The range below the head, or the whole window; null when none is needed or yet open. */
+  body: Part | null;
+  /** A store error ended it. */
+  failed: Error | null;
 }
 
-/** One live query of a window; a narrowed window replaces its query. */
-interface WindowQuery {
-  /** The store's backend has answered this query. */
-  answered: boolean;
-}
-
-/** What shows until the newest window's query answers. */
+/** What the phone has kept of the category, shown until the newest window's backend answers. */
 type Preview =
   | { readonly status: 'listening' }
-  | { readonly status: 'live'; readonly tips: readonly OddModel[]; readonly offline: boolean }
+  | { readonly status: 'live'; readonly tips: readonly OddModel[] }
   | { readonly status: 'failed'; readonly error: Error };
 
-type TipDocument = QueryDocumentSnapshot<DocumentData>;
-
 export function windowedTips(
-  open: () => Promise<readonly [Firestore, FirestoreSdk]>,
+  open: () => Promise<RangeQueries>,
   collection: SectionKey,
-  settings: WindowSettings,
+  days: number,
 ): Stream<LoadedTips> {
   return {
     listen: (listener) => {
       let feed: Feed | undefined;
       let stopped = false;
       open().then(
-        ([db, sdk]) => {
+        (queries) => {
           if (stopped) return;
-          feed = new Feed({ db, sdk }, collection, settings, listener);
+          feed = new Feed(queries, collection, days, listener);
           feed.start();
         },
         (cause: unknown) => {
@@ -83,47 +92,28 @@ export function windowedTips(
   };
 }
 
-export interface Store {
-  readonly db: Firestore;
-  readonly sdk: FirestoreSdk;
-}
-
-/** A range of days, newest first. The range filter also keeps out non-text `uploadTime`s. */
-export function dayRangeQuery(
-  { db, sdk }: Store,
-  collection: SectionKey,
-  range: DayRange,
-  limit?: number,
-): Query<DocumentData> {
-  const constraints = [
-    sdk.where('uploadTime', '>=', range.from),
-    ...(range.below === null ? [] : [sdk.where('uploadTime', '<', range.below)]),
-    sdk.orderBy('uploadTime', 'desc'),
-    ...(limit === undefined ? [] : [sdk.limit(limit)]),
-  ];
-  return sdk.query(sdk.collection(db, collection), ...constraints);
-}
-
 class Feed {
-  readonly #store: Store;
+  readonly #queries: RangeQueries;
   readonly #collection: SectionKey;
-  readonly #settings: WindowSettings;
+  readonly #days: number;
   readonly #listener: StreamListener<LoadedTips>;
   readonly #windows: TipWindow[] = [];
-  readonly #stops = new Set<() => void>();
+  readonly #stops = new Set<Unsubscribe>();
   #preview: Preview | null = null;
   #stopPreview: () => void = () => (this.#preview = null);
+  /** The newest window has shown tips from the backend; the phone's copy is no longer needed. */
+  #newestShown = false;
   #stopped = false;
 
   constructor(
-    store: Store,
+    queries: RangeQueries,
     collection: SectionKey,
-    settings: WindowSettings,
+    days: number,
     listener: StreamListener<LoadedTips>,
   ) {
-    this.#store = store;
+    this.#queries = queries;
     this.#collection = collection;
-    this.#settings = settings;
+    this.#days = days;
     this.#listener = listener;
   }
 
@@ -138,136 +128,161 @@ class Feed {
   }
 
   #openWindow(below: string | null): void {
-    const tipWindow: TipWindow = {
-      bounds: null,
-      state: { status: 'pending' },
-      answered: false,
-      stopListening: () => {},
-    };
+    const tipWindow: TipWindow = { bounds: null, head: null, body: null, failed: null };
     this.#windows.push(tipWindow);
-    this.#findBounds(below).then(
+    this.#findBounds(tipWindow, below).then(
       (bounds) => {
-        if (this.#stopped) return;
+        // A head that held the whole category has set them already.
+        if (this.#stopped || tipWindow.failed || tipWindow.bounds !== null) return;
         tipWindow.bounds = bounds;
-        this.#listenTo(tipWindow, bounds.range);
+        const last = tipWindow.head?.last ?? null;
+        if (tipWindow.head === null) {
+          tipWindow.body = this.#listenTo(tipWindow, { range: bounds.range });
+        } else if (last !== null && textOrder(last.day, bounds.range.from) >= 0) {
+          // The rest of the window lies below the head's last document.
+          const rest = { range: bounds.range, through: last.day, after: last };
+          tipWindow.body = this.#listenTo(tipWindow, rest);
+        }
+        this.#refresh(tipWindow);
       },
       (cause: unknown) => this.#closeWith(tipWindow, toError(cause)),
     );
     this.#emit();
   }
 
-  /** Finds the window's lower end, with the store's first answer to each page. */
-  #findBounds(below: string | null): Promise<WindowBounds> {
-    let first = below === null;
-    return findWindow(below, this.#settings.days, async (range, size) => {
-      const page = await this.#serverAnswer(this.#query(range, size));
-      this.#markRead(page.size);
-      if (first) this.#showFirstPage(page.docs, page.size < size);
+  /**
+   * Finds the window's lower end. The newest window's first page is its live head, and each day
+   * below it costs one read; an older window pages through its days in fewer queries.
+   */
+  #findBounds(tipWindow: TipWindow, below: string | null): Promise<WindowBounds> {
+    if (below !== null) {
+      return findWindow(below, this.#days, (range, size) => this.#readDays(range, size));
+    }
+    let first = true;
+    const readDays = async (range: DayRange, size: number) => {
+      if (!first) return this.#readDays(range, size);
       first = false;
-      return page.docs.map((document) => String(document.get('uploadTime')));
-    });
+      const entries = await this.#openHead(tipWindow, size);
+      return entries.map((entry) => entry.day);
+    };
+    return findWindow(null, this.#days, readDays, 1);
   }
 
-  #query(range: DayRange, limit?: number): Query<DocumentData> {
-    return dayRangeQuery(this.#store, this.#collection, range, limit);
+  /** The `uploadTime` of each of the newest `size` documents in `range`, from the backend. */
+  async #readDays(range: DayRange, size: number): Promise<string[]> {
+    const answer = await this.#backendAnswer({ range, newest: size });
+    this.#markRead(answer.size);
+    return answer.documents().map(({ fields }) => String(fields.uploadTime));
   }
 
-  #fromCacheOnly(snapshot: QuerySnapshot<DocumentData>): boolean {
-    return snapshot.metadata.fromCache && !this.#settings.cacheIsAuthoritative;
-  }
-
-  /** The query's first result from the backend; cached results meanwhile only tell of being offline. */
-  #serverAnswer(query: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
-    const { sdk } = this.#store;
+  /** The query's first answer from the backend; cached answers meanwhile only tell of being offline. */
+  #backendAnswer(query: RangeQuery): Promise<RangeAnswer> {
     return new Promise((resolve, reject) => {
       const finish = () => {
         stop();
         this.#stops.delete(stop);
       };
-      const stop = sdk.onSnapshot(
-        query,
-        { includeMetadataChanges: true },
-        {
-          next: (snapshot) => {
-            if (this.#fromCacheOnly(snapshot)) return this.#wentOffline();
-            finish();
-            resolve(snapshot);
-          },
-          error: (error) => {
-            finish();
-            reject(error);
-          },
+      const stop = this.#queries.listen(this.#collection, query, {
+        next: (answer) => {
+          if (answer.fromCache) return this.#wentOffline();
+          finish();
+          resolve(answer);
         },
-      );
+        error: (error) => {
+          finish();
+          reject(error);
+        },
+      });
       this.#stops.add(stop);
     });
   }
 
-  /**
-   * The newest window's range takes up to three round trips to find; meanwhile its first page's
-   * whole days show. A page is newest first, so every day on it is whole but its oldest, unless
-   * the page reached the end of the collection.
-   */
-  #showFirstPage(documents: readonly TipDocument[], reachedEnd: boolean): void {
-    if (this.#stopped || this.#windows[0]?.state.status !== 'pending') return;
-    // Tips the phone kept stay until the window answers, rather than shrinking to this page.
-    if (this.#preview?.status === 'live' && this.#preview.tips.length > 0) return;
-    const whole = reachedEnd ? documents : documents.slice(0, dayStarts(documents).at(-1) ?? 0);
-    if (whole.length === 0) return;
-    const shown = mapTips(
-      whole.map((document) => document.data()),
-      (tips) => ({ status: 'live', tips, offline: false }) as const,
-    );
-    if (shown.status !== 'live') return; // the window reports the bad document
-    this.#stopPreview();
-    this.#preview = shown;
-    this.#emit();
+  /** Opens the newest window's head; resolves with its first backend answer. */
+  #openHead(tipWindow: TipWindow, limit: number): Promise<readonly Entry[]> {
+    return new Promise((resolve) => {
+      const part = this.#listenTo(tipWindow, { range: allDays, newest: limit }, () => {
+        const entries = part.entries ?? [];
+        const whole = part.size < limit;
+        const lowest = entries.at(-1);
+        const last = whole || lowest === undefined ? null : { day: lowest.day, id: lowest.id };
+        tipWindow.head = { part, limit, last };
+        if (whole) tipWindow.bounds = { range: allDays, olderExist: false };
+        resolve(entries);
+      });
+    });
   }
 
-  #listenTo(tipWindow: TipWindow, range: DayRange): void {
-    const { sdk } = this.#store;
-    const query: WindowQuery = { answered: false };
-    const stop = sdk.onSnapshot(
-      this.#query(range),
-      { includeMetadataChanges: true },
-      {
-        next: (snapshot) => this.#received(tipWindow, query, snapshot),
-        error: (error) => this.#closeWith(tipWindow, error),
+  /** Listens to one query of a window; `first` runs once its first backend answer is taken in. */
+  #listenTo(tipWindow: TipWindow, query: RangeQuery, first?: () => void): Part {
+    const part: Part = { answered: false, entries: null, offline: false, size: 0, stop: () => {} };
+    let firstAnswer = first;
+    const stop = this.#queries.listen(this.#collection, query, {
+      next: (answer) => {
+        if (!part.answered) {
+          // Until the backend answers, the cache may hold only part of the range.
+          if (answer.fromCache) return this.#wentOffline();
+          part.answered = true;
+          this.#markRead(answer.size);
+        } else if (
+          part.offline === answer.fromCache &&
+          // A new size is a change; the changes list costs the store a look-up per document.
+          part.size === answer.size &&
+          !answer.hasChanges()
+        ) {
+          return; // only pending-write flags changed
+        }
+        part.offline = answer.fromCache;
+        part.size = answer.size;
+        part.entries = answer.documents().map(toEntry);
+        firstAnswer?.();
+        firstAnswer = undefined;
+        this.#refresh(tipWindow);
       },
-    );
+      error: (error) => this.#closeWith(tipWindow, error),
+    });
     this.#stops.add(stop);
-    tipWindow.stopListening = () => {
+    part.stop = () => {
       stop();
       this.#stops.delete(stop);
     };
+    return part;
   }
 
-  #received(tipWindow: TipWindow, query: WindowQuery, snapshot: QuerySnapshot<DocumentData>): void {
-    const offline = this.#fromCacheOnly(snapshot);
-    if (!query.answered) {
-      // Until the backend answers, the cache may hold only part of the window's days.
-      if (offline) return this.#wentOffline();
-      query.answered = true;
-      this.#markRead(snapshot.size);
-      if (!tipWindow.answered && tipWindow === this.#windows[0]) this.#stopPreview();
-      tipWindow.answered = true;
-    } else if (
-      tipWindow.state.status === 'live' &&
-      tipWindow.state.offline === offline &&
-      // A new size is a change; the changes list costs the SDK a look-up per document.
-      tipWindow.state.tips.length === snapshot.size &&
-      snapshot.docChanges().length === 0
-    ) {
-      return; // only pending-write flags changed
+  /** Shows the window as its queries now answer it. */
+  #refresh(tipWindow: TipWindow): void {
+    if (this.#stopped || tipWindow.failed) return;
+    const { head, bounds } = tipWindow;
+    if (head !== null && !headHoldsItsDays(head)) return this.#dropHead(tipWindow);
+    if (bounds !== null && !bounds.olderExist) {
+      const narrowed = this.#narrowedRange(bounds, windowTips(tipWindow));
+      if (narrowed !== null)
+        return this.#relisten(tipWindow, { range: narrowed, olderExist: true });
     }
-    tipWindow.state = mapTips(
-      this.#narrowed(tipWindow, snapshot.docs).map((document) => document.data()),
-      (tips) => ({
-        status: 'live',
-        tips,
-        offline,
-      }),
-    );
+    this.#emit();
+  }
+
+  /**
+   * New tips above pushed some of the head's days out of its reach: the window becomes one query
+   * over its range, which reads it once more.
+   */
+  #dropHead(tipWindow: TipWindow): void {
+    tipWindow.head?.part.stop();
+    tipWindow.head = null;
+    // Still searching: the search's end opens the window's query.
+    if (tipWindow.bounds === null) return this.#emit();
+    this.#relisten(tipWindow, tipWindow.bounds);
+  }
+
+  /** The window as one query over `bounds`; what it showed within them stays until that answers. */
+  #relisten(tipWindow: TipWindow, bounds: WindowBounds): void {
+    const kept = shownEntries(tipWindow)?.filter(({ day }) => inRange(day, bounds.range));
+    tipWindow.head?.part.stop();
+    tipWindow.body?.stop();
+    tipWindow.head = null;
+    tipWindow.bounds = bounds;
+    const body = this.#listenTo(tipWindow, { range: bounds.range });
+    if (!body.answered) body.entries = kept ?? null;
+    tipWindow.body = body;
     this.#emit();
   }
 
@@ -276,46 +291,36 @@ class Feed {
    * now holds more days than a window keeps its newest days, as a fresh open would, and listens
    * to those only.
    */
-  #narrowed(tipWindow: TipWindow, documents: readonly TipDocument[]): readonly TipDocument[] {
-    const bounds = tipWindow.bounds;
-    if (bounds === null || bounds.olderExist) return documents;
-    const end = dayStarts(documents, this.#settings.days + 1)[this.#settings.days];
-    const oldestKept = end === undefined ? undefined : documents[end - 1];
-    if (oldestKept === undefined) return documents;
-    const range = { below: bounds.range.below, from: String(oldestKept.get('uploadTime')) };
-    tipWindow.bounds = { range, olderExist: true };
-    tipWindow.stopListening();
-    this.#listenTo(tipWindow, range);
-    return documents.slice(0, end);
+  #narrowedRange(bounds: WindowBounds, shown: ShownWindow | null): DayRange | null {
+    if (shown?.status !== 'live') return null;
+    const oldestKept = dayStarts(shown.tips, this.#days + 1)[this.#days];
+    const day = oldestKept === undefined ? undefined : shown.tips[oldestKept - 1]?.uploadTime;
+    return day === undefined ? null : { below: bounds.range.below, from: day };
   }
 
   /** A store error ends that listener: the window shows it, and the feed is closed. */
   #closeWith(tipWindow: TipWindow, error: Error): void {
     if (this.#stopped) return;
-    tipWindow.state = { status: 'failed', error };
+    tipWindow.failed = error;
     this.#emit();
     this.#listener.closed?.();
   }
 
   /** While the newest days wait for the backend, show what the phone has kept of them. */
   #wentOffline(): void {
-    if (this.#preview !== null || this.#windows[0]?.answered) return;
-    const { sdk } = this.#store;
+    if (this.#preview !== null || this.#newestShown) return;
     this.#preview = { status: 'listening' };
-    const stop = sdk.onSnapshot(
-      this.#query(allDays),
-      { source: 'cache' },
+    const stop = this.#queries.listen(
+      this.#collection,
+      { range: allDays, cacheOnly: true },
       {
-        next: (snapshot) => {
+        next: (answer) => {
           if (this.#preview === null) return;
-          this.#preview = mapTips(
-            snapshot.docs.map((document) => document.data()),
-            (tips) => ({
-              status: 'live',
-              tips,
-              offline: true,
-            }),
-          );
+          const entries = answer.documents().map(toEntry);
+          const failure = entries.find((entry) => 'error' in entry);
+          this.#preview = failure
+            ? { status: 'failed', error: failure.error }
+            : { status: 'live', tips: tipsOf(entries) };
           this.#emit();
         },
         error: () => {}, // the cache alone fails only with the store; the window reports that
@@ -346,31 +351,60 @@ class Feed {
     if (this.#stopped) return;
     const first = this.#windows[0];
     if (!first) return;
-    if (first.state.status === 'failed') return this.#listener.error(first.state.error);
-    if (first.state.status === 'pending') return this.#emitPreview();
-    this.#listener.next(this.#loaded());
+    if (first.failed) return this.#listener.error(first.failed);
+    const shown = windowTips(first);
+    if (shown?.status === 'failed') return this.#listener.error(shown.error);
+    if (!this.#showsNewest(shown ?? null)) return this.#emitPreview();
+    const loaded = this.#loaded();
+    // Days the newest window lost (re-dated or removed) are made up from below, so that what is
+    // loaded always starts with the days a fresh open would show.
+    if (loaded.older.status === 'more' && groupByDay(loaded.tips).length < this.#days) {
+      return loaded.older.load();
+    }
+    this.#listener.next(loaded);
+  }
+
+  /**
+   * Whether the newest window's own answer shows rather than the phone's copy: once it is
+   * complete, or before that with its head's whole days, unless the copy holds more.
+   */
+  #showsNewest(shown: ShownWindow | null): boolean {
+    if (this.#newestShown) return true;
+    if (shown?.status !== 'live') return false;
+    const preview = this.#preview;
+    const kept = preview?.status === 'live' && preview.tips.length > 0;
+    if (!shown.complete && (shown.tips.length === 0 || kept)) return false;
+    this.#newestShown = true;
+    this.#stopPreview();
+    return true;
   }
 
   #emitPreview(): void {
     const preview = this.#preview;
     if (preview?.status === 'failed') this.#listener.error(preview.error);
     else if (preview?.status === 'live')
-      this.#listener.next({
-        tips: preview.tips,
-        older: preview.offline ? { status: 'offline' } : { status: 'loading' },
-        offline: preview.offline,
-      });
+      this.#listener.next({ tips: preview.tips, older: { status: 'offline' }, offline: true });
   }
 
-  /** The live windows in order, up to the first that is not; what comes next is `older`. */
+  /** The live windows in order, up to the first that is not whole; what comes next is `older`. */
   #loaded(): LoadedTips {
     const tips: OddModel[] = [];
     let offline = false;
     for (const tipWindow of this.#windows) {
-      const { state } = tipWindow;
-      if (state.status !== 'live') return { tips, offline, older: olderThan(state, offline) };
-      tips.push(...state.tips);
-      offline ||= state.offline;
+      const shown: ShownWindow | null = tipWindow.failed
+        ? { status: 'failed', error: tipWindow.failed, complete: false }
+        : windowTips(tipWindow);
+      if (shown?.status === 'failed') {
+        return { tips, offline, older: { status: 'error', error: shown.error } };
+      }
+      if (shown !== null) {
+        tips.push(...shown.tips);
+        offline ||= shown.offline;
+      }
+      // Offline, a window still searching waits for the backend to answer.
+      if (shown === null || !shown.complete) {
+        return { tips, offline, older: offline ? { status: 'offline' } : { status: 'loading' } };
+      }
     }
     const count = this.#windows.length;
     const older: OlderTips = this.#windows.at(-1)?.bounds?.olderExist
@@ -380,34 +414,95 @@ class Feed {
   }
 }
 
-/** Where each day starts in documents ordered by day, up to the first `limit` days. */
-function dayStarts(documents: readonly TipDocument[], limit = Infinity): number[] {
+interface LiveWindow {
+  readonly status: 'live';
+  readonly tips: readonly OddModel[];
+  readonly offline: boolean;
+  /** False while the window's range is being found, or the days below its head are on their way. */
+  readonly complete: boolean;
+}
+
+type ShownWindow =
+  LiveWindow | { readonly status: 'failed'; readonly error: Error; readonly complete: boolean };
+
+/** What a window shows now, or null when none of its queries has answered. */
+function windowTips(tipWindow: TipWindow): ShownWindow | null {
+  const { head, body } = tipWindow;
+  const entries = shownEntries(tipWindow);
+  if (entries === null) return null;
+  const complete = isComplete(tipWindow);
+  const failure = entries.find((entry) => 'error' in entry);
+  if (failure) return { status: 'failed', error: failure.error, complete };
+  const offline = Boolean(head?.part.offline || body?.offline);
+  return { status: 'live', tips: tipsOf(entries), offline, complete };
+}
+
+/** The documents a window shows, newest first, or null when none of its queries has answered. */
+function shownEntries(tipWindow: TipWindow): Entry[] | null {
+  const { head, body, bounds } = tipWindow;
+  if (!head?.part.entries && !body?.entries) return null;
+  const fromHead = head?.part.entries ? headDays(head, isComplete(tipWindow) ? bounds : null) : [];
+  return [...fromHead, ...(body?.entries ?? [])];
+}
+
+/** The window's range is known and each of its queries has answered. */
+function isComplete({ head, body, bounds }: TipWindow): boolean {
+  return bounds !== null && (body === null ? head !== null : body.entries !== null);
+}
+
+function inRange(day: string, { from, below }: DayRange): boolean {
+  return textOrder(day, from) >= 0 && (below === null || textOrder(day, below) < 0);
+}
+
+/**
+ * The head's part of the window: its documents down to its first answer's last, within the range,
+ * once the rest has answered. Until then only its whole days: those above that last one's day.
+ */
+function headDays({ part, last }: Head, bounds: WindowBounds | null): readonly Entry[] {
+  const entries = part.entries ?? [];
+  if (bounds === null) {
+    return last === null ? entries : entries.filter(({ day }) => textOrder(day, last.day) > 0);
+  }
+  return entries.filter(
+    (entry) => (last === null || keyOrder(entry, last) >= 0) && inRange(entry.day, bounds.range),
+  );
+}
+
+/** Positive when `a` comes before `b` in the store's order (newer, or the same day and a higher name). */
+function keyOrder(a: DocumentKey, b: DocumentKey): number {
+  return textOrder(a.day, b.day) || textOrder(a.id, b.id);
+}
+
+/**
+ * The head still holds every document down to its first answer's last: it is not full, or it
+ * holds that one or one below. New tips above push the lowest out of a full head.
+ */
+function headHoldsItsDays({ part, limit, last }: Head): boolean {
+  if (part.size < limit) return true;
+  const lowest = part.entries?.at(-1);
+  return last !== null && lowest !== undefined && keyOrder(lowest, last) <= 0;
+}
+
+/** Where each day starts in tips ordered by day, up to the first `limit` days. */
+function dayStarts(tips: readonly OddModel[], limit: number): number[] {
   const starts: number[] = [];
-  let day: unknown;
-  for (const [index, document] of documents.entries()) {
-    const next: unknown = document.get('uploadTime');
-    if (index > 0 && next === day) continue;
+  for (const [index, tip] of tips.entries()) {
+    if (index > 0 && tip.uploadTime === tips[index - 1]?.uploadTime) continue;
     if (starts.length === limit) break;
     starts.push(index);
-    day = next;
   }
   return starts;
 }
 
-/** Offline, a window still pending waits for the backend to answer its search. */
-function olderThan(state: Exclude<WindowState, { status: 'live' }>, offline: boolean): OlderTips {
-  if (state.status === 'failed') return { status: 'error', error: state.error };
-  return offline ? { status: 'offline' } : { status: 'loading' };
+function toEntry({ id, fields }: StoredDocument): Entry {
+  const day = String(fields.uploadTime);
+  try {
+    return { day, id, tip: fromMap(fields) };
+  } catch (cause) {
+    return { day, id, error: toError(cause) };
+  }
 }
 
-/** Converts every document, or fails the whole snapshot with the first that does not convert. */
-function mapTips<T>(
-  documents: readonly DocumentData[],
-  live: (tips: readonly OddModel[]) => T,
-): T | { readonly status: 'failed'; readonly error: Error } {
-  try {
-    return live(documents.map((data) => fromMap(data)));
-  } catch (cause) {
-    return { status: 'failed', error: toError(cause) };
-  }
+function tipsOf(entries: readonly Entry[]): OddModel[] {
+  return entries.flatMap((entry) => ('tip' in entry ? [entry.tip] : []));
 }
