@@ -44,22 +44,29 @@ export interface WindowBounds {
 /** Reads the `uploadTime` of each document in `range`, newest first, at most `size` of them. */
 export type ReadDays = (range: DayRange, size: number) => Promise<readonly string[]>;
 
+/** How a search for a window's edge sizes its pages. */
+export interface PageSizes {
+  /** The first page's size; one more than the window's days when not given. */
+  readonly first?: number;
+  /** The largest later page. At 1, every later page reads one document: the next older day. */
+  readonly largest?: number;
+}
+
 /**
  * A window's range: the `windowDays` distinct days below `below`, and whether older ones exist
- * (one day past the window tells). Pages newest first, each page sized by the days still missing
- * and the tips per day seen so far, and each page starting below the last day seen, so empty
- * stretches of time cost nothing. With `largestPage` 1, every page after the first reads one
- * document: the next older day, for the price of one read.
+ * (one day past the window tells). Pages newest first, each later page sized by the days still
+ * missing and the tips per day seen so far, and each page starting below the last day seen, so
+ * empty stretches of time cost nothing.
  */
 export async function findWindow(
   below: string | null,
   windowDays: number,
   readDays: ReadDays,
-  largestPage = maxPage,
+  pages: PageSizes = {},
 ): Promise<WindowBounds> {
   const found: string[] = [];
   let cursor = below;
-  let size = windowDays + 1;
+  let size = pages.first ?? windowDays + 1;
   let read = 0;
   for (;;) {
     const page = await readDays({ below: cursor, from: allDays.from }, size);
@@ -75,7 +82,7 @@ export async function findWindow(
     }
     cursor = last;
     size = Math.min(
-      largestPage,
+      pages.largest ?? maxPage,
       Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
     );
   }

@@ -136,6 +136,9 @@ describe('the window feed', () => {
     const store = seeded(perDay);
     const stream = watch(store);
     expect(ids(await loadAll(stream))).toEqual(await wholeCategory(store));
+    // Each list starts with the one before it: loading takes nothing away and moves nothing.
+    const shown = stream.lists().map(ids);
+    shown.slice(1).forEach((list, n) => expect(list.slice(0, shown[n]!.length)).toEqual(shown[n]));
     for (const loaded of stream.lists()) {
       for (const shown of dayList(loaded)) {
         const count = loaded.tips.filter((tip) => tip.uploadTime === shown).length;

@@ -19,6 +19,9 @@ import { textOrder } from './text_order.ts';
 /** Every query's first answer from the backend is billed per document; each is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
 
+// How much more than the tips per day seen so far an older window's first page reads.
+const olderHeadRoom = 1.25;
+
 /** One document of an answer: its place, and its tip or why it does not convert. */
 type Entry = DocumentKey & ({ readonly tip: OddModel } | { readonly error: Error });
 
@@ -43,6 +46,10 @@ interface Head {
   readonly part: Part;
   /** How many documents it reads. */
   readonly limit: number;
+  /** The days a window holds. */
+  readonly days: number;
+  /** Its whole days show before the window's range is known: the newest window's first tips. */
+  readonly early: boolean;
   /** The last document of its first answer, whose day may go on below; null when that was all. */
   readonly last: DocumentKey | null;
 }
@@ -151,21 +158,30 @@ class Feed {
   }
 
   /**
-   * Finds the window's lower end. The newest window's first page is its live head, and each day
-   * below it costs one read; an older window pages through its days in fewer queries.
+   * Finds the window's lower end. Its first page is its live head. The newest window's head is
+   * small, so that its first days show after one round trip, and each day below it costs one
+   * read. An older window's head is sized from the tips per day loaded so far, so that it
+   * usually holds the whole window: one query per window, which the store works out over every
+   * document it holds.
    */
   #findBounds(tipWindow: TipWindow, below: string | null): Promise<WindowBounds> {
-    if (below !== null) {
-      return findWindow(below, this.#days, (range, size) => this.#readDays(range, size));
-    }
     let first = true;
     const readDays = async (range: DayRange, size: number) => {
       if (!first) return this.#readDays(range, size);
       first = false;
-      const entries = await this.#openHead(tipWindow, size);
+      const entries = await this.#openHead(tipWindow, range, size);
       return entries.map((entry) => entry.day);
     };
-    return findWindow(null, this.#days, readDays, 1);
+    const pages = below === null ? { largest: 1 } : { first: this.#olderHeadSize() };
+    return findWindow(below, this.#days, readDays, pages);
+  }
+
+  /** A page that holds a window and a day more at the tips per day loaded so far, with room. */
+  #olderHeadSize(): number {
+    const loaded = this.#loaded().tips;
+    const days = groupByDay(loaded).length;
+    const perDay = days === 0 ? 1 : loaded.length / days;
+    return Math.ceil((this.#days + 1) * perDay * olderHeadRoom);
   }
 
   /** The `uploadTime` of each of the newest `size` documents in `range`, from the backend. */
@@ -197,16 +213,17 @@ class Feed {
     });
   }
 
-  /** Opens the newest window's head; resolves with its first backend answer. */
-  #openHead(tipWindow: TipWindow, limit: number): Promise<readonly Entry[]> {
+  /** Opens a window's head; resolves with its first backend answer. */
+  #openHead(tipWindow: TipWindow, range: DayRange, limit: number): Promise<readonly Entry[]> {
     return new Promise((resolve) => {
-      const part = this.#listenTo(tipWindow, { range: allDays, newest: limit }, () => {
+      const part = this.#listenTo(tipWindow, { range, newest: limit }, () => {
         const entries = part.entries ?? [];
         const whole = part.size < limit;
         const lowest = entries.at(-1);
         const last = whole || lowest === undefined ? null : { day: lowest.day, id: lowest.id };
-        tipWindow.head = { part, limit, last };
-        if (whole) tipWindow.bounds = { range: allDays, olderExist: false };
+        const early = tipWindow === this.#windows[0];
+        tipWindow.head = { part, limit, days: this.#days, early, last };
+        if (whole) tipWindow.bounds = { range, olderExist: false };
         resolve(entries);
       });
     });
@@ -293,7 +310,8 @@ class Feed {
    */
   #narrowedRange(bounds: WindowBounds, shown: ShownWindow | null): DayRange | null {
     if (shown?.status !== 'live') return null;
-    const oldestKept = dayStarts(shown.tips, this.#days + 1)[this.#days];
+    const tips = shown.tips.map((tip) => ({ day: tip.uploadTime }));
+    const oldestKept = dayStarts(tips, this.#days + 1)[this.#days];
     const day = oldestKept === undefined ? undefined : shown.tips[oldestKept - 1]?.uploadTime;
     return day === undefined ? null : { below: bounds.range.below, from: day };
   }
@@ -441,6 +459,7 @@ function windowTips(tipWindow: TipWindow): ShownWindow | null {
 function shownEntries(tipWindow: TipWindow): Entry[] | null {
   const { head, body, bounds } = tipWindow;
   if (!head?.part.entries && !body?.entries) return null;
+  if (head && !head.early && bounds === null) return null;
   const fromHead = head?.part.entries ? headDays(head, isComplete(tipWindow) ? bounds : null) : [];
   return [...fromHead, ...(body?.entries ?? [])];
 }
@@ -458,10 +477,13 @@ function inRange(day: string, { from, below }: DayRange): boolean {
  * The head's part of the window: its documents down to its first answer's last, within the range,
  * once the rest has answered. Until then only its whole days: those above that last one's day.
  */
-function headDays({ part, last }: Head, bounds: WindowBounds | null): readonly Entry[] {
+function headDays({ part, last, days }: Head, bounds: WindowBounds | null): readonly Entry[] {
   const entries = part.entries ?? [];
   if (bounds === null) {
-    return last === null ? entries : entries.filter(({ day }) => textOrder(day, last.day) > 0);
+    const whole =
+      last === null ? entries : entries.filter(({ day }) => textOrder(day, last.day) > 0);
+    const end = dayStarts(whole, days + 1)[days];
+    return end === undefined ? whole : whole.slice(0, end);
   }
   return entries.filter(
     (entry) => (last === null || keyOrder(entry, last) >= 0) && inRange(entry.day, bounds.range),
@@ -483,11 +505,11 @@ function headHoldsItsDays({ part, limit, last }: Head): boolean {
   return last !== null && lowest !== undefined && keyOrder(lowest, last) <= 0;
 }
 
-/** Where each day starts in tips ordered by day, up to the first `limit` days. */
-function dayStarts(tips: readonly OddModel[], limit: number): number[] {
+/** Where each day starts in documents ordered by day, up to the first `limit` days. */
+function dayStarts(documents: readonly { readonly day: string }[], limit: number): number[] {
   const starts: number[] = [];
-  for (const [index, tip] of tips.entries()) {
-    if (index > 0 && tip.uploadTime === tips[index - 1]?.uploadTime) continue;
+  for (const [index, { day }] of documents.entries()) {
+    if (index > 0 && day === documents[index - 1]?.day) continue;
     if (starts.length === limit) break;
     starts.push(index);
   }
