@@ -235,7 +235,7 @@ describe('the window feed', () => {
   ])('takes in %s and stays whole', async (_, newestDay) => {
     const store = seeded(fill(10, 3));
     const stream = watch(store);
-    await stream.list(settled, 'the first window');
+    const before = await stream.list(settled, 'the first window');
     const since = stream.events.length;
     for (let n = 0; n < 9; n++) put(store, `${day(newestDay).slice(5)}-new${n}`, day(newestDay));
     const updated = await stream.list(
@@ -245,6 +245,10 @@ describe('the window feed', () => {
     );
     const fresh = await freshOpen(store, 3);
     expect(ids(updated).slice(0, fresh.tips.length)).toEqual(ids(fresh));
+    // Nothing shown went missing on the way: the window's new query began from what it showed.
+    for (const loaded of stream.lists().slice(since)) {
+      expect(ids(loaded)).toEqual(expect.arrayContaining(ids(before)));
+    }
     expect(ids(await loadAll(stream))).toEqual(await wholeCategory(store));
   });
 

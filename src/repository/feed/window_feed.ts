@@ -29,6 +29,8 @@ type Entry = DocumentKey & ({ readonly tip: OddModel } | { readonly error: Error
 interface Part {
   /** The backend has answered; until then the cache may hold only part of the range. */
   answered: boolean;
+  /** Its entries hold its whole range: an answer's, or those a narrowed window kept. */
+  whole: boolean;
   /** The latest answer, newest first; null until the backend answers. */
   entries: readonly Entry[] | null;
   /** The latest answer came from the phone's own copy. */
@@ -50,6 +52,8 @@ interface Head {
   readonly days: number;
   /** Its whole days show before the window's range is known: the newest window's first tips. */
   readonly early: boolean;
+  /** Tips above pushed some of its documents out; it no longer listens. */
+  lost: boolean;
   /** The last document of its first answer, whose day may go on below; null when that was all. */
   readonly last: DocumentKey | null;
 }
@@ -141,6 +145,7 @@ class Feed {
       (bounds) => {
         // A head that held the whole category has set them already.
         if (this.#stopped || tipWindow.failed || tipWindow.bounds !== null) return;
+        if (tipWindow.head?.lost) return this.#relisten(tipWindow, bounds, false);
         tipWindow.bounds = bounds;
         const last = tipWindow.head?.last ?? null;
         if (tipWindow.head === null) {
@@ -216,23 +221,56 @@ class Feed {
   /** Opens a window's head; resolves with its first backend answer. */
   #openHead(tipWindow: TipWindow, range: DayRange, limit: number): Promise<readonly Entry[]> {
     return new Promise((resolve) => {
-      const part = this.#listenTo(tipWindow, { range, newest: limit }, () => {
+      const first = () => {
         const entries = part.entries ?? [];
         const whole = part.size < limit;
         const lowest = entries.at(-1);
         const last = whole || lowest === undefined ? null : { day: lowest.day, id: lowest.id };
         const early = tipWindow === this.#windows[0];
-        tipWindow.head = { part, limit, days: this.#days, early, last };
+        tipWindow.head = { part, limit, days: this.#days, early, last, lost: false };
         if (whole) tipWindow.bounds = { range, olderExist: false };
         resolve(entries);
-      });
+      };
+      const keeps = (entries: readonly Entry[], size: number) =>
+        tipWindow.head === null || headHoldsItsDays(tipWindow.head, entries, size);
+      const part = this.#listenTo(tipWindow, { range, newest: limit }, { first, keeps });
     });
   }
 
-  /** Listens to one query of a window; `first` runs once its first backend answer is taken in. */
-  #listenTo(tipWindow: TipWindow, query: RangeQuery, first?: () => void): Part {
-    const part: Part = { answered: false, entries: null, offline: false, size: 0, stop: () => {} };
-    let firstAnswer = first;
+  /**
+   * The head no longer holds every document down to its last: it stops, keeping what it held,
+   * and the window becomes one query over its range, which reads it once more.
+   */
+  #headLost(tipWindow: TipWindow): void {
+    const { head, bounds } = tipWindow;
+    if (head === null) return;
+    head.lost = true;
+    head.part.stop();
+    // Still searching: the search's end opens the window's query.
+    if (bounds !== null) this.#relisten(tipWindow, bounds, false);
+  }
+
+  /**
+   * Listens to one query of a window; `first` runs once its first backend answer is taken in, and
+   * an answer that `keeps` refuses ends the query instead.
+   */
+  #listenTo(
+    tipWindow: TipWindow,
+    query: RangeQuery,
+    hooks: {
+      readonly first?: () => void;
+      readonly keeps?: (entries: readonly Entry[], size: number) => boolean;
+    } = {},
+  ): Part {
+    const part: Part = {
+      answered: false,
+      whole: false,
+      entries: null,
+      offline: false,
+      size: 0,
+      stop: () => {},
+    };
+    let firstAnswer = hooks.first;
     const stop = this.#queries.listen(this.#collection, query, {
       next: (answer) => {
         if (!part.answered) {
@@ -248,9 +286,12 @@ class Feed {
         ) {
           return; // only pending-write flags changed
         }
+        const entries = answer.documents().map(toEntry);
+        if (hooks.keeps && !hooks.keeps(entries, answer.size)) return this.#headLost(tipWindow);
         part.offline = answer.fromCache;
         part.size = answer.size;
-        part.entries = answer.documents().map(toEntry);
+        part.entries = entries;
+        part.whole = true;
         firstAnswer?.();
         firstAnswer = undefined;
         this.#refresh(tipWindow);
@@ -268,37 +309,30 @@ class Feed {
   /** Shows the window as its queries now answer it. */
   #refresh(tipWindow: TipWindow): void {
     if (this.#stopped || tipWindow.failed) return;
-    const { head, bounds } = tipWindow;
-    if (head !== null && !headHoldsItsDays(head)) return this.#dropHead(tipWindow);
+    const { bounds } = tipWindow;
     if (bounds !== null && !bounds.olderExist) {
       const narrowed = this.#narrowedRange(bounds, windowTips(tipWindow));
       if (narrowed !== null)
-        return this.#relisten(tipWindow, { range: narrowed, olderExist: true });
+        return this.#relisten(tipWindow, { range: narrowed, olderExist: true }, true);
     }
     this.#emit();
   }
 
   /**
-   * New tips above pushed some of the head's days out of its reach: the window becomes one query
-   * over its range, which reads it once more.
+   * The window as one query over `bounds`. What it showed within them stays until that answers,
+   * as the whole window when `keptWhole`, else as days still loading.
    */
-  #dropHead(tipWindow: TipWindow): void {
-    tipWindow.head?.part.stop();
-    tipWindow.head = null;
-    // Still searching: the search's end opens the window's query.
-    if (tipWindow.bounds === null) return this.#emit();
-    this.#relisten(tipWindow, tipWindow.bounds);
-  }
-
-  /** The window as one query over `bounds`; what it showed within them stays until that answers. */
-  #relisten(tipWindow: TipWindow, bounds: WindowBounds): void {
+  #relisten(tipWindow: TipWindow, bounds: WindowBounds, keptWhole: boolean): void {
     const kept = shownEntries(tipWindow)?.filter(({ day }) => inRange(day, bounds.range));
     tipWindow.head?.part.stop();
     tipWindow.body?.stop();
     tipWindow.head = null;
     tipWindow.bounds = bounds;
     const body = this.#listenTo(tipWindow, { range: bounds.range });
-    if (!body.answered) body.entries = kept ?? null;
+    if (!body.answered) {
+      body.entries = kept ?? null;
+      body.whole = keptWhole;
+    }
     tipWindow.body = body;
     this.#emit();
   }
@@ -466,7 +500,7 @@ function shownEntries(tipWindow: TipWindow): Entry[] | null {
 
 /** The window's range is known and each of its queries has answered. */
 function isComplete({ head, body, bounds }: TipWindow): boolean {
-  return bounds !== null && (body === null ? head !== null : body.entries !== null);
+  return bounds !== null && (body === null ? head !== null : body.entries !== null && body.whole);
 }
 
 function inRange(day: string, { from, below }: DayRange): boolean {
@@ -499,9 +533,9 @@ function keyOrder(a: DocumentKey, b: DocumentKey): number {
  * The head still holds every document down to its first answer's last: it is not full, or it
  * holds that one or one below. New tips above push the lowest out of a full head.
  */
-function headHoldsItsDays({ part, limit, last }: Head): boolean {
-  if (part.size < limit) return true;
-  const lowest = part.entries?.at(-1);
+function headHoldsItsDays({ limit, last }: Head, entries: readonly Entry[], size: number): boolean {
+  if (size < limit) return true;
+  const lowest = entries.at(-1);
   return last !== null && lowest !== undefined && keyOrder(lowest, last) <= 0;
 }
 
