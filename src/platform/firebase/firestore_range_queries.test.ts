@@ -5,6 +5,7 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips } from '../../models/loaded_tips.ts';
 import { openOfflineStore, put } from '../../test_support/offline_store.ts';
 import { tipDocument } from '../../test_support/tip_fixture.ts';
+import { recordFeed } from '../../test_support/feed_events.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
 import type { Unsubscribe } from '../../utils/stream.ts';
 import { tipDocumentsReadMark, windowedTips } from '../../repository/feed/window_feed.ts';
@@ -16,8 +17,6 @@ interface WindowSettings {
   readonly cacheIsAuthoritative: boolean;
 }
 
-type Event = { readonly loaded: LoadedTips } | { readonly error: string } | 'closed';
-
 const subscriptions: Unsubscribe[] = [];
 afterEach(() => {
   subscriptions.splice(0).forEach((stop) => stop());
@@ -26,53 +25,22 @@ afterEach(() => {
 
 const authoritative: WindowSettings = { days: 3, cacheIsAuthoritative: true };
 
-/** Listens to a category and keeps every event; `until` waits for one that matches. */
+/** Listens to a category and keeps every event. */
 function watch(
   db: Firestore,
   settings = authoritative,
   collection: SectionKey = 'odds',
   firestoreSdk: FirestoreSdk = sdk,
 ) {
-  const events: Event[] = [];
-  const waiters = new Set<() => void>();
-  const push = (event: Event) => {
-    events.push(event);
-    waiters.forEach((wake) => wake());
-  };
-  subscriptions.push(
+  const feed = recordFeed(
     windowedTips(
       () => Promise.resolve(firestoreRangeQueries(db, firestoreSdk, settings)),
       collection,
       settings.days,
-    ).listen({
-      next: (loaded) => push({ loaded }),
-      error: (error) => push({ error: error.message }),
-      closed: () => push('closed'),
-    }),
+    ),
   );
-  /** The latest event that matches, among those from index `since` on. */
-  const until = <T extends Event>(match: (event: Event) => event is T, what: string, since = 0) =>
-    new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no event: ${what}`)), 3000);
-      const check = () => {
-        const found = events.slice(since).findLast(match);
-        if (!found) return;
-        clearTimeout(timer);
-        waiters.delete(check);
-        resolve(found);
-      };
-      waiters.add(check);
-      check();
-    });
-  /** The first list that satisfies `done`. */
-  const list = (done: (loaded: LoadedTips) => boolean, what: string, since = 0) =>
-    until(
-      (event): event is { loaded: LoadedTips } =>
-        typeof event === 'object' && 'loaded' in event && done(event.loaded),
-      what,
-      since,
-    ).then((event) => event.loaded);
-  return { events, until, list };
+  subscriptions.push(feed.stop);
+  return feed;
 }
 
 const ids = (loaded: LoadedTips) => loaded.tips.map((tip) => tip.id);

@@ -3,69 +3,19 @@ import type { LoadedTips } from '../../models/loaded_tips.ts';
 import { recordOf } from '../../models/record.ts';
 import { MemoryRangeQueries } from '../../test_support/memory_range_queries.ts';
 import { tipDocument } from '../../test_support/tip_fixture.ts';
+import { recordFeed, type RecordedFeed } from '../../test_support/feed_events.ts';
 import type { Unsubscribe } from '../../utils/stream.ts';
 import { windowedTips } from './window_feed.ts';
-
-type Event = { readonly loaded: LoadedTips } | { readonly error: string } | 'closed';
 
 const subscriptions: Unsubscribe[] = [];
 afterEach(() => subscriptions.splice(0).forEach((stop) => stop()));
 
-/** Listens to the `odds` category and keeps every event; `list` waits for one that matches. */
-function watch(store: MemoryRangeQueries, days = 3) {
-  const events: Event[] = [];
-  const waiters = new Set<() => void>();
-  const push = (event: Event) => {
-    events.push(event);
-    waiters.forEach((wake) => wake());
-  };
-  subscriptions.push(
-    windowedTips(() => Promise.resolve(store), 'odds', days).listen({
-      next: (loaded) => push({ loaded }),
-      error: (error) => push({ error: error.message }),
-      closed: () => push('closed'),
-    }),
-  );
-  /** The latest event that `pick` takes, among the events from index `since` on. */
-  const until = <T>(pick: (event: Event) => T | undefined, what: string, since = 0) =>
-    new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no event: ${what}`)), 3000);
-      const check = () => {
-        const found = events
-          .slice(since)
-          .map(pick)
-          .findLast((value) => value !== undefined);
-        if (found === undefined) return;
-        clearTimeout(timer);
-        waiters.delete(check);
-        resolve(found);
-      };
-      waiters.add(check);
-      check();
-    });
-  const list = (done: (loaded: LoadedTips) => boolean, what: string, since = 0) =>
-    until(
-      (event) =>
-        typeof event === 'object' && 'loaded' in event && done(event.loaded)
-          ? event.loaded
-          : undefined,
-      what,
-      since,
-    );
-  const error = (what: string, since = 0) =>
-    until(
-      (event) => (typeof event === 'object' && 'error' in event ? event.error : undefined),
-      what,
-      since,
-    );
-  const lists = () =>
-    events.flatMap((event) =>
-      typeof event === 'object' && 'loaded' in event ? [event.loaded] : [],
-    );
-  return { events, list, error, lists };
+/** Listens to the `odds` category and keeps every event. */
+function watch(store: MemoryRangeQueries, days = 3): RecordedFeed {
+  const feed = recordFeed(windowedTips(() => Promise.resolve(store), 'odds', days));
+  subscriptions.push(feed.stop);
+  return feed;
 }
-
-type Watched = ReturnType<typeof watch>;
 
 const ids = (loaded: LoadedTips) => loaded.tips.map((tip) => tip.id);
 const dayList = (loaded: LoadedTips) => [...new Set(loaded.tips.map((tip) => tip.uploadTime))];
@@ -106,7 +56,7 @@ function wholeCategory(store: MemoryRangeQueries): Promise<string[]> {
 }
 
 /** Loads older windows until the oldest tip is in. */
-async function loadAll(stream: Watched): Promise<LoadedTips> {
+async function loadAll(stream: RecordedFeed): Promise<LoadedTips> {
   for (;;) {
     const loaded = await stream.list(
       (l) => l.older.status === 'more' || l.older.status === 'end',
