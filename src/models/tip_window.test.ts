@@ -41,16 +41,6 @@ describe('findWindow', () => {
     expect(Math.max(...pages)).toBe(500);
   });
 
-  it.each([
-    ['a first page of its own size', { first: 80 }, [80], 'd0032'],
-    ['a page of one after the first', { largest: 1 }, [15, ...Array<number>(12).fill(1)], 'd0032'],
-  ])('reads %s', async (_, sizes, expected, from) => {
-    const { readDays, pages } = store(tipsPerDay(45, 5));
-    const bounds = await findWindow(null, 14, readDays, sizes);
-    expect(bounds).toEqual({ range: { below: null, from }, olderExist: true });
-    expect(pages).toEqual(expected);
-  });
-
   it('finds, window after window, the days dayWindows cuts', async () => {
     const documents = tipsPerDay(9, 3);
     const { readDays } = store(documents);

@@ -44,48 +44,50 @@ export interface WindowBounds {
 /** Reads the `uploadTime` of each document in `range`, newest first, at most `size` of them. */
 export type ReadDays = (range: DayRange, size: number) => Promise<readonly string[]>;
 
-/** How a search for a window's edge sizes its pages. */
-export interface PageSizes {
-  /** The first page's size; one more than the window's days when not given. */
-  readonly first?: number;
-  /** The largest later page. At 1, every later page reads one document: the next older day. */
-  readonly largest?: number;
-}
-
 /**
  * A window's range: the `windowDays` distinct days below `below`, and whether older ones exist
- * (one day past the window tells). Pages newest first, each later page sized by the days still
- * missing and the tips per day seen so far, and each page starting below the last day seen, so
- * empty stretches of time cost nothing.
+ * (one day past the window tells). Pages newest first, each page sized by the days still missing
+ * and the tips per day seen so far, and each page starting below the last day seen, so empty
+ * stretches of time cost nothing.
  */
 export async function findWindow(
   below: string | null,
   windowDays: number,
   readDays: ReadDays,
-  pages: PageSizes = {},
 ): Promise<WindowBounds> {
   const found: string[] = [];
   let cursor = below;
-  let size = pages.first ?? windowDays + 1;
+  let size = windowDays + 1;
   let read = 0;
   for (;;) {
     const page = await readDays({ below: cursor, from: allDays.from }, size);
     read += page.length;
     for (const day of page) if (day !== found.at(-1)) found.push(day);
-    const lowest = found[windowDays - 1];
-    if (lowest !== undefined && found.length > windowDays) {
-      return { range: { below, from: lowest }, olderExist: true };
-    }
+    const lowest = lowestDayOf(found, windowDays);
+    if (lowest !== null) return { range: { below, from: lowest }, olderExist: true };
     const last = found.at(-1);
     if (page.length < size || last === undefined) {
       return { range: { below, from: allDays.from }, olderExist: false };
     }
     cursor = last;
     size = Math.min(
-      pages.largest ?? maxPage,
+      maxPage,
       Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
     );
   }
+}
+
+/**
+ * A window's lowest day, from the distinct days seen below its upper end so far, newest first:
+ * known once one day more than the window has been seen, which also tells that older ones exist.
+ * Null while fewer have been seen: read on, or, at the end of the category, the window is all.
+ *
+ * @example
+ * lowestDayOf(['05', '04', '03'], 2); // '04'
+ * lowestDayOf(['05', '04'], 2); // null
+ */
+export function lowestDayOf(daysSeen: readonly string[], windowDays: number): string | null {
+  return daysSeen.length > windowDays ? (daysSeen[windowDays - 1] ?? null) : null;
 }
 
 // The largest page a search for a window's edge reads at once.

@@ -3,6 +3,7 @@ import type { DocumentData, Firestore, Query, QuerySnapshot } from 'firebase/fir
 import type { SectionKey } from '../../models/category.ts';
 import type { RangeAnswer, RangeQueries, RangeQuery } from '../../repository/feed/range_queries.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
+import { toError } from '../../utils/stream.ts';
 
 export interface CacheTrust {
   /** The local cache is the whole store (the demo store): a cached answer is a final one. */
@@ -19,7 +20,15 @@ export function firestoreRangeQueries(
       const options = query.cacheOnly
         ? ({ source: 'cache' } as const)
         : { includeMetadataChanges: true };
-      return sdk.onSnapshot(rangeQuery(db, sdk, collection, query), options, {
+      let built: Query<DocumentData>;
+      try {
+        built = rangeQuery(db, sdk, collection, query);
+      } catch (cause) {
+        // A query the SDK refuses to build fails like one the store refuses.
+        queueMicrotask(() => listener.error(toError(cause)));
+        return () => {};
+      }
+      return sdk.onSnapshot(built, options, {
         next: (snapshot) => listener.next(answerOf(snapshot, cacheIsAuthoritative)),
         error: (error) => listener.error(error),
       });

@@ -102,6 +102,8 @@ describe('the window feed', () => {
     ['five tips a day, 5,000 tips', fill(1000, 5), true],
     ['five tips a day, 50,000 tips', fill(10_000, 5), true],
     ['one tip a day', fill(100, 1), true],
+    ['two tips a day', fill(100, 2), true],
+    ['three tips a day', fill(100, 3), true],
     ['ten tips a day', fill(100, 10), true],
     ['uneven days', Array.from({ length: 200 }, (_, n) => 1 + ((n * 7) % 9)), true],
     // A day longer than the first page shows once the window is in.
@@ -112,9 +114,13 @@ describe('the window feed', () => {
       const days = 14;
       const store = seeded(perDay);
       const stream = watch(store, days);
-      await stream.list((l) => l.tips.length > 0, 'the first tips');
+      let billedAtFirstTips = 0;
+      await stream.list((l) => {
+        billedAtFirstTips ||= l.tips.length > 0 ? store.billed : 0;
+        return l.tips.length > 0;
+      }, 'the first tips');
       // Only the first page, the newest documents, had been read when the first tips showed.
-      expect(store.billed <= days + 1).toBe(firstPageShows);
+      expect(billedAtFirstTips <= days + 1).toBe(firstPageShows);
       const window = await stream.list(settled, 'the newest window');
       expect(dayList(window)).toHaveLength(Math.min(days, perDay.length));
       expect(store.billed).toBeLessThanOrEqual(1.2 * window.tips.length + 1);

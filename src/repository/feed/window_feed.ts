@@ -5,22 +5,16 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
 import { fromMap, type OddModel } from '../../models/odd_model.ts';
 import { groupByDay } from '../../models/day_groups.ts';
-import { allDays, findWindow, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
+import { allDays, lowestDayOf, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
 import { toError, type Stream, type StreamListener, type Unsubscribe } from '../../utils/stream.ts';
-import type {
-  DocumentKey,
-  RangeAnswer,
-  RangeQueries,
-  RangeQuery,
-  StoredDocument,
-} from './range_queries.ts';
+import type { DocumentKey, RangeQueries, RangeQuery, StoredDocument } from './range_queries.ts';
 import { textOrder } from './text_order.ts';
 
 /** Every query's first answer from the backend is billed per document; each is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
 
 // How much more than the tips per day seen so far an older window's first page reads.
-const olderHeadRoom = 1.25;
+const olderPageRoom = 1.25;
 
 /** One document of an answer: its place, and its tip or why it does not convert. */
 type Entry = DocumentKey & ({ readonly tip: OddModel } | { readonly error: Error });
@@ -41,28 +35,33 @@ interface Part {
 }
 
 /**
- * The newest window's first query: the newest documents, whose whole days show after one round
- * trip and stay part of the window, so the window's own query reads only what lies below them.
+ * A live page of a window: the newest documents after the page before it. A window is found by
+ * reading pages until one more day than it holds has been seen, and its pages stay its live
+ * queries, so no tip of the window is read twice.
  */
-interface Head {
+interface Page {
   readonly part: Part;
   /** How many documents it reads. */
   readonly limit: number;
-  /** The days a window holds. */
-  readonly days: number;
-  /** Its whole days show before the window's range is known: the newest window's first tips. */
-  readonly early: boolean;
+  /**
+   * The last document of its first answer, where the next page starts; null when it held the
+   * rest of the category. Documents below it that deletions above pull in belong to the next.
+   */
+  last: DocumentKey | null | undefined;
   /** Tips above pushed some of its documents out; it no longer listens. */
   lost: boolean;
-  /** The last document of its first answer, whose day may go on below; null when that was all. */
-  readonly last: DocumentKey | null;
 }
 
 interface TipWindow {
+  /** The next newer window's lowest day, or null for the newest window. */
+  readonly below: string | null;
+  /** The days it holds. */
+  readonly days: number;
   /** Null while the window's range is being found. */
   bounds: WindowBounds | null;
-  head: Head | null;
-  /** The range below the head, or the whole window; null when none is needed or yet open. */
+  /** The pages that found it, while they hold it. */
+  pages: Page[];
+  /** The window as one query, once its pages no longer serve (narrowed, or pushed out). */
   body: Part | null;
   /** A store error ended it. */
   failed: Error | null;
@@ -139,115 +138,82 @@ class Feed {
   }
 
   #openWindow(below: string | null): void {
-    const tipWindow: TipWindow = { bounds: null, head: null, body: null, failed: null };
+    const tipWindow: TipWindow = {
+      below,
+      days: this.#days,
+      bounds: null,
+      pages: [],
+      body: null,
+      failed: null,
+    };
     this.#windows.push(tipWindow);
-    this.#findBounds(tipWindow, below).then(
-      (bounds) => {
-        // A head that held the whole category has set them already.
-        if (this.#stopped || tipWindow.failed || tipWindow.bounds !== null) return;
-        if (tipWindow.head?.lost) return this.#relisten(tipWindow, bounds, false);
-        tipWindow.bounds = bounds;
-        const last = tipWindow.head?.last ?? null;
-        if (tipWindow.head === null) {
-          tipWindow.body = this.#listenTo(tipWindow, { range: bounds.range });
-        } else if (last !== null && textOrder(last.day, bounds.range.from) >= 0) {
-          // The rest of the window lies below the head's last document.
-          const rest = { range: bounds.range, through: last.day, after: last };
-          tipWindow.body = this.#listenTo(tipWindow, rest);
-        }
-        this.#refresh(tipWindow);
-      },
-      (cause: unknown) => this.#closeWith(tipWindow, toError(cause)),
-    );
+    // The newest window's first page is small, so that its first days show after one round
+    // trip; an older window's holds the window at the tips per day loaded so far.
+    const limit = below === null ? this.#days + 1 : this.#olderPageSize();
+    this.#openPage(tipWindow, null, limit);
     this.#emit();
   }
 
-  /**
-   * Finds the window's lower end. Its first page is its live head. The newest window's head is
-   * small, so that its first days show after one round trip, and each day below it costs one
-   * read. An older window's head is sized from the tips per day loaded so far, so that it
-   * usually holds the whole window: one query per window, which the store works out over every
-   * document it holds.
-   */
-  #findBounds(tipWindow: TipWindow, below: string | null): Promise<WindowBounds> {
-    let first = true;
-    const readDays = async (range: DayRange, size: number) => {
-      if (!first) return this.#readDays(range, size);
-      first = false;
-      const entries = await this.#openHead(tipWindow, range, size);
-      return entries.map((entry) => entry.day);
-    };
-    const pages = below === null ? { largest: 1 } : { first: this.#olderHeadSize() };
-    return findWindow(below, this.#days, readDays, pages);
-  }
-
   /** A page that holds a window and a day more at the tips per day loaded so far, with room. */
-  #olderHeadSize(): number {
+  #olderPageSize(): number {
     const loaded = this.#loaded().tips;
     const days = groupByDay(loaded).length;
     const perDay = days === 0 ? 1 : loaded.length / days;
-    return Math.ceil((this.#days + 1) * perDay * olderHeadRoom);
+    return Math.ceil((this.#days + 1) * perDay * olderPageRoom);
   }
 
-  /** The `uploadTime` of each of the newest `size` documents in `range`, from the backend. */
-  async #readDays(range: DayRange, size: number): Promise<string[]> {
-    const answer = await this.#backendAnswer({ range, newest: size });
-    this.#markRead(answer.size);
-    return answer.documents().map(({ fields }) => String(fields.uploadTime));
-  }
-
-  /** The query's first answer from the backend; cached answers meanwhile only tell of being offline. */
-  #backendAnswer(query: RangeQuery): Promise<RangeAnswer> {
-    return new Promise((resolve, reject) => {
-      const finish = () => {
-        stop();
-        this.#stops.delete(stop);
-      };
-      const stop = this.#queries.listen(this.#collection, query, {
-        next: (answer) => {
-          if (answer.fromCache) return this.#wentOffline();
-          finish();
-          resolve(answer);
+  /** Opens the window's next page: the newest `limit` documents after `after`. */
+  #openPage(tipWindow: TipWindow, after: DocumentKey | null, limit: number): void {
+    const range = { below: tipWindow.below, from: allDays.from };
+    const query = after === null ? { range, newest: limit } : { range, after, newest: limit };
+    const page: Page = {
+      limit,
+      last: undefined,
+      lost: false,
+      part: this.#listenTo(tipWindow, query, {
+        first: () => {
+          const lowest = page.part.entries?.at(-1);
+          const full = page.part.size === limit && lowest !== undefined;
+          page.last = full ? { day: lowest.day, id: lowest.id } : null;
+          this.#paged(tipWindow);
         },
-        error: (error) => {
-          finish();
-          reject(error);
-        },
-      });
-      this.#stops.add(stop);
-    });
+        keeps: (entries, size) => page.last === undefined || pageHolds(page, entries, size),
+        lost: () => this.#pageLost(tipWindow, page),
+      }),
+    };
+    tipWindow.pages.push(page);
   }
 
-  /** Opens a window's head; resolves with its first backend answer. */
-  #openHead(tipWindow: TipWindow, range: DayRange, limit: number): Promise<readonly Entry[]> {
-    return new Promise((resolve) => {
-      const first = () => {
-        const entries = part.entries ?? [];
-        const whole = part.size < limit;
-        const lowest = entries.at(-1);
-        const last = whole || lowest === undefined ? null : { day: lowest.day, id: lowest.id };
-        const early = tipWindow === this.#windows[0];
-        tipWindow.head = { part, limit, days: this.#days, early, last, lost: false };
-        if (whole) tipWindow.bounds = { range, olderExist: false };
-        resolve(entries);
-      };
-      const keeps = (entries: readonly Entry[], size: number) =>
-        tipWindow.head === null || headHoldsItsDays(tipWindow.head, entries, size);
-      const part = this.#listenTo(tipWindow, { range, newest: limit }, { first, keeps });
-    });
+  /** After a page's first answer: the window's range if its pages tell it, else the next page. */
+  #paged(tipWindow: TipWindow): void {
+    if (tipWindow.bounds !== null || tipWindow.failed) return;
+    const last = tipWindow.pages.at(-1)?.last;
+    const entries = pagesEntries(tipWindow.pages);
+    const days = distinctDays(entries);
+    const lowest = lowestDayOf(days, this.#days);
+    const below = tipWindow.below;
+    if (lowest !== null) tipWindow.bounds = { range: { below, from: lowest }, olderExist: true };
+    else if (!last) tipWindow.bounds = { range: { below, from: allDays.from }, olderExist: false };
+    else {
+      // Sized from the tips per day seen, for the days still missing and one more.
+      const perDay = entries.length / days.length;
+      this.#openPage(tipWindow, last, Math.ceil((this.#days + 1 - days.length) * perDay) + 1);
+      return;
+    }
+    // A page pushed out while the search went on: the window is one query over its range.
+    if (tipWindow.pages.some((page) => page.lost))
+      this.#relisten(tipWindow, tipWindow.bounds, false);
   }
 
   /**
-   * The head no longer holds every document down to its last: it stops, keeping what it held,
-   * and the window becomes one query over its range, which reads it once more.
+   * A page no longer holds every document down to its last: it stops, keeping what it held, and
+   * once the window's range is known the window becomes one query over it, which reads it once
+   * more.
    */
-  #headLost(tipWindow: TipWindow): void {
-    const { head, bounds } = tipWindow;
-    if (head === null) return;
-    head.lost = true;
-    head.part.stop();
-    // Still searching: the search's end opens the window's query.
-    if (bounds !== null) this.#relisten(tipWindow, bounds, false);
+  #pageLost(tipWindow: TipWindow, page: Page): void {
+    page.lost = true;
+    page.part.stop();
+    if (tipWindow.bounds !== null) this.#relisten(tipWindow, tipWindow.bounds, false);
   }
 
   /**
@@ -259,7 +225,9 @@ class Feed {
     query: RangeQuery,
     hooks: {
       readonly first?: () => void;
+      /** Whether an answer is still taken in; when not, `lost` runs instead. */
       readonly keeps?: (entries: readonly Entry[], size: number) => boolean;
+      readonly lost?: () => void;
     } = {},
   ): Part {
     const part: Part = {
@@ -287,7 +255,7 @@ class Feed {
           return; // only pending-write flags changed
         }
         const entries = answer.documents().map(toEntry);
-        if (hooks.keeps && !hooks.keeps(entries, answer.size)) return this.#headLost(tipWindow);
+        if (hooks.keeps && !hooks.keeps(entries, answer.size)) return hooks.lost?.();
         part.offline = answer.fromCache;
         part.size = answer.size;
         part.entries = entries;
@@ -324,9 +292,9 @@ class Feed {
    */
   #relisten(tipWindow: TipWindow, bounds: WindowBounds, keptWhole: boolean): void {
     const kept = shownEntries(tipWindow)?.filter(({ day }) => inRange(day, bounds.range));
-    tipWindow.head?.part.stop();
+    tipWindow.pages.forEach((page) => page.part.stop());
+    tipWindow.pages = [];
     tipWindow.body?.stop();
-    tipWindow.head = null;
     tipWindow.bounds = bounds;
     const body = this.#listenTo(tipWindow, { range: bounds.range });
     if (!body.answered) {
@@ -418,7 +386,7 @@ class Feed {
 
   /**
    * Whether the newest window's own answer shows rather than the phone's copy: once it is
-   * complete, or before that with its head's whole days, unless the copy holds more.
+   * complete, or before that with its first pages' whole days, unless the copy holds more.
    */
   #showsNewest(shown: ShownWindow | null): boolean {
     if (this.#newestShown) return true;
@@ -470,7 +438,7 @@ interface LiveWindow {
   readonly status: 'live';
   readonly tips: readonly OddModel[];
   readonly offline: boolean;
-  /** False while the window's range is being found, or the days below its head are on their way. */
+  /** False while the window's range is being found, or its one query has not answered yet. */
   readonly complete: boolean;
 }
 
@@ -479,49 +447,53 @@ type ShownWindow =
 
 /** What a window shows now, or null when none of its queries has answered. */
 function windowTips(tipWindow: TipWindow): ShownWindow | null {
-  const { head, body } = tipWindow;
   const entries = shownEntries(tipWindow);
   if (entries === null) return null;
   const complete = isComplete(tipWindow);
   const failure = entries.find((entry) => 'error' in entry);
   if (failure) return { status: 'failed', error: failure.error, complete };
-  const offline = Boolean(head?.part.offline || body?.offline);
+  const parts = [...tipWindow.pages.map((page) => page.part), tipWindow.body];
+  const offline = parts.some((part) => part?.offline);
   return { status: 'live', tips: tipsOf(entries), offline, complete };
 }
 
-/** The documents a window shows, newest first, or null when none of its queries has answered. */
-function shownEntries(tipWindow: TipWindow): Entry[] | null {
-  const { head, body, bounds } = tipWindow;
-  if (!head?.part.entries && !body?.entries) return null;
-  if (head && !head.early && bounds === null) return null;
-  const fromHead = head?.part.entries ? headDays(head, isComplete(tipWindow) ? bounds : null) : [];
-  return [...fromHead, ...(body?.entries ?? [])];
+/**
+ * The documents a window shows, newest first, or null when none of its queries has answered.
+ * While its range is being found, the newest window shows its pages' whole days (those above
+ * the last page's last day), up to a window of them; an older window shows nothing yet.
+ */
+function shownEntries({ below, days, bounds, pages, body }: TipWindow): Entry[] | null {
+  if (body) return body.entries ? [...body.entries] : null;
+  const paged = pagesEntries(pages);
+  if (bounds) return paged.filter(({ day }) => inRange(day, bounds.range));
+  const last = pages.findLast((page) => page.last !== undefined)?.last;
+  if (below !== null || last === undefined) return null;
+  const whole = last === null ? paged : paged.filter(({ day }) => textOrder(day, last.day) > 0);
+  const end = dayStarts(whole, days + 1)[days];
+  return end === undefined ? whole : whole.slice(0, end);
 }
 
-/** The window's range is known and each of its queries has answered. */
-function isComplete({ head, body, bounds }: TipWindow): boolean {
-  return bounds !== null && (body === null ? head !== null : body.entries !== null && body.whole);
+/** The window's range is known and its queries have answered it whole. */
+function isComplete({ bounds, body }: TipWindow): boolean {
+  return body ? body.entries !== null && body.whole : bounds !== null;
 }
 
 function inRange(day: string, { from, below }: DayRange): boolean {
   return textOrder(day, from) >= 0 && (below === null || textOrder(day, below) < 0);
 }
 
-/**
- * The head's part of the window: its documents down to its first answer's last, within the range,
- * once the rest has answered. Until then only its whole days: those above that last one's day.
- */
-function headDays({ part, last, days }: Head, bounds: WindowBounds | null): readonly Entry[] {
-  const entries = part.entries ?? [];
-  if (bounds === null) {
-    const whole =
-      last === null ? entries : entries.filter(({ day }) => textOrder(day, last.day) > 0);
-    const end = dayStarts(whole, days + 1)[days];
-    return end === undefined ? whole : whole.slice(0, end);
-  }
-  return entries.filter(
-    (entry) => (last === null || keyOrder(entry, last) >= 0) && inRange(entry.day, bounds.range),
+/** The answered pages' documents, each page's down to its first answer's last. */
+function pagesEntries(pages: readonly Page[]): Entry[] {
+  return pages.flatMap(({ part, last }) =>
+    (part.entries ?? []).filter((entry) => !last || keyOrder(entry, last) >= 0),
   );
+}
+
+/** The distinct days of documents ordered by day, newest first. */
+function distinctDays(entries: readonly Entry[]): string[] {
+  const days: string[] = [];
+  for (const { day } of entries) if (day !== days.at(-1)) days.push(day);
+  return days;
 }
 
 /** Positive when `a` comes before `b` in the store's order (newer, or the same day and a higher name). */
@@ -530,13 +502,14 @@ function keyOrder(a: DocumentKey, b: DocumentKey): number {
 }
 
 /**
- * The head still holds every document down to its first answer's last: it is not full, or it
- * holds that one or one below. New tips above push the lowest out of a full head.
+ * A page still holds every document down to its first answer's last: it holds that one or one
+ * below, or, having held the rest of the category, it is still not full. New tips above push the
+ * lowest out of a full page.
  */
-function headHoldsItsDays({ limit, last }: Head, entries: readonly Entry[], size: number): boolean {
-  if (size < limit) return true;
+function pageHolds({ limit, last }: Page, entries: readonly Entry[], size: number): boolean {
+  if (!last) return size < limit;
   const lowest = entries.at(-1);
-  return last !== null && lowest !== undefined && keyOrder(lowest, last) <= 0;
+  return lowest !== undefined && keyOrder(lowest, last) <= 0;
 }
 
 /** Where each day starts in documents ordered by day, up to the first `limit` days. */
