@@ -103,17 +103,12 @@ function collectionOf(store: Map<SectionKey, Collection>, collection: SectionKey
 }
 
 /** The query's answer: text days in its range, newest first, names descending within a day. */
-function matching(documents: Collection, { range, through, after, newest }: RangeQuery) {
+function matching(documents: Collection, { range, after, newest }: RangeQuery) {
   const found: (StoredDocument & DocumentKey)[] = [];
   for (const [id, fields] of documents) {
     const day = fields.uploadTime;
     if (typeof day !== 'string' || textOrder(day, range.from) < 0) continue;
-    if (
-      through !== undefined
-        ? textOrder(day, through) > 0
-        : range.below !== null && textOrder(day, range.below) >= 0
-    )
-      continue;
+    if (range.below !== null && textOrder(day, range.below) >= 0) continue;
     if (after && descending({ day, id }, after) <= 0) continue;
     found.push({ id, fields, day });
   }

@@ -41,14 +41,9 @@ export function rangeQuery(
   db: Firestore,
   sdk: FirestoreSdk,
   collection: SectionKey,
-  { range, through, after, newest }: RangeQuery,
+  { range, after, newest }: RangeQuery,
 ): Query<DocumentData> {
-  const upper =
-    through !== undefined
-      ? [sdk.where('uploadTime', '<=', through)]
-      : range.below === null
-        ? []
-        : [sdk.where('uploadTime', '<', range.below)];
+  const upper = range.below === null ? [] : [sdk.where('uploadTime', '<', range.below)];
   return sdk.query(
     sdk.collection(db, collection),
     sdk.where('uploadTime', '>=', range.from),

@@ -41,8 +41,6 @@ export interface RangeListener {
 export interface RangeQuery {
   /** The `uploadTime` texts to read: only text values in the range come back. */
   readonly range: DayRange;
-  /** Up to and including this day, in place of the range's upper end. */
-  readonly through?: string;
   /** Only the documents after this one in the store's order. */
   readonly after?: DocumentKey;
   /** Read only the newest this many. */
