@@ -65,6 +65,8 @@ interface TipWindow {
   body: Part | null;
   /** A store error ended it. */
   failed: Error | null;
+  /** What it shows, worked out once per change of it; undefined when it has changed since. */
+  shown?: ShownWindow | null;
 }
 
 /** What the phone has kept of the category, shown until the newest window's backend answers. */
@@ -182,6 +184,7 @@ class Feed {
       }),
     };
     tipWindow.pages.push(page);
+    tipWindow.shown = undefined;
   }
 
   /** After a page's first answer: the window's range if its pages tell it, else the next page. */
@@ -192,6 +195,7 @@ class Feed {
     const days = distinctDays(entries);
     const lowest = lowestDayOf(days, this.#days);
     const below = tipWindow.below;
+    tipWindow.shown = undefined;
     if (lowest !== null) tipWindow.bounds = { range: { below, from: lowest }, olderExist: true };
     else if (!last) tipWindow.bounds = { range: { below, from: allDays.from }, olderExist: false };
     else {
@@ -260,6 +264,7 @@ class Feed {
         part.size = answer.size;
         part.entries = entries;
         part.whole = true;
+        tipWindow.shown = undefined;
         firstAnswer?.();
         firstAnswer = undefined;
         this.#refresh(tipWindow);
@@ -302,6 +307,7 @@ class Feed {
       body.whole = keptWhole;
     }
     tipWindow.body = body;
+    tipWindow.shown = undefined;
     this.#emit();
   }
 
@@ -447,6 +453,11 @@ type ShownWindow =
 
 /** What a window shows now, or null when none of its queries has answered. */
 function windowTips(tipWindow: TipWindow): ShownWindow | null {
+  if (tipWindow.shown === undefined) tipWindow.shown = workOutShown(tipWindow);
+  return tipWindow.shown;
+}
+
+function workOutShown(tipWindow: TipWindow): ShownWindow | null {
   const entries = shownEntries(tipWindow);
   if (entries === null) return null;
   const complete = isComplete(tipWindow);
