@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
-import { tipDocumentsReadMark } from '../src/platform/firebase/tip_windows.ts';
+import { tipDocumentsReadMark } from '../src/repository/feed/window_feed.ts';
 import type { Bench } from './bench.ts';
 import { phonePage } from './phone_page.ts';
 import { tipDocuments } from './tip_documents.ts';
@@ -11,7 +11,7 @@ import { tipDocuments } from './tip_documents.ts';
 interface Opened {
   /** Tips the list holds once the category has settled. */
   readonly tips: number;
-  /** Documents in the first results of every query the category made. */
+  /** Documents billed for the first answers of every query the category made. */
   readonly read: number;
   /** The newest window's first answer → its list painted. */
   readonly paintMs: number;
@@ -63,8 +63,9 @@ async function openStored(bench: Bench, count: number, page: Page): Promise<Open
     const marks = performance.getEntriesByName(mark) as PerformanceMark[];
     return {
       tips: Number(list?.getAttribute('data-tip-count')),
+      // The store bills an empty answer as one document.
       read: marks.reduce(
-        (sum, entry) => sum + (entry.detail as { documents: number }).documents,
+        (sum, entry) => sum + Math.max(1, (entry.detail as { documents: number }).documents),
         0,
       ),
     };
@@ -105,6 +106,7 @@ function scrollToOldest(page: Page, oldestDay: string) {
 export async function measureWindows(bench: Bench): Promise<void> {
   const long = { tips: [] as number[], read: [] as number[] };
   const short = { tips: [] as number[], read: [] as number[] };
+  const longest = { tips: [] as number[], read: [] as number[] };
   const paintRatio: number[] = [];
   const heapRatio: number[] = [];
   const reached: number[] = [];
@@ -127,6 +129,12 @@ export async function measureWindows(bench: Bench): Promise<void> {
     }
     await many.context.close();
 
+    const most = await phonePage(bench.browser);
+    const largest = await openStored(bench, 50_000, most.page);
+    await most.context.close();
+    longest.tips.push(largest.tips);
+    longest.read.push(largest.read);
+
     short.tips.push(small.tips);
     short.read.push(small.read);
     long.tips.push(large.tips);
@@ -148,8 +156,20 @@ export async function measureWindows(bench: Bench): Promise<void> {
   report.record(
     '5,000 stored tips: documents read on opening, with the window search',
     'docs',
-    'report',
+    '≤ 85 (1.2 × 70 + 1)',
     long.read,
+  );
+  report.record(
+    '50,000 stored tips over 10,000 days: tips delivered on opening',
+    'tips',
+    '≤ 70 (newest 14 days)',
+    longest.tips,
+  );
+  report.record(
+    '50,000 stored tips: documents read on opening, with the window search',
+    'docs',
+    '≤ 85 (1.2 × 70 + 1)',
+    longest.read,
   );
   report.record(
     '50 stored tips over 10 days: tips delivered on opening',
@@ -160,7 +180,7 @@ export async function measureWindows(bench: Bench): Promise<void> {
   report.record(
     '50 stored tips: documents read on opening, with the window search',
     'docs',
-    'report',
+    '≤ 61 (1.2 × 50 + 1)',
     short.read,
   );
   report.record(

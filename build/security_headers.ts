@@ -2,16 +2,13 @@
 // preview and dev servers, so that tests run under the policy users get.
 
 import { splashStyleHash } from './splash_style.ts';
+import { backendOrigins, chosenBackend } from '../src/platform/backends/store_backends.ts';
+import { messagingOrigins } from '../src/platform/firebase/firebase_origins.ts';
 
 type Directives = Readonly<Record<string, readonly string[]>>;
 
-// Firestore, and the installation and registration services behind a web push token.
-export const firebaseEndpoints = [
-  'https://firestore.googleapis.com',
-  'https://firebaseinstallations.googleapis.com',
-  'https://fcmregistrations.googleapis.com',
-  'https://fcm.googleapis.com',
-] as const;
+// The chosen tip store's backend, and the services behind a web push token.
+export const connectOrigins = [...backendOrigins[chosenBackend], ...messagingOrigins];
 
 const ownScripts = ["'self'"];
 // The static splash's inline styles, allowed by their exact text.
@@ -23,7 +20,7 @@ const pageDirectives: Directives = {
   'style-src': ownStyles,
   'img-src': ["'self'", 'https:', 'data:'],
   'font-src': ["'self'"],
-  'connect-src': ["'self'", ...firebaseEndpoints],
+  'connect-src': ["'self'", ...connectOrigins],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],

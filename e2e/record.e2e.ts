@@ -1,4 +1,5 @@
 // A category's record line on the harness store: a tip settled in the store changes it at once.
+import { tipDocuments } from '../bench/tip_documents.ts';
 import { demoCollections } from '../src/platform/demo/demo_documents.ts';
 import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
 
@@ -21,4 +22,32 @@ test('settling a tip changes the record line and moves nothing', async ({ page }
   ] as const);
   await expect(line).toHaveText('Last 14 days: 8 won · 1 lost · 89 % · +4.2 units');
   expect(await firstDay.boundingBox()).toEqual(before);
+});
+
+test('the newest day re-dated to an old one leaves the record a fresh open shows', async ({
+  page,
+}) => {
+  // Thirty days of five tips, newest first; the newest day's five then move before them all.
+  const documents = tipDocuments(150, harnessOrigin);
+  const moved = documents.map((data, index) =>
+    index < 5 ? { ...data, uploadTime: '2020-01-01' } : data,
+  );
+  const openOdds = async (stored: readonly Record<string, unknown>[]) => {
+    await openHarness(page, { clear: ['odds'] });
+    await page.evaluate((docs) => window.testStore.putMany('odds', docs), stored);
+    await page.locator('[data-collection="odds"]').click();
+  };
+  const line = page.getByTestId('record-line');
+  await openOdds(moved);
+  await expect(line).toContainText('won');
+  const fresh = await line.textContent();
+
+  await openOdds(documents);
+  await expect(line).toContainText('won');
+  expect(await line.textContent()).not.toBe(fresh);
+  await page.evaluate(
+    (tips) => Promise.all(tips.map((data, index) => window.testStore.put(`odds/${index}`, data))),
+    moved.slice(0, 5),
+  );
+  await expect(line).toHaveText(fresh ?? '');
 });

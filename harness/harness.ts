@@ -2,7 +2,7 @@
 import { firestore } from '../src/platform/firebase/firestore_client.ts';
 import { putOffline, removeOffline } from '../src/platform/firebase/offline_writes.ts';
 import { allDays } from '../src/models/tip_window.ts';
-import { dayRangeQuery } from '../src/platform/firebase/tip_windows.ts';
+import { firestoreRangeQueries } from '../src/platform/firebase/firestore_range_queries.ts';
 import type { SectionKey } from '../src/models/category.ts';
 import { readHarnessQuery } from './harness_url.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
@@ -43,9 +43,14 @@ const testStore: TestStore = {
 // delivered".
 async function watch(collection: SectionKey, arrivals: SnapshotArrival[]): Promise<void> {
   const [firestoreSdk, db] = await Promise.all([sdk(), firestore()]);
-  const store = { db, sdk: firestoreSdk };
-  firestoreSdk.onSnapshot(dayRangeQuery(store, collection, allDays), (snapshot) =>
-    arrivals.push({ collection, size: snapshot.size, at: performance.now() }),
+  const queries = firestoreRangeQueries(db, firestoreSdk, { cacheIsAuthoritative: true });
+  queries.listen(
+    collection,
+    { range: allDays },
+    {
+      next: (answer) => arrivals.push({ collection, size: answer.size, at: performance.now() }),
+      error: () => {},
+    },
   );
 }
 

@@ -3,14 +3,17 @@ import { createRoot } from 'react-dom/client';
 import { startUp } from './start_up.ts';
 import { MyApp } from './my_app.tsx';
 import { override, ProviderContainer } from './controller/provider_container.ts';
-import { oddsControllerProvider, tipStoreProvider } from './controller/odds_controller.ts';
+import {
+  oddsControllerProvider,
+  tipStoreProvider,
+  windowDaysProvider,
+} from './controller/odds_controller.ts';
 import { recordDaysProvider } from './controller/record_days.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
 import { keepAnnouncement } from './platform/device/kept_announcement.ts';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
-import { firestore } from './platform/firebase/firestore_client.ts';
-import { firestoreTipStore } from './platform/firebase/firestore_tip_store.ts';
-import { showRecord, storeMode, tipWindowDays } from './platform/app_config.ts';
+import { storeBackend } from './platform/backends/tip_store_backend.ts';
+import { showRecord, tipWindowDays } from './platform/app_config.ts';
 import { registerBackgroundHandler } from './platform/firebase/background_messages.ts';
 import {
   queryNotificationPermission,
@@ -39,8 +42,10 @@ function showApp(launch: string): void {
     const link = deepLinkFrom(address);
     if (link) navigation.push(link);
   }).catch((error: unknown) => console.error('App links are unavailable:', error));
+  const backend = storeBackend();
   const container = new ProviderContainer([
-    override(tipStoreProvider, tipStore()),
+    override(tipStoreProvider, backend.store),
+    override(windowDaysProvider, tipWindowDays),
     override(recordDaysProvider, showRecord ? tipWindowDays : null),
   ]);
   const root = document.getElementById('root');
@@ -54,20 +59,11 @@ function showApp(launch: string): void {
   );
   // Load and open the store while the splash shows. Its one read is the announcement, kept on the
   // phone so that even the first free screen ever opened is drawn at its header's size.
-  void firestore().catch(() => {});
+  backend.warmUp();
   container
     .read(oddsControllerProvider)
     .fetchMessage()
     .then(keepAnnouncement, () => {});
-}
-
-/** The run's one document store: the project's Firestore, or the embedded demo store. */
-function tipStore() {
-  return firestoreTipStore(firestore, {
-    days: tipWindowDays,
-    // The demo store is its own cache; a real store's cache may be out of date.
-    cacheIsAuthoritative: storeMode === 'demo',
-  });
 }
 
 function startWebPush(): void {

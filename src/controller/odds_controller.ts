@@ -1,7 +1,11 @@
-// The controller that screens reach the tips through, and the app-wide data sources.
+// The controller that screens reach the tips through, and the app-wide data sources. The
+// controller stays a plain forward to the repository: the sources own the streams' lifetimes
+// (one per key, kept for the run), and the repository owns what the store's answers mean, so a
+// screen's fake can stand in for either without the other.
 import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
 import type { TipStore } from '../repository/tip_store.ts';
+import { defaultWindowDays } from '../models/tip_window.ts';
 import { streamFamily, valueProvider } from './provider_container.ts';
 import { localIsoDate } from '../utils/local_date.ts';
 
@@ -33,9 +37,13 @@ export const tipStoreProvider = valueProvider<TipStore>('tipStore', () => {
   throw new Error('The provider container was given no tip store');
 });
 
+/** Publication days a category loads at a time; the start-up sets the build's. */
+export const windowDaysProvider = valueProvider('windowDays', () => defaultWindowDays);
+
 export const oddsRepoProvider = valueProvider(
   'oddsRepo',
-  (container) => new OddsRepository(container.read(tipStoreProvider)),
+  (container) =>
+    new OddsRepository(container.read(tipStoreProvider), container.read(windowDaysProvider)),
 );
 
 export const oddsControllerProvider = valueProvider<OddsControllerApi>(

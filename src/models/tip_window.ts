@@ -63,10 +63,8 @@ export async function findWindow(
     const page = await readDays({ below: cursor, from: allDays.from }, size);
     read += page.length;
     for (const day of page) if (day !== found.at(-1)) found.push(day);
-    const lowest = found[windowDays - 1];
-    if (lowest !== undefined && found.length > windowDays) {
-      return { range: { below, from: lowest }, olderExist: true };
-    }
+    const lowest = lowestDayOf(found, windowDays);
+    if (lowest !== null) return { range: { below, from: lowest }, olderExist: true };
     const last = found.at(-1);
     if (page.length < size || last === undefined) {
       return { range: { below, from: allDays.from }, olderExist: false };
@@ -77,6 +75,19 @@ export async function findWindow(
       Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
     );
   }
+}
+
+/**
+ * A window's lowest day, from the distinct days seen below its upper end so far, newest first:
+ * known once one day more than the window has been seen, which also tells that older ones exist.
+ * Null while fewer have been seen: read on, or, at the end of the category, the window is all.
+ *
+ * @example
+ * lowestDayOf(['05', '04', '03'], 2); // '04'
+ * lowestDayOf(['05', '04'], 2); // null
+ */
+export function lowestDayOf(daysSeen: readonly string[], windowDays: number): string | null {
+  return daysSeen.length > windowDays ? (daysSeen[windowDays - 1] ?? null) : null;
 }
 
 // The largest page a search for a window's edge reads at once.

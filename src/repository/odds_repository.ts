@@ -1,7 +1,11 @@
-// The app's only reader of the document store.
+// The app's only reader of the document store. It turns a store's range queries into a
+// category's live windows of tips (the feed), and its announcement document into a text; the
+// store behind it knows nothing of tips, windows or days.
 import type { SectionKey } from '../models/category.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
+import { defaultWindowDays } from '../models/tip_window.ts';
 import type { Stream } from '../utils/stream.ts';
+import { windowedTips } from './feed/window_feed.ts';
 import type { TipStore } from './tip_store.ts';
 
 export type OddsStream = Stream<LoadedTips>;
@@ -12,17 +16,20 @@ export class AnnouncementError extends Error {
 
 export class OddsRepository {
   readonly #store: TipStore;
+  readonly #windowDays: number;
 
-  constructor(store: TipStore) {
+  /** `windowDays`: the publication days a category loads at a time. */
+  constructor(store: TipStore, windowDays = defaultWindowDays) {
     this.#store = store;
+    this.#windowDays = windowDays;
   }
 
   getAllOdds(collection: SectionKey): OddsStream {
-    return this.#store.windowedTips(collection);
+    return this.#windows(collection);
   }
 
   getVIPOdds(collection: SectionKey): OddsStream {
-    return this.#store.windowedTips(collection);
+    return this.#windows(collection);
   }
 
   async fetchMessage(): Promise<string> {
@@ -32,5 +39,9 @@ export class OddsRepository {
     const { text } = announcement;
     if (typeof text !== 'string') throw new AnnouncementError('The announcement has no text');
     return text;
+  }
+
+  #windows(collection: SectionKey): OddsStream {
+    return windowedTips(() => this.#store.rangeQueries(), collection, this.#windowDays);
   }
 }

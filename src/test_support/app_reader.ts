@@ -17,7 +17,7 @@ export async function appFirstLoad(
 ): Promise<LoadedTips> {
   const db = await openOfflineStore();
   for (const data of docs) put(db, `${collection}/${String(data.id)}`, data);
-  const repository = new OddsRepository(offlineTipStore(db, { days, cacheIsAuthoritative: true }));
+  const repository = new OddsRepository(offlineTipStore(db), days);
   let stop: Unsubscribe = () => {};
   try {
     return await new Promise<LoadedTips>((resolve, reject) => {

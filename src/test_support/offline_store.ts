@@ -3,7 +3,7 @@ import { initializeApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { putOffline, removeOffline } from '../platform/firebase/offline_writes.ts';
 import { firestoreTipStore } from '../platform/firebase/firestore_tip_store.ts';
-import type { WindowSettings } from '../platform/firebase/tip_windows.ts';
+import type { CacheTrust } from '../platform/firebase/firestore_range_queries.ts';
 import type { TipStore } from '../repository/tip_store.ts';
 
 let apps = 0;
@@ -26,7 +26,7 @@ export function remove(db: sdk.Firestore, path: string): void {
 /** The app's Firestore tip store over a test store. */
 export function offlineTipStore(
   db: sdk.Firestore | (() => Promise<sdk.Firestore>),
-  windows: WindowSettings = { days: 14, cacheIsAuthoritative: true },
+  trust: CacheTrust = { cacheIsAuthoritative: true },
 ): TipStore {
-  return firestoreTipStore(typeof db === 'function' ? db : () => Promise.resolve(db), windows);
+  return firestoreTipStore(typeof db === 'function' ? db : () => Promise.resolve(db), trust);
 }

@@ -1,7 +1,7 @@
 // The tip store on Cloud Firestore (or the embedded demo store, the same client offline).
 import type { Firestore } from 'firebase/firestore';
 import type { TipStore } from '../../repository/tip_store.ts';
-import { windowedTips, type WindowSettings } from './tip_windows.ts';
+import { firestoreRangeQueries, type CacheTrust } from './firestore_range_queries.ts';
 
 const announcementPath = ['messages', 'varlo_message'] as const;
 
@@ -9,13 +9,13 @@ const announcementPath = ['messages', 'varlo_message'] as const;
 const loadSdk = () => import('firebase/firestore');
 
 /** `open` resolves to the initialised store; nothing is read until a stream is listened to. */
-export function firestoreTipStore(
-  open: () => Promise<Firestore>,
-  windows: WindowSettings,
-): TipStore {
+export function firestoreTipStore(open: () => Promise<Firestore>, trust: CacheTrust): TipStore {
   const openWithSdk = () => Promise.all([open(), loadSdk()]);
   return {
-    windowedTips: (collection) => windowedTips(openWithSdk, collection, windows),
+    async rangeQueries() {
+      const [db, sdk] = await openWithSdk();
+      return firestoreRangeQueries(db, sdk, trust);
+    },
     async readAnnouncement() {
       const [db, sdk] = await openWithSdk();
       const snapshot = await sdk.getDoc(sdk.doc(db, ...announcementPath));

@@ -5,11 +5,17 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips } from '../../models/loaded_tips.ts';
 import { openOfflineStore, put } from '../../test_support/offline_store.ts';
 import { tipDocument } from '../../test_support/tip_fixture.ts';
+import { recordFeed } from '../../test_support/feed_events.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
 import type { Unsubscribe } from '../../utils/stream.ts';
-import { tipDocumentsReadMark, windowedTips, type WindowSettings } from './tip_windows.ts';
+import { tipDocumentsReadMark, windowedTips } from '../../repository/feed/window_feed.ts';
+import { firestoreRangeQueries } from './firestore_range_queries.ts';
 
-type Event = { readonly loaded: LoadedTips } | { readonly error: string } | 'closed';
+/** Window size, and whether the test store's cache is the whole store. */
+interface WindowSettings {
+  readonly days: number;
+  readonly cacheIsAuthoritative: boolean;
+}
 
 const subscriptions: Unsubscribe[] = [];
 afterEach(() => {
@@ -19,49 +25,22 @@ afterEach(() => {
 
 const authoritative: WindowSettings = { days: 3, cacheIsAuthoritative: true };
 
-/** Listens to a category and keeps every event; `until` waits for one that matches. */
+/** Listens to a category and keeps every event. */
 function watch(
   db: Firestore,
   settings = authoritative,
   collection: SectionKey = 'odds',
   firestoreSdk: FirestoreSdk = sdk,
 ) {
-  const events: Event[] = [];
-  const waiters = new Set<() => void>();
-  const push = (event: Event) => {
-    events.push(event);
-    waiters.forEach((wake) => wake());
-  };
-  subscriptions.push(
-    windowedTips(() => Promise.resolve([db, firestoreSdk] as const), collection, settings).listen({
-      next: (loaded) => push({ loaded }),
-      error: (error) => push({ error: error.message }),
-      closed: () => push('closed'),
-    }),
+  const feed = recordFeed(
+    windowedTips(
+      () => Promise.resolve(firestoreRangeQueries(db, firestoreSdk, settings)),
+      collection,
+      settings.days,
+    ),
   );
-  /** The latest event that matches, among those from index `since` on. */
-  const until = <T extends Event>(match: (event: Event) => event is T, what: string, since = 0) =>
-    new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no event: ${what}`)), 3000);
-      const check = () => {
-        const found = events.slice(since).findLast(match);
-        if (!found) return;
-        clearTimeout(timer);
-        waiters.delete(check);
-        resolve(found);
-      };
-      waiters.add(check);
-      check();
-    });
-  /** The first list that satisfies `done`. */
-  const list = (done: (loaded: LoadedTips) => boolean, what: string, since = 0) =>
-    until(
-      (event): event is { loaded: LoadedTips } =>
-        typeof event === 'object' && 'loaded' in event && done(event.loaded),
-      what,
-      since,
-    ).then((event) => event.loaded);
-  return { events, until, list };
+  subscriptions.push(feed.stop);
+  return feed;
 }
 
 const ids = (loaded: LoadedTips) => loaded.tips.map((tip) => tip.id);
@@ -157,7 +136,7 @@ describe('windowed tips', () => {
     const first = await stream.list(() => true, 'a list');
     expect(ids(first)).toEqual(['2024-02-29', '2023-06-02', '2023-01-15']);
     await stream.list((l) => l.older.status === 'end', 'the settled window');
-    expect(documentsRead()).toBe(6); // the search page of 3, then the window's 3
+    expect(documentsRead()).toBe(3); // one page held the whole category, and stays its query
   });
 
   it.each([
@@ -222,7 +201,7 @@ describe('windowed tips', () => {
     expect(ids(whole)).toEqual(['zz', '2024-5-2', '2024-05-03', '2024-05-01', '2024-04-30', '10']);
   });
 
-  it('read about twice the newest window when opening a long history, not the history', async () => {
+  it('read little more than the newest window when opening a long history', async () => {
     const db = await openOfflineStore();
     seedDays(
       db,
@@ -235,8 +214,8 @@ describe('windowed tips', () => {
     expect(days(first)).toHaveLength(14);
     const window = first.tips.length;
     expect(documentsRead()).toBeGreaterThan(window);
-    // The window once, and the search for its lower end about once more; the history has 270.
-    expect(documentsRead()).toBeLessThanOrEqual(2.5 * window);
+    // The window once, and a document a day for the search of its lower end; the history has 270.
+    expect(documentsRead()).toBeLessThanOrEqual(1.2 * window + 1);
   });
 
   it('keep older windows live: a tip settled there updates in place', async () => {
