@@ -13,6 +13,12 @@ function boxShadow([{ offsetX, offsetY, blurRadius, spreadRadius, color }]: Shad
   return `${offsetX}px ${offsetY}px ${blurRadius}px ${spreadRadius}px ${color}`;
 }
 
+/** A rem length as px at the browser's default font size; anything else as it is. */
+function atDefaultFontSize(value: string | undefined): string | undefined {
+  const rem = /^(\d*\.?\d+)rem$/.exec(value ?? '');
+  return rem ? `${Number(rem[1]) * 16}px` : value;
+}
+
 describe('AppTheme', () => {
   it.each(['softShadow', 'mediumShadow', 'glowShadow'] as const)(
     '%s is one shadow, built once and shared',
@@ -64,8 +70,9 @@ describe('AppTheme', () => {
     ['title-medium', '16px', '24px', '500', '0.15px'],
     ['title-large', '22px', '28px', '400', '0px'],
   ])('type role %s is %s/%s, %s, %s', (role, size, lineHeight, weight, tracking) => {
-    expect(cssProperty(`--type-${role}-size`)).toBe(size);
-    expect(cssProperty(`--type-${role}-line-height`)).toBe(lineHeight);
+    // In rem, so that a browser's default font size (16 px unless the reader changes it) scales it.
+    expect(atDefaultFontSize(cssProperty(`--type-${role}-size`))).toBe(size);
+    expect(atDefaultFontSize(cssProperty(`--type-${role}-line-height`))).toBe(lineHeight);
     expect(cssProperty(`--type-${role}-weight`)).toBe(weight);
     expect(cssProperty(`--type-${role}-tracking`)).toBe(tracking);
   });
