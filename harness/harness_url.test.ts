@@ -25,7 +25,14 @@ describe('the harness address', () => {
       {
         path: harnessPath,
         hash: '#/tips/odds',
-        request: { clear: ['odds'], remove: [], watch: ['odds'], latency: 0, readLatency: 0, textScale: 1 },
+        request: {
+          clear: ['odds'],
+          remove: [],
+          watch: ['odds'],
+          latency: 0,
+          readLatency: 0,
+          textScale: 1,
+        },
       },
     ],
     [
@@ -50,7 +57,14 @@ describe('the harness address', () => {
       {
         path: harnessPath,
         hash: '',
-        request: { clear: [], remove: [], watch: [], latency: 150, readLatency: 1000, textScale: 1 },
+        request: {
+          clear: [],
+          remove: [],
+          watch: [],
+          latency: 150,
+          readLatency: 1000,
+          textScale: 1,
+        },
       },
     ],
     [

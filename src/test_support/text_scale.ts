@@ -94,3 +94,27 @@ export function emulateTextScale(doc: Document, scale: number): TextScaleEmulati
     },
   };
 }
+
+/**
+ * Draws the page's text `scale` times larger for one test, as the WebView would, and lets the
+ * app read the scale as it does on start. Returns what puts everything back.
+ */
+export async function atTextScale(scale: number): Promise<() => void> {
+  const { followTextScale } = await import('../utils/text_scale.ts');
+  const emulation = emulateTextScale(document, scale);
+  const stopFollowing = followTextScale();
+  return () => {
+    stopFollowing();
+    emulation.stop();
+    delete document.documentElement.dataset.textScale;
+    document.documentElement.removeAttribute('data-large-text');
+  };
+}
+
+/** Whether the element's text is drawn whole: nothing clipped, no ellipsis, no clamped line. */
+export function drawnWhole(element: Element): boolean {
+  return (
+    element.scrollWidth <= element.clientWidth + 0.5 &&
+    element.scrollHeight <= element.clientHeight + 0.5
+  );
+}

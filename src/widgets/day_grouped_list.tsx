@@ -95,7 +95,16 @@ function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
       const id = seen.has(tip.id) ? `${tip.id}#${index}` : tip.id;
       seen.add(id);
       const size = oddItemPitch + (last ? b + groupMarginY : 0);
-      rows.push({ kind: 'tip', key: `t${groupKey}:${id}`, size, group, tip, last, first, lastIndex });
+      rows.push({
+        kind: 'tip',
+        key: `t${groupKey}:${id}`,
+        size,
+        group,
+        tip,
+        last,
+        first,
+        lastIndex,
+      });
     });
   }
   return rows;
