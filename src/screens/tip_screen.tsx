@@ -44,26 +44,29 @@ export function TipScreen({ title, header, tips, kind, held = false }: TipScreen
   const record = useRecordLine(kind, tips);
   return (
     <ScreenFrame title={title}>
-      {view.status === 'list' ? (
-        <LoadedList
-          loaded={view.loaded}
-          kind={kind}
-          held={held}
-          header={
-            <>
-              {header}
-              {record}
-            </>
-          }
-        />
-      ) : (
-        <div className={styles.area} data-held={held || undefined}>
-          {header}
-          {/* Its place is kept while tips load, so their arrival moves nothing either. */}
-          {view.status !== 'error' && record}
-          <NoTipsYet view={view} />
-        </div>
-      )}
+      <main className={styles.main}>
+        {view.status === 'list' ? (
+          <LoadedList
+            loaded={view.loaded}
+            kind={kind}
+            label={`${title}: tips`}
+            held={held}
+            header={
+              <>
+                {header}
+                {record}
+              </>
+            }
+          />
+        ) : (
+          <div className={styles.area} data-held={held || undefined}>
+            {header}
+            {/* Its place is kept while tips load, so their arrival moves nothing either. */}
+            {view.status !== 'error' && record}
+            <NoTipsYet view={view} />
+          </div>
+        )}
+      </main>
     </ScreenFrame>
   );
 }
@@ -102,11 +105,13 @@ function tipsView(tips: LoadState<LoadedTips>): TipsView {
 function LoadedList({
   loaded,
   kind,
+  label,
   header,
   held,
 }: {
   loaded: LoadedTips;
   kind: Kind;
+  label: string;
   header: ReactNode;
   held: boolean;
 }) {
@@ -116,6 +121,7 @@ function LoadedList({
       <DayGroupedList
         tips={tips}
         kind={kind}
+        label={label}
         header={header}
         footer={<OlderTipsRow older={older} />}
         onEndReached={older.status === 'more' ? older.load : undefined}

@@ -142,6 +142,8 @@ export function DayGroupedList({
     scrollMargin: headerHeight,
   });
 
+  // The reading position is kept below, for measured rows as for added and removed ones.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = noAdjustment;
   const items = virtualizer.getVirtualItems();
   const placed = virtualizer.measurementsCache;
   useReadingPosition(scrollRef, rows, placed);
@@ -210,6 +212,8 @@ export function DayGroupedList({
   );
 }
 
+const noAdjustment = () => false;
+
 /** A row's edges: the group card's margin and border around what the row holds. */
 function rowPadding(row: Row, border: number): string {
   const top = row.kind === 'header' ? groupMarginY + border : 0;
@@ -224,19 +228,18 @@ interface Placed {
   readonly end: number;
 }
 
-/** The first row in view, and where it was on screen when the reader last scrolled or it moved. */
+/** The rows from the first in view down, where they lay when the reader last scrolled. */
 interface Anchor {
-  /** The rows in view from the first down, so that one of them survives a removal. */
-  readonly keys: readonly Key[];
-  /** The first row's distance below the top of the view. */
-  readonly offset: number;
+  /** Several rows, so that one of them survives a removal. */
+  readonly rows: readonly Placed[];
   readonly scrollTop: number;
 }
 
 /**
  * Keeps the reading position: when rows, or the header, above the first row in view are added,
  * removed or change height, the scroll moves by the same amount, so the rows in view stay where
- * they are on screen. At the top of the list nothing is held, and new rows simply appear.
+ * they are on screen. At the top of the list nothing is held, and new rows simply appear. Only a
+ * row that moved inside the list moves the scroll: the reader's own scrolling never does.
  */
 function useReadingPosition(
   scrollRef: RefObject<HTMLDivElement | null>,
@@ -250,12 +253,10 @@ function useReadingPosition(
     const scroller = scrollRef.current;
     if (!scroller) return;
     const kept = anchor.current;
-    if (kept && scroller.scrollTop === kept.scrollTop) {
-      const now = firstKept(kept.keys, placed);
-      if (now !== null) {
-        const moved = now.start - scroller.scrollTop - kept.offset;
-        if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
-      }
+    const moved = kept ? movedBy(kept.rows, placed) : 0;
+    if (kept && moved !== 0) {
+      const target = kept.scrollTop + moved;
+      if (Math.abs(scroller.scrollTop - target) >= 0.5) scroller.scrollTop = target;
     }
     anchor.current = anchorOf(scroller, placed);
   });
@@ -280,8 +281,14 @@ function anchorOf(scroller: HTMLElement, placed: readonly Placed[]): Anchor | nu
   const row = placed[first];
   // The header is still at the top of the view: new rows simply appear below it.
   if (!row || row.start > scrollTop) return null;
-  const keys = placed.slice(first, first + anchorDepth).map((item) => item.key);
-  return { keys, offset: row.start - scrollTop, scrollTop };
+  // The rows that start in view come first: the reader's eyes are on them, and a row cut by the
+  // top edge may grow or shrink below it. Copies, as the virtualizer may update its items in place.
+  const starting = row.start < scrollTop ? first + 1 : first;
+  const rows = [
+    ...placed.slice(starting, first + anchorDepth),
+    ...placed.slice(first, starting),
+  ].map(({ key, start, end }) => ({ key, start, end }));
+  return { rows, scrollTop };
 }
 
 /** The index of the first row whose bottom is below `offset` (rows are in order). */
@@ -297,12 +304,13 @@ function firstBelow(placed: readonly Placed[], offset: number): number {
   return low;
 }
 
-function firstKept(keys: readonly Key[], placed: readonly Placed[]): Placed | null {
-  for (const key of keys) {
-    const found = placed.find((item) => item.key === key);
-    if (found) return found;
+/** How far the first of the kept rows still in the list has moved, or 0 when none is. */
+function movedBy(kept: readonly Placed[], placed: readonly Placed[]): number {
+  for (const row of kept) {
+    const now = placed.find((item) => item.key === row.key);
+    if (now) return now.start - row.start;
   }
-  return null;
+  return 0;
 }
 
 /** The element's height as laid out, kept up to date as its content changes (0 without one). */
