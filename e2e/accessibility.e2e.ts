@@ -271,7 +271,12 @@ test.describe('large text, as the WebView draws it', () => {
       () =>
         [...document.querySelectorAll('[data-tile-kind]')].filter((tile) => {
           const badge = tile.querySelector('[data-part="badge"]')!.getBoundingClientRect();
-          const title = tile.querySelector('[data-part="title"]')!.getBoundingClientRect();
+          // The title: the content's first text, after the icon.
+          const texts = [...tile.firstElementChild!.children].filter(
+            (child) =>
+              (child as HTMLElement).dataset.part !== 'badge' && !child.querySelector('svg'),
+          );
+          const title = texts[0]!.getBoundingClientRect();
           const inside = title.bottom <= tile.getBoundingClientRect().bottom + 0.5;
           const overlap = title.top < badge.bottom && title.right > badge.left;
           return overlap || !inside;

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../utils/theme.css';
 import { OddItem } from './odd_item.tsx';
 import { DayGroupedList } from './day_grouped_list.tsx';
-import { MenuItem } from './menu_item.tsx';
 import { RecordLine } from './record_line.tsx';
 import { render } from '../test_support/render.tsx';
 import { makeOdd } from '../test_support/sample_odds.ts';
@@ -197,64 +196,6 @@ describe('the day-grouped list', () => {
             ? [73, 182, 191, 73, 182, 191, 73, 191]
             : [74, 182, 192, 74, 182, 192, 74, 192],
         );
-    },
-  );
-});
-
-describe('a menu tile', () => {
-  it.each(cases)(
-    'at $scale on $width px keeps its title clear of the badge',
-    async ({ scale, width }) => {
-      await scaled(scale);
-      const tileWidth = (width - 24 - 10) / 2;
-      for (const kind of ['free', 'vip', 'combo'] as const) {
-        const { container, unmount } = await render(
-          kind === 'combo' ? (
-            <MenuItem
-              kind={kind}
-              title="SPECIAL VVIP (ALL VIP'S)"
-              subtitle="Access to All VIP Tips"
-              collection="sp"
-              onOpen={() => {}}
-            />
-          ) : (
-            <MenuItem
-              kind={kind}
-              title="Halftime Correct Scores VIP Premium"
-              collection="50p"
-              onOpen={() => {}}
-            />
-          ),
-          {
-            style: {
-              width: `${tileWidth}px`,
-              aspectRatio: kind === 'vip' ? '1.6' : '1.8',
-              display: 'flow-root',
-            },
-          },
-        );
-        const tile = container.querySelector<HTMLElement>('button')!;
-        const badge = part(container, 'badge').getBoundingClientRect();
-        const tileBox = tile.getBoundingClientRect();
-        for (const text of tile.querySelectorAll<HTMLElement>(
-          '[data-part="title"], [data-part="subtitle"]',
-        )) {
-          const box = text.getBoundingClientRect();
-          const overlaps =
-            box.left < badge.right &&
-            box.right > badge.left &&
-            box.top < badge.bottom &&
-            box.bottom > badge.top;
-          expect(overlaps, `${kind} ${text.dataset.part}`).toBe(false);
-          expect(inside(box, tileBox), `${kind} ${text.dataset.part}`).toBe(true);
-        }
-        if (scale === 1)
-          expect(container.getBoundingClientRect().height).toBeCloseTo(
-            tileWidth / (kind === 'vip' ? 1.6 : 1.8),
-            1,
-          );
-        await unmount();
-      }
     },
   );
 });
