@@ -3,7 +3,7 @@
 // the reader looks at staying put while tips change above it.
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHarness, screensSettled, test } from './fixtures.ts';
+import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 
 interface Violation {
@@ -186,22 +186,46 @@ test.describe('a screen reader', () => {
   });
 });
 
-test.describe('with reduced motion', () => {
-  test('the placeholders hold still at the middle of their pulse', async ({ page }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openHarness(page, { route: '/tips/unov', latency: 5000 });
-    const card = page.getByTestId('skeleton-card').first();
-    await expect(card).toBeVisible();
-    const pulsing = await page.evaluate(() =>
-      document.getAnimations().map((animation) => (animation as CSSAnimation).animationName),
+test.describe('motion', () => {
+  /** The pulses and spins running on the page (the style sheets' names carry a hash). */
+  const running = (page: Page) =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((animation) => (animation as CSSAnimation).animationName)
+        .filter((name) => /pulse|spin/.test(name)),
     );
-    expect(pulsing).not.toContain('pulse');
-    const blocks = page.locator('[data-testid="skeleton-block"]').first();
-    const layer = blocks.locator('xpath=../../..');
-    expect(
-      Number(await layer.evaluate((element) => getComputedStyle(element).opacity)),
-    ).toBeCloseTo(0.195, 3);
-  });
+
+  for (const [motion, moving] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const)
+    test(`with ${motion}, placeholders and spinners ${moving ? 'move' : 'hold still'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openHarness(page, { route: '/tips/unov', latency: 5000 });
+      await expect(page.getByTestId('skeleton-card').first()).toBeVisible();
+      expect((await running(page)).some((name) => name.includes('pulse'))).toBe(moving);
+      const layer = page
+        .locator('[data-testid="skeleton-block"]')
+        .first()
+        .locator('xpath=../../..');
+      const opacity = Number(await layer.evaluate((element) => getComputedStyle(element).opacity));
+      // Still, at the pulse's middle: 0.3 + 0.7 × 0.5, times 0.3.
+      if (!moving) expect(opacity).toBeCloseTo(0.195, 3);
+
+      // Badges that never arrive keep their spinners.
+      await page.context().route('**/never/**', () => {});
+      await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
+      const icon = `${harnessOrigin}/never/badge.png`;
+      await page.evaluate(
+        (doc) => window.testStore.put('odds/slow', doc),
+        tipDocument({ leagueIcon: icon, homeTeamIcon: icon, awayTeamIcon: icon }),
+      );
+      await expect(page.locator('[data-image-status="loading"]').first()).toBeAttached();
+      expect((await running(page)).some((name) => name.includes('spin'))).toBe(moving);
+    });
 });
 
 /** Every part of a card that must never be cut, with whether it is drawn whole. */
