@@ -146,7 +146,7 @@ export function DayGroupedList({
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = noAdjustment;
   const items = virtualizer.getVirtualItems();
   const placed = virtualizer.measurementsCache;
-  useReadingPosition(scrollRef, rows, placed);
+  useReadingPosition(scrollRef, placed);
   const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
   useEffect(() => {
     if (nearEnd) onEndReached?.();
@@ -243,7 +243,6 @@ interface Anchor {
  */
 function useReadingPosition(
   scrollRef: RefObject<HTMLDivElement | null>,
-  rows: readonly Row[],
   placed: readonly Placed[],
 ): void {
   const anchor = useRef<Anchor | null>(null);
@@ -268,7 +267,7 @@ function useReadingPosition(
     };
     scroller.addEventListener('scroll', capture, { passive: true });
     return () => scroller.removeEventListener('scroll', capture);
-  }, [scrollRef, rows]);
+  }, [scrollRef]);
 }
 
 /** How many rows from the first in view are kept, in case the first ones go. */
