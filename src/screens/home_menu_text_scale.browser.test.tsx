@@ -27,7 +27,7 @@ function tileTexts(tile: HTMLElement): HTMLElement[] {
 
 describe('the home menu', () => {
   it.each([1, 1.3, 2].flatMap((scale) => [320, 360, 412].map((width) => ({ scale, width }))))(
-    'at $scale on $width px shows every tile title clear of its badge',
+    'at $scale on $width px keeps every tile in its cell, its title clear of its badge',
     async ({ scale, width }) => {
       await page.viewport(width, 640);
       restore = await atTextScale(scale);
@@ -35,6 +35,16 @@ describe('the home menu', () => {
       await document.fonts.ready;
       const tiles = [...container.querySelectorAll<HTMLElement>('button[data-collection]')];
       expect(tiles).toHaveLength(11);
+      const menu = container.querySelector('main')!.getBoundingClientRect();
+      const boxes = tiles.map((tile) => tile.getBoundingClientRect());
+      // Every tile inside the menu, none over another.
+      for (const [i, box] of boxes.entries()) {
+        expect(box.left >= menu.left && box.right <= menu.right, `tile ${i} in the menu`).toBe(
+          true,
+        );
+        for (const other of boxes.slice(i + 1))
+          expect(overlap(box, other), `tile ${i} over another`).toBe(false);
+      }
       for (const tile of tiles) {
         const name = tile.dataset.collection;
         const box = tile.getBoundingClientRect();
