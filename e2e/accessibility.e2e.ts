@@ -141,6 +141,9 @@ test.describe('a screen reader', () => {
     await expect(page.getByRole('heading', { level: 2 })).toHaveAccessibleName(
       '2026-12-20, total 3.26',
     );
+    // The record line is heard as one sentence, its dots as pauses, and not again as shown.
+    await expect(page.getByTestId('record-line')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByText(/^Last 14 days: 1 won, .*%.*\.$/)).toHaveCount(1);
     // The badges beside the names say nothing of their own.
     const article = page.getByRole('article').first();
     await expect(article.getByRole('img')).toHaveCount(0);

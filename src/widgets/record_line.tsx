@@ -18,22 +18,21 @@ export function RecordLine({ record }: { readonly record: TipRecord | null }) {
   const spoken = [...counts, text.strikeRate, ...(text.profit === null ? [] : [text.profit])];
   const dot = separator.trimEnd();
   return (
-    <p
-      className={`type-body-small ${styles.line}`}
-      data-testid="record-line"
-      // One sentence for a screen reader, with pauses where the line has its dots.
-      aria-label={`${text.label}: ${spoken.join(', ')}.`}
-    >
-      <span className={styles.part}>{`${text.label}:`}</span>{' '}
-      {parts.map((part, index) => (
-        <span key={index}>
-          <span className={styles.part}>
-            {part}
-            {index < parts.length - 1 && dot}
+    <>
+      {/* One sentence for a screen reader, with pauses where the line has its dots. */}
+      <span className={styles.spoken}>{`${text.label}: ${spoken.join(', ')}.`}</span>
+      <p className={`type-body-small ${styles.line}`} data-testid="record-line" aria-hidden="true">
+        <span className={styles.part}>{`${text.label}:`}</span>{' '}
+        {parts.map((part, index) => (
+          <span key={index}>
+            <span className={styles.part}>
+              {part}
+              {index < parts.length - 1 && dot}
+            </span>
+            {index < parts.length - 1 && ' '}
           </span>
-          {index < parts.length - 1 && ' '}
-        </span>
-      ))}
-    </p>
+        ))}
+      </p>
+    </>
   );
 }
