@@ -121,11 +121,19 @@ async function measureHandOver(bench: Bench) {
   );
 }
 
-/** Opens the harness on an emptied "odds" category and waits for its (empty) list. */
-async function openEmptyCategory(page: Page, harnessOrigin: string): Promise<void> {
+/**
+ * Opens the harness on an emptied "odds" category and waits for its (empty) list; its text drawn
+ * at `textScale`, as the Android WebView draws it at that system font scale.
+ */
+async function openEmptyCategory(page: Page, harnessOrigin: string, textScale = 1): Promise<void> {
   await openHarness(
     page,
-    harnessUrl(harnessOrigin, { clear: ['odds'], watch: ['odds'], route: '/tips/odds' }),
+    harnessUrl(harnessOrigin, {
+      clear: ['odds'],
+      watch: ['odds'],
+      route: '/tips/odds',
+      ...(textScale === 1 ? {} : { textScale }),
+    }),
   );
   await page.getByRole('heading', { name: '2+ Daily Odds' }).waitFor();
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading tips"]'));
@@ -191,12 +199,13 @@ async function loadTips(page: Page, list: ListCase, harnessOrigin: string): Prom
 }
 
 /** The app's paint times for a case over the runs, with the SDK's, both recorded. */
-async function measureListCase(bench: Bench, list: ListCase): Promise<number[]> {
+async function measureListCase(bench: Bench, list: ListCase, textScale = 1): Promise<number[]> {
   const app: number[] = [];
   const sdk: number[] = [];
+  const at = textScale === 1 ? '' : `, text scale ${textScale.toFixed(1)}`;
   for (let run = 0; run < bench.runs; run++) {
     const { context, page } = await phonePage(bench.browser);
-    await openEmptyCategory(page, bench.harnessOrigin);
+    await openEmptyCategory(page, bench.harnessOrigin, textScale);
     // The opening's own work (badges, the announcement) is over, so the clock holds the
     // snapshot's only: a small snapshot arrives before it would be.
     await page.waitForTimeout(settleMs);
@@ -207,12 +216,17 @@ async function measureListCase(bench: Bench, list: ListCase): Promise<number[]> 
   }
   const { report } = bench;
   report.record(
-    `snapshot delivered → list painted (the app's work), ${list.name}`,
+    `snapshot delivered → list painted (the app's work), ${list.name}${at}`,
     'ms',
     'report',
     app,
   );
-  report.record(`write → snapshot delivered (the store SDK), ${list.name}`, 'ms', 'report', sdk);
+  report.record(
+    `write → snapshot delivered (the store SDK), ${list.name}${at}`,
+    'ms',
+    'report',
+    sdk,
+  );
   return app;
 }
 
@@ -316,12 +330,37 @@ async function measureReopen(bench: Bench) {
 }
 
 async function measureLargeList(bench: Bench) {
+  const { heap, longTasks } = await flingLargeList(bench, 1);
+  bench.report.record('JS heap with a 5,000-tip category loaded', 'MB', '≤ 40 MB', heap);
+  bench.report.record(
+    'long tasks (> 50 ms) while fling-scrolling 5,000 tips',
+    'tasks',
+    '0',
+    longTasks,
+  );
+}
+
+// Android's largest font scale: every row is measured, and taller than at the default size.
+async function measureLargeText(bench: Bench) {
+  const scale = 2;
+  for (const list of [smallList, listCases[1]!]) await measureListCase(bench, list, scale);
+  const { longTasks } = await flingLargeList(bench, scale);
+  bench.report.record(
+    `long tasks (> 50 ms) while fling-scrolling 5,000 tips, text scale ${scale.toFixed(1)}`,
+    'tasks',
+    '0',
+    longTasks,
+  );
+}
+
+/** Loads 5,000 tips, then flings through them: the heap they take and the long tasks. */
+async function flingLargeList(bench: Bench, textScale: number) {
   const heap: number[] = [];
   const longTasks: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const { context, page } = await phonePage(bench.browser);
     const cdp = await context.newCDPSession(page);
-    await openEmptyCategory(page, bench.harnessOrigin);
+    await openEmptyCategory(page, bench.harnessOrigin, textScale);
     await loadTips(page, manyTips, bench.harnessOrigin);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -349,13 +388,7 @@ async function measureLargeList(bench: Bench) {
     );
     await context.close();
   }
-  bench.report.record('JS heap with a 5,000-tip category loaded', 'MB', '≤ 40 MB', heap);
-  bench.report.record(
-    'long tasks (> 50 ms) while fling-scrolling 5,000 tips',
-    'tasks',
-    '0',
-    longTasks,
-  );
+  return { heap, longTasks };
 }
 
 /** Every measure, by the name `BENCH_ONLY` picks it with. */
@@ -370,6 +403,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   placeholders: measurePlaceholders,
   reopen: measureReopen,
   'large-list': measureLargeList,
+  'large-text': measureLargeText,
   windows: measureWindows,
   'first-tips': measureFirstTips,
   'tips-tool': measureTipsTool,

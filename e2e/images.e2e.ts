@@ -67,11 +67,13 @@ function putTip(page: Page, fields: Record<string, unknown>): Promise<void> {
   return page.evaluate((tip) => window.testStore.putMany('odds', [tip]), tipDocument(fields));
 }
 
-/** A badge or logo of the cards shown, by its alternative text (a team or league name). */
-const badge = (page: Page, alt: string) =>
+/** A badge or logo of the cards shown, by the name beside it (a team or league name). */
+const badge = (page: Page, name: string) =>
   page
     .getByTestId('odd-item')
-    .locator(`[data-image-status]:is([aria-label="${alt}"], :has(img[alt="${alt}"]))`);
+    .locator('[data-part="league"], [data-part$="-side"]')
+    .filter({ hasText: name })
+    .locator('[data-image-status]');
 
 const cachedImages = (page: Page) =>
   page.evaluate(async () => {

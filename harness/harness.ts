@@ -7,6 +7,7 @@ import type { SectionKey } from '../src/models/category.ts';
 import { readHarnessQuery } from './harness_url.ts';
 import type { SnapshotArrival, TestStore } from './test_store.ts';
 import { storeBundle } from './store_bundle.ts';
+import { emulateTextScale } from '../src/test_support/text_scale.ts';
 
 // Loaded lazily, like the app does, so a test can hold the store back by delaying this chunk.
 const sdk = () => import('firebase/firestore');
@@ -57,6 +58,7 @@ async function watch(collection: SectionKey, arrivals: SnapshotArrival[]): Promi
 const request = readHarnessQuery(location.search);
 window.testStore = testStore;
 window.snapshotArrivals = [];
+if (request.textScale !== 1) emulateTextScale(document, request.textScale);
 void Promise.all(request.watch.map((collection) => watch(collection, window.snapshotArrivals)));
 await import('../src/main.tsx');
 window.testStoreReady = Promise.all([

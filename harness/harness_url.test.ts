@@ -16,7 +16,7 @@ describe('the harness address', () => {
       {
         path: harnessPath,
         hash: '',
-        request: { clear: [], remove: [], watch: [], latency: 0, readLatency: 0 },
+        request: { clear: [], remove: [], watch: [], latency: 0, readLatency: 0, textScale: 1 },
       },
     ],
     [
@@ -25,7 +25,14 @@ describe('the harness address', () => {
       {
         path: harnessPath,
         hash: '#/tips/odds',
-        request: { clear: ['odds'], remove: [], watch: ['odds'], latency: 0, readLatency: 0 },
+        request: {
+          clear: ['odds'],
+          remove: [],
+          watch: ['odds'],
+          latency: 0,
+          readLatency: 0,
+          textScale: 1,
+        },
       },
     ],
     [
@@ -40,6 +47,7 @@ describe('the harness address', () => {
           watch: ['cs', '10p'],
           latency: 0,
           readLatency: 0,
+          textScale: 1,
         },
       },
     ],
@@ -49,7 +57,23 @@ describe('the harness address', () => {
       {
         path: harnessPath,
         hash: '',
-        request: { clear: [], remove: [], watch: [], latency: 150, readLatency: 1000 },
+        request: {
+          clear: [],
+          remove: [],
+          watch: [],
+          latency: 150,
+          readLatency: 1000,
+          textScale: 1,
+        },
+      },
+    ],
+    [
+      'text drawn twice as large',
+      { textScale: 2 },
+      {
+        path: harnessPath,
+        hash: '',
+        request: { clear: [], remove: [], watch: [], latency: 0, readLatency: 0, textScale: 2 },
       },
     ],
   ])('%s reads back as it was built', (_, options, expected) => {
@@ -63,6 +87,10 @@ describe('the harness address', () => {
 
   it.each(['-5', '1.5', 'soon', ''])('refuses a latency of "%s"', (text) => {
     expect(() => readHarnessQuery(`?latency=${text}`)).toThrow(`?latency=${text}:`);
+  });
+
+  it.each(['0', '0.2', '4', '1,3', 'big', ''])('refuses a text scale of "%s"', (text) => {
+    expect(() => readHarnessQuery(`?textScale=${text}`)).toThrow(`?textScale=${text}:`);
   });
 
   it('refuses to watch a collection that is no category', () => {

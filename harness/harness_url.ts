@@ -18,6 +18,8 @@ export interface HarnessOptions {
   readonly latency?: number;
   /** Milliseconds more for each one-shot document read, such as the announcement's. */
   readonly readLatency?: number;
+  /** Every px font size and line height multiplied, as the Android WebView's text zoom does. */
+  readonly textScale?: number;
 }
 
 export interface HarnessRequest {
@@ -26,6 +28,7 @@ export interface HarnessRequest {
   readonly watch: readonly SectionKey[];
   readonly latency: number;
   readonly readLatency: number;
+  readonly textScale: number;
 }
 
 const delayKeys = ['latency', 'readLatency'] as const;
@@ -38,6 +41,7 @@ export function harnessUrl(origin: string, options: HarnessOptions = {}): string
     for (const value of options[key] ?? []) url.searchParams.append(key, value);
   for (const key of delayKeys)
     if (options[key] !== undefined) url.searchParams.set(key, String(options[key]));
+  if (options.textScale !== undefined) url.searchParams.set('textScale', String(options.textScale));
   if (options.route !== undefined) url.hash = options.route;
   return url.href;
 }
@@ -51,6 +55,7 @@ export function readHarnessQuery(search: string): HarnessRequest {
     watch: query.getAll('watch').map(sectionKey),
     latency: milliseconds(query, 'latency'),
     readLatency: milliseconds(query, 'readLatency'),
+    textScale: textScale(query.get('textScale')),
   };
 }
 
@@ -65,4 +70,12 @@ function sectionKey(name: string): SectionKey {
   const category = findCategory(name);
   if (!category) throw new Error(`?watch=${name}: no category has that collection`);
   return category.collection;
+}
+
+/** Android's font scales run from 0.85 to 2; a little room either side, nothing absurd. */
+function textScale(text: string | null): number {
+  if (text === null) return 1;
+  const value = /^\d(\.\d{1,3})?$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 0.5 && value <= 3)) throw new Error(`?textScale=${text}: expected 0.5 to 3`);
+  return value;
 }

@@ -1,6 +1,7 @@
 // Phone-size screenshots of the main screens, on the demo store: `npm run screenshots`.
 // Writes PNGs to screenshots/ (not committed) from the harness build in dist-e2e/, on the test
-// phone and on a small one; the tip screens again from a build with the record line turned off.
+// phone and on a small one, the small one again with text at Android's largest font scale (2.0),
+// and a narrow 320 px phone; the tip screens again from a build with the record line turned off.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +14,19 @@ import { harnessUrl } from '../harness/harness_url.ts';
 
 const out = join(import.meta.dirname, '..', 'screenshots');
 
-const phones = [
+interface Phone {
+  readonly suffix: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  /** The text scale the WebView draws at, 1 unless given. */
+  readonly textScale?: number;
+}
+
+const phones: readonly Phone[] = [
   { suffix: '', viewport: phoneContext.viewport },
   { suffix: '_360x640', viewport: { width: 360, height: 640 } },
-] as const;
+  { suffix: '_360x640_text2', viewport: { width: 360, height: 640 }, textScale: 2 },
+  { suffix: '_320x568', viewport: { width: 320, height: 568 } },
+];
 
 type Shoot = (name: string, settleMs?: number) => Promise<void>;
 
@@ -28,9 +38,13 @@ function shooter(page: Page, suffix: string): Shoot {
   };
 }
 
-async function walkThrough(page: Page, origin: string, suffix: string): Promise<void> {
+async function walkThrough(
+  page: Page,
+  origin: string,
+  { suffix, textScale }: Phone,
+): Promise<void> {
   const shoot = shooter(page, suffix);
-  await openHarness(page, harnessUrl(origin));
+  await openHarness(page, harnessUrl(origin, { textScale }));
   await shoot('splash');
   await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
   await shoot('home_menu');
@@ -48,13 +62,13 @@ async function walkThrough(page: Page, origin: string, suffix: string): Promise<
 }
 
 /** The two tip screens, opened from their addresses. */
-async function tipScreens(page: Page, origin: string, suffix: string): Promise<void> {
-  const shoot = shooter(page, suffix);
+async function tipScreens(page: Page, origin: string, { suffix, textScale }: Phone): Promise<void> {
+  const shoot = shooter(page, `_no_record${suffix}`);
   for (const [name, route] of [
     ['free_tips', '/tips/unov'],
     ['vip_tips', '/vip/cs'],
   ] as const) {
-    await openHarness(page, harnessUrl(origin, { route }));
+    await openHarness(page, harnessUrl(origin, { route, textScale }));
     await page.locator('[data-row-kind="tip"]').first().waitFor();
     await shoot(name);
   }
@@ -78,12 +92,12 @@ async function main(): Promise<void> {
     await withPreviews(['dist-e2e', withoutRecord], async ([harness, plain]) => {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
       try {
-        for (const { suffix, viewport } of phones) {
-          const context = await browser.newContext({ ...phoneContext, viewport });
+        for (const phone of phones) {
+          const context = await browser.newContext({ ...phoneContext, viewport: phone.viewport });
           await allowOnlyLoopback(context);
           const page = await context.newPage();
-          await walkThrough(page, harness.url, suffix);
-          await tipScreens(page, plain.url, `_no_record${suffix}`);
+          await walkThrough(page, harness.url, phone);
+          await tipScreens(page, plain.url, phone);
           await context.close();
         }
       } finally {

@@ -25,6 +25,7 @@ import { listenForAndroidBack } from './platform/navigation/android_back.ts';
 import { launchAddress, listenForAppLinks } from './platform/navigation/app_links.ts';
 import { obtainWebPushToken } from './platform/firebase/web_push_token.ts';
 import { warmUpMenuFonts } from './platform/device/font_warm_up.ts';
+import { followTextScale } from './utils/text_scale.ts';
 import { deepLinkFrom, routeCodec } from './screens/routes.tsx';
 import type { Route } from './screens/route.ts';
 import './utils/theme.css';
@@ -50,6 +51,8 @@ function showApp(launch: string): void {
   ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  // Before the first draw, so the layouts for large text are there from the start.
+  followTextScale();
   createRoot(root).render(
     <StrictMode>
       <ProviderScope container={container}>

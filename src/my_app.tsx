@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
 import { ScreenEntryContext } from './platform/navigation/screen_entry.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
@@ -37,6 +37,7 @@ function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: read
   // Ids only grow, so a screen revealed by back is never mistaken for a new one.
   const active = entries.findLastIndex((entry, index) => index === 0 || entry.id <= settledId);
   const settle = (id: number) => setSettledId((settled) => Math.max(settled, id));
+  const remember = useScreenFocus(leaving.length === 0 ? entries[active] : undefined, entries);
   // One list, so a popped screen keeps its place (and its state) while it slides out.
   const screens = [
     ...entries.map((entry, index) => ({ entry, phase: phaseOf(index, active) })),
@@ -47,6 +48,8 @@ function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: read
       {screens.map(({ entry, phase }) => (
         <section
           key={entry.id}
+          data-screen-id={entry.id}
+          onFocus={remember(entry.id)}
           className={phaseClass[phase]}
           hidden={phase === 'covered'}
           inert={phase !== 'active' || leaving.length > 0}
@@ -67,6 +70,43 @@ function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: read
       ))}
       {leaving.length > 0 && <div className="screen-shield" />}
     </>
+  );
+}
+
+/**
+ * Where focus goes when a screen takes taps: a screen pushed for the first time puts it on its
+ * heading, so a screen reader starts at its title; a screen shown again by back puts it back where
+ * it was, on the tile or link that opened the screen above. The bottom screen's first showing
+ * leaves focus alone. Returns the handler that remembers, per screen, what had focus last.
+ */
+function useScreenFocus(interactive: Entry | undefined, entries: readonly Entry[]) {
+  const shown = useRef(new Set<number>());
+  const focused = useRef(new Map<number, HTMLElement>());
+  const id = interactive?.id;
+  const bottom = entries[0]?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const screen = document.querySelector(`[data-screen-id="${id}"]`);
+    const again = shown.current.has(id);
+    shown.current.add(id);
+    for (const gone of focused.current.keys())
+      if (!entries.some((entry) => entry.id === gone)) focused.current.delete(gone);
+    if (!screen) return;
+    const before = focused.current.get(id);
+    const target = again
+      ? before?.isConnected && screen.contains(before)
+        ? before
+        : null
+      : id === bottom
+        ? null
+        : screen.querySelector<HTMLElement>('h1');
+    target?.focus({ preventScroll: true });
+  }, [id, bottom, entries]);
+  return useCallback(
+    (screenId: number) => (event: { target: EventTarget }) => {
+      if (event.target instanceof HTMLElement) focused.current.set(screenId, event.target);
+    },
+    [],
   );
 }
 

@@ -16,7 +16,7 @@ export function SplashPage({ onDone }: { onDone: () => void }) {
   }, [onDone]);
 
   return (
-    <div className="splash">
+    <main className="splash">
       <img
         className="splash-logo"
         src={logo}
@@ -26,6 +26,6 @@ export function SplashPage({ onDone }: { onDone: () => void }) {
         height={200}
       />
       <div className="splash-progress" role="progressbar" aria-label="Loading" />
-    </div>
+    </main>
   );
 }

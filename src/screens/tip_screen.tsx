@@ -52,26 +52,29 @@ export function TipScreen({ title, collection, header, tips, held = false }: Tip
   const sharing = useShareAction(() => sharedText(collection, tips, shownRecord.record));
   return (
     <ScreenFrame title={title} onShare={sharing.share}>
-      {view.status === 'list' ? (
-        <LoadedList
-          loaded={view.loaded}
-          kind={kind}
-          held={held}
-          header={
-            <>
-              {header}
-              {record}
-            </>
-          }
-        />
-      ) : (
-        <div className={styles.area} data-held={held || undefined}>
-          {header}
-          {/* Its place is kept while tips load, so their arrival moves nothing either. */}
-          {view.status !== 'error' && record}
-          <NoTipsYet view={view} />
-        </div>
-      )}
+      <main className={styles.main}>
+        {view.status === 'list' ? (
+          <LoadedList
+            loaded={view.loaded}
+            kind={kind}
+            label={`${title}: tips`}
+            held={held}
+            header={
+              <>
+                {header}
+                {record}
+              </>
+            }
+          />
+        ) : (
+          <div className={styles.area} data-held={held || undefined}>
+            {header}
+            {/* Its place is kept while tips load, so their arrival moves nothing either. */}
+            {view.status !== 'error' && record}
+            <NoTipsYet view={view} />
+          </div>
+        )}
+      </main>
       <ShareNotice text={sharing.notice} />
     </ScreenFrame>
   );
@@ -133,11 +136,13 @@ function tipsView(tips: LoadState<LoadedTips>): TipsView {
 function LoadedList({
   loaded,
   kind,
+  label,
   header,
   held,
 }: {
   loaded: LoadedTips;
   kind: Kind;
+  label: string;
   header: ReactNode;
   held: boolean;
 }) {
@@ -147,6 +152,7 @@ function LoadedList({
       <DayGroupedList
         tips={tips}
         kind={kind}
+        label={label}
         header={header}
         footer={<OlderTipsRow older={older} />}
         onEndReached={older.status === 'more' ? older.load : undefined}

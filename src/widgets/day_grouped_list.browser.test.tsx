@@ -128,12 +128,14 @@ describe('DayGroupedList', () => {
     }
   });
 
-  describe.each([360, 412])('at %i px, a large total leaves the day whole', (width) => {
+  describe.each([320, 360, 412])('at %i px, a large total leaves the day whole', (width) => {
     const hundredsOfDigits = `1${'0'.repeat(299)}`;
     it.each([
-      { case: '6 tips at 10.00', odds: Array<string>(6).fill('10.00'), cut: null },
-      { case: '12 tips at 10.00', odds: Array<string>(12).fill('10.00'), cut: null },
-      { case: '22 tips at 10.00', odds: Array<string>(22).fill('10.00'), cut: true },
+      { case: '1 tip at 22.94', odds: ['22.94'], cut: false },
+      { case: '6 tips at 10.00', odds: Array<string>(6).fill('10.00'), cut: false },
+      { case: '12 tips at 10.00', odds: Array<string>(12).fill('10.00'), cut: false },
+      // "Total: " and 26 characters are wider than a VIP band on a 320 px phone.
+      { case: '22 tips at 10.00', odds: Array<string>(22).fill('10.00'), cut: 'vip at 320' },
       { case: 'a 300-digit odds text', odds: [hundredsOfDigits], cut: true },
     ])('$case', async ({ odds, cut }) => {
       const tips = odds.map((text) => makeOdd({ uploadTime: '2024-05-02', odds: text }));
@@ -151,14 +153,21 @@ describe('DayGroupedList', () => {
         // The day is drawn whole, inside the band.
         expect(day.scrollWidth).toBeLessThanOrEqual(day.clientWidth);
         expect(day.getBoundingClientRect().left).toBeGreaterThanOrEqual(bandBox.left);
-        // The chip takes the rest, inside the band's inset, and ends with "…" when cut.
+        // The chip sits beside the day or, when the two do not fit, below it; always at the
+        // right end inside the band's inset, and with "…" only when longer than the band.
         const chipBox = chip.getBoundingClientRect();
-        expect(chipBox.left).toBeGreaterThan(day.getBoundingClientRect().right);
+        const dayBox = day.getBoundingClientRect();
+        expect(chipBox.left > dayBox.right || chipBox.top >= dayBox.bottom).toBe(true);
+        expect(chipBox.right).toBeGreaterThanOrEqual(bandBox.right - 16 - 0.5);
         expect(chipBox.right).toBeLessThanOrEqual(bandBox.right - 16 + 0.5);
         expect(band.scrollWidth).toBeLessThanOrEqual(band.clientWidth);
         expect(getComputedStyle(chip).textOverflow).toBe('ellipsis');
-        if (cut !== null) expect(chip.scrollWidth > chip.clientWidth).toBe(cut);
-        expect(chip.textContent).toMatch(/^(Total: )?1\d+\.00$/);
+        const cutHere = cut === true || (cut === 'vip at 320' && kind === 'vip' && width === 320);
+        expect(chip.scrollWidth > chip.clientWidth).toBe(cutHere);
+        expect(chip.textContent).toMatch(/^(Total: )?\d+\.\d\d$/);
+        // The row holds the grown band: the first tip card starts below it.
+        const firstCard = cardsOf(container, '2024-05-02')[0]!.getBoundingClientRect();
+        expect(firstCard.top).toBeGreaterThanOrEqual(bandBox.bottom + 4);
         await unmount();
       }
     });

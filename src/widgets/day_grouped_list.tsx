@@ -2,7 +2,10 @@
 // parent and scrolls vertically. Only the rows near the viewport are rendered: each group is cut
 // into rows (a header row, then one row per tip card, the last one closing the card) and every
 // row draws its slice of the group card, so a group still reads as one continuous card.
-// The screen's own header, when given, scrolls with the list above the first group.
+// Rows are measured as they are drawn: at the default text size each is exactly its estimate, and
+// with larger text a row grows with its text. The screen's own header, when given, scrolls with
+// the list above the first group. What the reader looks at stays put when rows or the header
+// above it are added, removed or resized.
 import {
   useEffect,
   useLayoutEffect,
@@ -12,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key } from '@tanstack/react-virtual';
 import type { Kind } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.ts';
@@ -30,6 +33,8 @@ export interface DayGroupedListProps {
   readonly footer?: ReactNode;
   /** Called when the rows near the end come into view, and again for each new list while they are. */
   readonly onEndReached?: (() => void) | undefined;
+  /** What a screen reader calls the scrolling area. */
+  readonly label?: string;
 }
 
 /** How many rows before the end count as near it: about two screens of tip cards. */
@@ -37,7 +42,7 @@ const endLookahead = 12;
 
 /** Group card geometry (logical pixels). */
 const groupMarginY = 8;
-const headerBandHeight = 60; // inset 16 + a title-large line of 28 + inset 16
+const headerBandHeight = 60; // inset 16 + a title-large line of 28 + inset 16, at the default size
 const headerGap = 4;
 
 interface ListLook {
@@ -61,35 +66,28 @@ const looks: Record<Kind, ListLook> = { free: freeLook, vip: vipLook, combo: vip
 
 interface RowBase {
   readonly key: string;
+  /** The row's height at the default text size: what a row not yet drawn is taken to be. */
   readonly size: number;
   readonly group: DayGroup;
-  /** Where the group card's top edge lies, relative to this row's top. */
-  readonly cardTop: number;
-  /** The group card's height (border box). */
-  readonly cardHeight: number;
+  /** The indexes of the group's header row and of its last row. */
+  readonly first: number;
+  readonly lastIndex: number;
 }
 
 type Row =
   | (RowBase & { readonly kind: 'header' })
   | (RowBase & { readonly kind: 'tip'; readonly tip: OddModel; readonly last: boolean });
 
-/** Cuts the groups into virtual rows with exact sizes and stable keys (group key + tip id). */
+/** Cuts the groups into virtual rows with default sizes and stable keys (group key + tip id). */
 function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
   const b = looks[kind].border;
   const headerSize = groupMarginY + b + headerBandHeight + headerGap;
   const rows: Row[] = [];
   for (const group of groups) {
-    const cardHeight = b + headerBandHeight + headerGap + oddItemPitch * group.tips.length + b;
     const groupKey = JSON.stringify(group.key);
-    rows.push({
-      kind: 'header',
-      key: `h${groupKey}`,
-      size: headerSize,
-      group,
-      cardTop: groupMarginY,
-      cardHeight,
-    });
-    let offset = headerSize; // of this row from the group's first row
+    const first = rows.length;
+    const lastIndex = first + group.tips.length;
+    rows.push({ kind: 'header', key: `h${groupKey}`, size: headerSize, group, first, lastIndex });
     const seen = new Set<string>();
     group.tips.forEach((tip, index) => {
       const last = index === group.tips.length - 1;
@@ -104,10 +102,9 @@ function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
         group,
         tip,
         last,
-        cardTop: groupMarginY - offset,
-        cardHeight,
+        first,
+        lastIndex,
       });
-      offset += size;
     });
   }
   return rows;
@@ -121,7 +118,14 @@ function windowRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function DayGroupedList({ tips, kind, header, footer, onEndReached }: DayGroupedListProps) {
+export function DayGroupedList({
+  tips,
+  kind,
+  header,
+  footer,
+  onEndReached,
+  label = 'Tips',
+}: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef, header !== undefined);
@@ -138,7 +142,11 @@ export function DayGroupedList({ tips, kind, header, footer, onEndReached }: Day
     scrollMargin: headerHeight,
   });
 
+  // The reading position is kept below, for measured rows as for added and removed ones.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = noAdjustment;
   const items = virtualizer.getVirtualItems();
+  const placed = virtualizer.measurementsCache;
+  useReadingPosition(scrollRef, placed);
   const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
   useEffect(() => {
     if (nearEnd) onEndReached?.();
@@ -151,6 +159,10 @@ export function DayGroupedList({ tips, kind, header, footer, onEndReached }: Day
       className={`${styles.scroller} ${looks[kind].className}`}
       data-testid="day-grouped-list"
       data-tip-count={tips.length}
+      // It scrolls, so it takes focus (for the keys), and it is named for a screen reader.
+      tabIndex={0}
+      role="region"
+      aria-label={label}
     >
       {header !== undefined && (
         <div ref={headerRef} className={styles.header}>
@@ -163,26 +175,31 @@ export function DayGroupedList({ tips, kind, header, footer, onEndReached }: Day
           if (!row) return null;
           const rowClass =
             row.kind === 'header' ? styles.headerRow : row.last ? styles.lastTipRow : styles.tipRow;
+          // The whole group card, placed against this row from where its rows are laid out.
+          const cardTop = (placed[row.first]?.start ?? item.start) + groupMarginY;
+          const cardBottom = (placed[row.lastIndex]?.end ?? item.end) - groupMarginY;
           return (
             <div
               key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
               className={`${styles.row} ${rowClass}`}
               style={{
-                height: row.size,
                 transform: `translateY(${item.start - headerHeight}px)`,
+                padding: rowPadding(row, b),
               }}
               data-row-kind={row.kind}
               data-group-key={row.group.key}
             >
               <div
                 className={styles.cardSlice}
-                style={{ top: row.cardTop, height: row.cardHeight }}
+                style={{ top: cardTop - item.start, height: cardBottom - cardTop }}
                 aria-hidden="true"
               />
               {row.kind === 'header' ? (
-                <GroupHeader group={row.group} kind={kind} border={b} />
+                <GroupHeader group={row.group} kind={kind} />
               ) : (
-                <div className={styles.tipSlot} style={{ paddingInline: 16 + b }}>
+                <div className={styles.tipSlot}>
                   <OddItem odd={row.tip} />
                 </div>
               )}
@@ -193,6 +210,106 @@ export function DayGroupedList({ tips, kind, header, footer, onEndReached }: Day
       {footer}
     </div>
   );
+}
+
+const noAdjustment = () => false;
+
+/** A row's edges: the group card's margin and border around what the row holds. */
+function rowPadding(row: Row, border: number): string {
+  const top = row.kind === 'header' ? groupMarginY + border : 0;
+  const bottom = row.kind === 'tip' && row.last ? border + groupMarginY : 0;
+  return `${top}px ${16 + border}px ${bottom}px`;
+}
+
+/** Where a row lies in the scrolling area, as the virtualizer has laid it out. */
+interface Placed {
+  readonly key: Key;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The rows from the first in view down, where they lay when the reader last scrolled. */
+interface Anchor {
+  /** Several rows, so that one of them survives a removal. */
+  readonly rows: readonly Placed[];
+  readonly scrollTop: number;
+}
+
+/**
+ * Keeps the reading position: when rows, or the header, above the first row in view are added,
+ * removed or change height, the scroll moves by the same amount, so the rows in view stay where
+ * they are on screen. At the top of the list nothing is held, and new rows simply appear. Only a
+ * row that moved inside the list moves the scroll: the reader's own scrolling never does.
+ */
+function useReadingPosition(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  placed: readonly Placed[],
+): void {
+  const anchor = useRef<Anchor | null>(null);
+  const latest = useRef(placed);
+  latest.current = placed;
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const kept = anchor.current;
+    const moved = kept ? movedBy(kept.rows, placed) : 0;
+    if (kept && moved !== 0) {
+      const target = kept.scrollTop + moved;
+      if (Math.abs(scroller.scrollTop - target) >= 0.5) scroller.scrollTop = target;
+    }
+    anchor.current = anchorOf(scroller, placed);
+  });
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const capture = () => {
+      anchor.current = anchorOf(scroller, latest.current);
+    };
+    scroller.addEventListener('scroll', capture, { passive: true });
+    return () => scroller.removeEventListener('scroll', capture);
+  }, [scrollRef]);
+}
+
+/** How many rows from the first in view are kept, in case the first ones go. */
+const anchorDepth = 8;
+
+function anchorOf(scroller: HTMLElement, placed: readonly Placed[]): Anchor | null {
+  const scrollTop = scroller.scrollTop;
+  if (scrollTop <= 0) return null;
+  const first = firstBelow(placed, scrollTop);
+  const row = placed[first];
+  // The header is still at the top of the view: new rows simply appear below it.
+  if (!row || row.start > scrollTop) return null;
+  // The rows that start in view come first: the reader's eyes are on them, and a row cut by the
+  // top edge may grow or shrink below it. Copies, as the virtualizer may update its items in place.
+  const starting = row.start < scrollTop ? first + 1 : first;
+  const rows = [
+    ...placed.slice(starting, first + anchorDepth),
+    ...placed.slice(first, starting),
+  ].map(({ key, start, end }) => ({ key, start, end }));
+  return { rows, scrollTop };
+}
+
+/** The index of the first row whose bottom is below `offset` (rows are in order). */
+function firstBelow(placed: readonly Placed[], offset: number): number {
+  let low = 0;
+  let high = placed.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const item = placed[middle];
+    if (item && item.end <= offset) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** How far the first of the kept rows still in the list has moved, or 0 when none is. */
+function movedBy(kept: readonly Placed[], placed: readonly Placed[]): number {
+  for (const row of kept) {
+    const now = placed.find((item) => item.key === row.key);
+    if (now) return now.start - row.start;
+  }
+  return 0;
 }
 
 /** The element's height as laid out, kept up to date as its content changes (0 without one). */
@@ -210,19 +327,17 @@ function useHeight(ref: RefObject<HTMLElement | null>, present: boolean): number
   return height;
 }
 
-function GroupHeader({ group, kind, border }: { group: DayGroup; kind: Kind; border: number }) {
+function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
   const { dayIcon } = looks[kind];
   return (
-    <div
-      className={styles.band}
-      style={{ top: groupMarginY + border, left: 16 + border, right: 16 + border }}
-    >
-      <div className={styles.day}>
+    // A heading, so a screen reader goes from day to day.
+    <h2 className={styles.band} aria-label={spokenHeader(group)}>
+      <span className={styles.day}>
         <Icon name={dayIcon.name} size={dayIcon.size} className={styles.icon} />
         <span className={`type-title-large ${styles.dayText}`} data-part="day">
           {group.key}
         </span>
-      </div>
+      </span>
       <span
         className={`type-body-medium ${styles.total}`}
         data-part="total"
@@ -231,6 +346,12 @@ function GroupHeader({ group, kind, border }: { group: DayGroup; kind: Kind; bor
       >
         {totalChipText(group.total, kind)}
       </span>
-    </div>
+    </h2>
   );
+}
+
+/** The day and its total, as a screen reader says the header. */
+export function spokenHeader(group: DayGroup): string {
+  const total = group.total.kind === 'product' ? group.total.text : 'not available';
+  return `${group.key}, total ${total}`;
 }

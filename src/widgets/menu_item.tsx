@@ -71,9 +71,13 @@ function Tile({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
         <span className={look.icon.className}>
           <Icon name={look.icon.name} size={look.icon.size} />
         </span>
-        <span className={look.title}>{breakableAfterSlashes(title)}</span>
+        <span className={look.title} data-part="title">
+          {breakableAfterSlashes(title)}
+        </span>
         {subtitle !== undefined && (
-          <span className={`${styles.subtitle} ${styles.twoLines}`}>{subtitle}</span>
+          <span className={`${styles.subtitle} ${styles.twoLines}`} data-part="subtitle">
+            {subtitle}
+          </span>
         )}
         <span data-part="badge" className={`${styles.badge} ${look.badge.className}`}>
           {look.badge.icon && <Icon name={look.badge.icon} size={10} />}

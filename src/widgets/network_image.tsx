@@ -13,6 +13,7 @@ import styles from './network_image.module.css';
 export interface NetworkImageProps {
   /** The web address of the image. */
   readonly src: string;
+  /** What the image shows; "" when the text beside it already says it (a decorative image). */
   readonly alt: string;
   /** Width and height of the box, in logical pixels. */
   readonly size: number;
@@ -66,7 +67,11 @@ function NetworkImageForSource({ src, alt, size, fallbackIcon, record }: Network
       className={styles.box}
       style={{ width: size, height: size }}
       data-image-status={status}
-      {...(status === 'failed' ? { role: 'img', 'aria-label': alt } : {})}
+      {...(alt === ''
+        ? { 'aria-hidden': true } // decorative: its spinner and fallback say nothing either
+        : status === 'failed'
+          ? { role: 'img', 'aria-label': alt }
+          : {})}
     >
       {status === 'failed' ? (
         <Icon name={fallbackIcon} size={size} className={styles.fallback} />

@@ -1,6 +1,6 @@
 // One tip as a card. Stateless, no actions.
 import type { OddModel } from '../models/odd_model.ts';
-import { outcomeLabel, outcomeOf } from '../models/outcome.ts';
+import { outcomeLabel, outcomeOf, type Outcome } from '../models/outcome.ts';
 import { NetworkImage } from './network_image.tsx';
 import styles from './odd_item.module.css';
 
@@ -8,23 +8,44 @@ export interface OddItemProps {
   readonly odd: OddModel;
 }
 
-/** The card's height in logical pixels (without its 4 + 4 vertical margins). */
+/** The card's height in logical pixels at the default text size (without its 4 + 4 margins). */
 const oddItemHeight = 174;
-/** The vertical pitch of stacked cards: height plus margins. */
+/** The vertical pitch of stacked cards at the default text size: height plus margins. */
 export const oddItemPitch = oddItemHeight + 4 + 4;
+
+/** What a screen reader says for the card, as one sentence. */
+export function oddItemName(odd: OddModel): string {
+  const parts = [`${odd.homeTeam} versus ${odd.awayTeam}`, odd.pick, `odds ${odd.odds}`];
+  const outcome = outcomeOf(odd);
+  if (outcome !== null) parts.push(spokenOutcome[outcome]);
+  const score = scoreOf(odd);
+  if (score !== null) parts.push(`score ${score}`);
+  return `${parts.join(', ')}.`;
+}
+
+const spokenOutcome = { won: 'won', lost: 'lost' } as const satisfies Record<
+  NonNullable<Outcome>,
+  string
+>;
+
+function scoreOf(odd: OddModel): string | null {
+  return odd.homeScore !== null && odd.awayScore !== null
+    ? `${odd.homeScore} - ${odd.awayScore}`
+    : null;
+}
 
 export function OddItem({ odd }: OddItemProps) {
   const outcome = outcomeOf(odd);
-  const score =
-    odd.homeScore !== null && odd.awayScore !== null ? `${odd.homeScore} - ${odd.awayScore}` : null;
+  const score = scoreOf(odd);
   const competition = `${odd.country} - ${odd.league}`;
   return (
-    <article className={styles.card} data-testid="odd-item">
-      <div className={styles.strip}>
+    <article className={styles.card} data-testid="odd-item" aria-label={oddItemName(odd)}>
+      <div className={styles.strip} data-part="league">
         <span className={styles.logo}>
+          {/* The competition is named beside it. */}
           <NetworkImage
             src={odd.leagueIcon}
-            alt={odd.league}
+            alt=""
             size={20}
             fallbackIcon="sports_soccer"
             record={odd}
@@ -43,25 +64,37 @@ export function OddItem({ odd }: OddItemProps) {
           <TeamSide side="away" odd={odd} />
         </div>
         <div className={styles.result}>
-          <span className={`type-label-large ${styles.pick}`} data-part="pick">
-            {odd.pick}
+          <span className={`type-label-large ${styles.pickCell}`}>
+            <span className={styles.pick} data-part="pick">
+              {odd.pick}
+            </span>
           </span>
+          {/* The outcome's and the score's lines are kept while they are empty, so a settle
+              arriving live moves nothing on the card. */}
           <div className={styles.figures}>
-            {outcome !== null && (
+            {outcome !== null ? (
               <span
                 className={`type-body-small ${styles.outcome} ${styles[outcome]}`}
                 data-part="outcome"
               >
                 {outcomeLabel[outcome]}
               </span>
+            ) : (
+              <span className={`type-body-small ${styles.outcome} ${styles.reserved}`}>
+                {'\u00a0'}
+              </span>
             )}
             <span className={styles.gap2} aria-hidden="true" />
             <span className={`type-body-small ${styles.odds}`} data-part="odds">
               {`Odds: ${odd.odds}`}
             </span>
-            {score !== null && (
+            {score !== null ? (
               <span className={`type-body-small ${styles.score}`} data-part="score">
                 {score}
+              </span>
+            ) : (
+              <span className={`type-body-small ${styles.score} ${styles.reserved}`}>
+                {'\u00a0'}
               </span>
             )}
           </div>
@@ -76,8 +109,9 @@ function TeamSide({ side, odd }: { side: 'home' | 'away'; odd: OddModel }) {
   const [name, icon] =
     side === 'home' ? [odd.homeTeam, odd.homeTeamIcon] : [odd.awayTeam, odd.awayTeamIcon];
   return (
-    <div className={styles[side]}>
-      <NetworkImage src={icon} alt={name} size={28} fallbackIcon="sports" record={odd} />
+    <div className={styles[side]} data-part={`${side}-side`}>
+      {/* The team is named beside its badge. */}
+      <NetworkImage src={icon} alt="" size={28} fallbackIcon="sports" record={odd} />
       <span className={`type-title-medium ${styles.team}`} data-part={`${side}-team`}>
         {name}
       </span>

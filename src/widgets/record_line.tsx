@@ -1,21 +1,38 @@
 // A category's record under a tip screen's header. The line keeps its height while it is empty,
-// so a record that appears or changes with a live settle moves nothing below it.
+// so a record that appears or changes with a live settle moves nothing below it. Too long for
+// the phone (large text, a narrow screen), it wraps between its parts, never inside one.
 import { recordText, separator, type TipRecord } from '../models/record.ts';
 import styles from './record_line.module.css';
 
 export function RecordLine({ record }: { readonly record: TipRecord | null }) {
   const text = record && recordText(record);
+  if (!text) return <p className={`type-body-small ${styles.line}`} data-testid="record-line" />;
+  const counts = text.counts.split(separator);
+  const parts = [
+    ...counts.map((count) => <>{count}</>),
+    <span className={text.winning ? styles.winning : undefined} data-part="strike-rate">
+      {text.strikeRate}
+    </span>,
+    ...(text.profit === null ? [] : [<>{text.profit}</>]),
+  ];
+  const spoken = [...counts, text.strikeRate, ...(text.profit === null ? [] : [text.profit])];
+  const dot = separator.trimEnd();
   return (
-    <p className={`type-body-small ${styles.line}`} data-testid="record-line">
-      {text && (
-        <>
-          {`${text.label}: ${text.counts}${separator}`}
-          <span className={text.winning ? styles.winning : undefined} data-part="strike-rate">
-            {text.strikeRate}
+    <>
+      {/* One sentence for a screen reader, with pauses where the line has its dots. */}
+      <span className={styles.spoken}>{`${text.label}: ${spoken.join(', ')}.`}</span>
+      <p className={`type-body-small ${styles.line}`} data-testid="record-line" aria-hidden="true">
+        <span className={styles.part}>{`${text.label}:`}</span>{' '}
+        {parts.map((part, index) => (
+          <span key={index}>
+            <span className={styles.part}>
+              {part}
+              {index < parts.length - 1 && dot}
+            </span>
+            {index < parts.length - 1 && ' '}
           </span>
-          {text.profit !== null && `${separator}${text.profit}`}
-        </>
-      )}
-    </p>
+        ))}
+      </p>
+    </>
   );
 }

@@ -13,9 +13,12 @@ export interface TopBarProps {
 
 export function TopBar({ title, onBack, onShare }: TopBarProps) {
   return (
-    <header className={`${styles.bar} ${styles.standard}`}>
+    <header className={`${styles.bar} ${styles.standard}`} role="banner">
       <BarButton icon="arrow_back" label="Back" onPress={onBack} />
-      <h1 className={`type-title-large ${styles.title}`}>{title}</h1>
+      {/* Focused when the screen arrives, so a screen reader starts at its title. */}
+      <h1 className={`type-title-large ${styles.title}`} tabIndex={-1}>
+        {title}
+      </h1>
       {onShare && <BarButton icon="share" label="Share" onPress={onShare} />}
     </header>
   );
@@ -33,7 +36,7 @@ export interface HomeTopBarProps {
 
 export function HomeTopBar(props: HomeTopBarProps) {
   return (
-    <header className={`${styles.bar} ${styles.home}`}>
+    <header className={`${styles.bar} ${styles.home}`} role="banner">
       <BarButton
         icon="menu"
         label="Open menu"
@@ -41,8 +44,8 @@ export function HomeTopBar(props: HomeTopBarProps) {
         expanded={props.menuExpanded}
         controls={props.menuControls}
       />
-      <h1 className={`type-title-large ${styles.title} ${styles.centred}`}>
-        <span aria-hidden="true">{props.title}</span>
+      <h1 className={`type-title-large ${styles.title} ${styles.centred}`} tabIndex={-1}>
+        <span aria-hidden="true">{wordsKeptWhole(props.title)}</span>
         <span className={styles.spoken}>{props.spokenTitle}</span>
       </h1>
       <span className={styles.balance} aria-hidden="true" />
@@ -70,5 +73,18 @@ function BarButton({ icon, label, onPress, expanded, controls }: BarButtonProps)
     >
       <Icon name={icon} size={24} />
     </button>
+  );
+}
+
+/** The words of a spaced-out title, each kept on one line when large text wraps the title. */
+function wordsKeptWhole(title: string) {
+  return title.split(/( {2,})/).map((part, index) =>
+    part.trim() === '' ? (
+      part
+    ) : (
+      <span key={index} className={styles.word}>
+        {part}
+      </span>
+    ),
   );
 }

@@ -1,0 +1,421 @@
+// What readers at the edges meet: a screen reader (axe-core's rules, names, headings, focus),
+// large text as the Android WebView draws it, a page zoomed to 200 %, reduced motion, and what
+// the reader looks at staying put while tips change above it.
+import axe from 'axe-core';
+import type { Locator, Page } from '@playwright/test';
+import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
+import { tipDocument } from '../src/test_support/tip_fixture.ts';
+
+interface Violation {
+  readonly id: string;
+  readonly nodes: readonly string[];
+}
+
+/** axe-core's violations on the page as it is, every rule on but colour contrast (or only it). */
+async function violations(page: Page, only?: 'color-contrast'): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(async (contrastOnly) => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const options = contrastOnly
+      ? { runOnly: { type: 'rule' as const, values: ['color-contrast'] } }
+      : { rules: { 'color-contrast': { enabled: false } } };
+    const result = await run(document, options);
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, only === 'color-contrast');
+}
+
+const firstTip = (page: Page) => page.getByTestId('odd-item').first();
+
+/** Every screen a reader meets, reached as a reader would. */
+const screens: readonly {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the splash',
+    open: async (page) => {
+      await openHarness(page);
+      await expect(page.locator('.splash-logo')).toBeVisible();
+    },
+  },
+  {
+    name: 'the home menu',
+    open: async (page) => {
+      await openHarness(page);
+      await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
+      await screensSettled(page);
+    },
+  },
+  {
+    name: 'the drawer',
+    open: async (page) => {
+      await openHarness(page);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.getByRole('button', { name: 'View More Mods' })).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  ...(
+    [
+      ['a free list', '/tips/unov'],
+      ['a VIP list', '/vip/cs'],
+      ['a combination list', '/vip/sc'],
+    ] as const
+  ).map(([name, route]) => ({
+    name,
+    open: async (page: Page) => {
+      await openHarness(page, { route });
+      await expect(firstTip(page)).toBeVisible();
+      await screensSettled(page);
+    },
+  })),
+  {
+    name: 'the not-found screen',
+    open: async (page) => {
+      await openHarness(page, { route: '/nothing/here' });
+      await expect(page.getByRole('heading', { name: 'This page does not exist' })).toBeVisible();
+      await screensSettled(page);
+    },
+  },
+];
+
+test.describe('axe-core', () => {
+  for (const { name, open } of screens)
+    test(`finds nothing on ${name}`, async ({ page }) => {
+      await open(page);
+      expect(await violations(page)).toEqual([]);
+    });
+
+  for (const { name, open } of screens.slice(1))
+    test(`finds no contrast below 4.5:1 on ${name} when more contrast is asked for`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      await open(page);
+      expect(await violations(page, 'color-contrast')).toEqual([]);
+    });
+});
+
+test.describe('a screen reader', () => {
+  test('hears each tip as one sentence and each day as a heading with its total', async ({
+    page,
+  }) => {
+    await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
+    await page.evaluate(
+      (docs) => window.testStore.putMany('odds', docs),
+      [
+        tipDocument({
+          id: 'a',
+          homeTeam: 'Lille',
+          awayTeam: 'Lens',
+          pick: 'Home Win',
+          odds: '1.55',
+          isWon: true,
+          isMatchFinished: true,
+          homeScore: '2',
+          awayScore: '0',
+          uploadTime: '2026-12-20',
+        }),
+        tipDocument({
+          id: 'b',
+          homeTeam: 'Ajax',
+          awayTeam: 'PSV',
+          pick: 'Over 2.5',
+          odds: '2.10',
+          homeScore: null,
+          awayScore: null,
+          uploadTime: '2026-12-20',
+        }),
+      ],
+    );
+    await expect(page.getByRole('article')).toHaveCount(2);
+    for (const name of [
+      'Lille versus Lens, Home Win, odds 1.55, won, score 2 - 0.',
+      'Ajax versus PSV, Over 2.5, odds 2.10.',
+    ])
+      await expect(page.getByRole('article', { name, exact: true })).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['2026-12-203.26']);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveAccessibleName(
+      '2026-12-20, total 3.26',
+    );
+    // The record line is heard as one sentence, its dots as pauses, and not again as shown.
+    await expect(page.getByTestId('record-line')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByText(/^Last 14 days: 1 won, .*%.*\.$/)).toHaveCount(1);
+    // The badges beside the names say nothing of their own.
+    const article = page.getByRole('article').first();
+    await expect(article.getByRole('img')).toHaveCount(0);
+  });
+
+  test('starts a pushed screen at its heading, and goes back to the tile that opened it', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const tile = page.getByRole('button', { name: 'Correct Scores Fixed VIP' });
+    await tile.click();
+    await screensSettled(page);
+    const title = page.locator('section.screen:not([inert]) h1');
+    await expect(title).toHaveText('Correct Scores Fixed VIP');
+    await expect(title).toBeFocused();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screensSettled(page);
+    await expect(tile).toBeFocused();
+    // The browser's back does the same.
+    await page.getByRole('button', { name: 'UN/OV Tips' }).click();
+    await screensSettled(page);
+    await expect(page.locator('section.screen:not([inert]) h1')).toBeFocused();
+    await page.goBack();
+    await screensSettled(page);
+    await expect(page.getByRole('button', { name: 'UN/OV Tips' })).toBeFocused();
+  });
+
+  test('can take the list in focus with the keyboard, and sees a ring around it', async ({
+    page,
+  }) => {
+    await openHarness(page, { route: '/vip/cs' });
+    await expect(firstTip(page)).toBeVisible();
+    await screensSettled(page);
+    const list = page.getByRole('region', { name: 'Correct Scores Fixed VIP: tips' });
+    // From the title, which has focus as the screen arrives, the list is the next stop.
+    await expect(page.locator('section.screen:not([inert]) h1')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(list).toBeFocused();
+    const ring = await list.evaluate((element) => getComputedStyle(element).outlineWidth);
+    expect(ring).toBe('3px');
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('motion', () => {
+  /** The pulses and spins running on the page (the style sheets' names carry a hash). */
+  const running = (page: Page) =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((animation) => (animation as CSSAnimation).animationName)
+        .filter((name) => /pulse|spin/.test(name)),
+    );
+
+  for (const [motion, moving] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const)
+    test(`with ${motion}, placeholders and spinners ${moving ? 'move' : 'hold still'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openHarness(page, { route: '/tips/unov', latency: 5000 });
+      await expect(page.getByTestId('skeleton-card').first()).toBeVisible();
+      expect((await running(page)).some((name) => name.includes('pulse'))).toBe(moving);
+      const layer = page
+        .locator('[data-testid="skeleton-block"]')
+        .first()
+        .locator('xpath=../../..');
+      const opacity = Number(await layer.evaluate((element) => getComputedStyle(element).opacity));
+      // Still, at the pulse's middle: 0.3 + 0.7 × 0.5, times 0.3.
+      if (!moving) expect(opacity).toBeCloseTo(0.195, 3);
+
+      // Badges that never arrive keep their spinners.
+      await page.context().route('**/never/**', () => {});
+      await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
+      const icon = `${harnessOrigin}/never/badge.png`;
+      await page.evaluate(
+        (doc) => window.testStore.put('odds/slow', doc),
+        tipDocument({ leagueIcon: icon, homeTeamIcon: icon, awayTeamIcon: icon }),
+      );
+      await expect(page.locator('[data-image-status="loading"]').first()).toBeAttached();
+      expect((await running(page)).some((name) => name.includes('spin'))).toBe(moving);
+    });
+});
+
+/** Every part of a card that must never be cut, with whether it is drawn whole. */
+async function cutParts(card: Locator): Promise<string[]> {
+  return card.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [
+      ...element.querySelectorAll<HTMLElement>(
+        '[data-part="pick"], [data-part="odds"], [data-part="outcome"], [data-part="score"]',
+      ),
+    ]
+      .filter((part) => {
+        const own = part.getBoundingClientRect();
+        const clipped =
+          part.scrollWidth > part.clientWidth + 0.5 || part.scrollHeight > part.clientHeight + 0.5;
+        const outside =
+          own.left < box.left - 0.5 || own.right > box.right + 0.5 || own.bottom > box.bottom + 0.5;
+        return clipped || outside || own.width === 0;
+      })
+      .map((part) => `${part.dataset.part}: ${part.textContent}`);
+  });
+}
+
+async function rowOverlaps(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('section.screen:not([hidden]) [data-row-kind]')]
+      .map((row) => row.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    return boxes.filter((box, i) => i > 0 && box.top < boxes[i - 1]!.bottom - 0.5).length;
+  });
+}
+
+test.describe('large text, as the WebView draws it', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const textScale of [1, 1.3, 2])
+    for (const route of ['/tips/odds', '/vip/cs'])
+      test(`at ${textScale}, ${route} cuts no pick, odds, outcome, score, day or record`, async ({
+        page,
+      }) => {
+        await openHarness(page, { route, textScale });
+        await expect(firstTip(page)).toBeVisible();
+        await screensSettled(page);
+        const list = page.getByTestId('day-grouped-list');
+        for (let screen = 0; screen < 3; screen++) {
+          const cards = page.getByTestId('odd-item');
+          for (const card of await cards.all())
+            if (await card.isVisible()) expect(await cutParts(card)).toEqual([]);
+          if (textScale === 1) await expect(firstTip(page)).toHaveCSS('height', '174px');
+          expect(await rowOverlaps(page)).toBe(0);
+          for (const day of await page.locator('[data-part="day"], [data-part="total"]').all())
+            expect(await day.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+          await list.evaluate((element) => element.scrollBy(0, 500));
+          await page.waitForTimeout(150);
+        }
+        const record = page.getByTestId('record-line');
+        expect(await record.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+          360,
+        );
+      });
+
+  test('at 2, the menu tiles grow and no badge covers a title', async ({ page }) => {
+    await openHarness(page, { textScale: 2 });
+    await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
+    const covered = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-tile-kind]')].filter((tile) => {
+          const badge = tile.querySelector('[data-part="badge"]')!.getBoundingClientRect();
+          // The title: the content's first text, after the icon.
+          const texts = [...tile.firstElementChild!.children].filter(
+            (child) =>
+              (child as HTMLElement).dataset.part !== 'badge' && !child.querySelector('svg'),
+          );
+          const title = texts[0]!.getBoundingClientRect();
+          const inside = title.bottom <= tile.getBoundingClientRect().bottom + 0.5;
+          const overlap = title.top < badge.bottom && title.right > badge.left;
+          return overlap || !inside;
+        }).length,
+    );
+    expect(covered).toBe(0);
+  });
+});
+
+test.describe('at 200 % page zoom on a 360 px phone', () => {
+  test.use({ viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });
+
+  test('nothing scrolls sideways and the pick, odds and outcome show', async ({ page }) => {
+    await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
+    await page.evaluate(
+      (docs) => window.testStore.putMany('odds', docs),
+      [
+        tipDocument({ pick: 'Both Teams To Score & Over 2.5', isWon: true, isMatchFinished: true }),
+        tipDocument({ id: 'tip-2', pick: 'Home Win', odds: '12.50', isLost: true }),
+      ],
+    );
+    await expect(firstTip(page)).toBeVisible();
+    await screensSettled(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      180,
+    );
+    const list = page.getByTestId('day-grouped-list');
+    expect(await list.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    const cards = await page.getByTestId('odd-item').all();
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) expect(await cutParts(card)).toEqual([]);
+    const outcomes = await page.locator('[data-part="outcome"]').allTextContents();
+    expect(outcomes.sort()).toEqual(['LOST', 'WON']);
+  });
+});
+
+test.describe('the reading position', () => {
+  /** Ten days of five tips, each pick its own, newest day first. */
+  const history = Array.from({ length: 50 }, (_, n) =>
+    tipDocument({
+      id: `t${n}`,
+      pick: `Pick ${n}`,
+      uploadTime: `2026-12-${String(20 - Math.floor(n / 5)).padStart(2, '0')}`,
+      homeScore: null,
+      awayScore: null,
+    }),
+  );
+
+  const byPick = (page: Page, pick: string) =>
+    page.getByTestId('odd-item').filter({
+      has: page.locator('[data-part="pick"]', { hasText: new RegExp(`^${pick}$`) }),
+    });
+
+  /** The first card whose top is in view, and where it is on screen. */
+  const firstInView = (page: Page) =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="day-grouped-list"]')!;
+      const top = list.getBoundingClientRect().top;
+      const cards = [...list.querySelectorAll('[data-testid="odd-item"]')]
+        .map((card) => ({ card, top: card.getBoundingClientRect().top }))
+        .filter((entry) => entry.top >= top)
+        .sort((a, b) => a.top - b.top);
+      const first = cards[0]!;
+      return { pick: first.card.querySelector('[data-part="pick"]')!.textContent!, top: first.top };
+    });
+
+  for (const textScale of [1, 2])
+    test(`at text scale ${textScale}, holds the card in view while tips change above it`, async ({
+      page,
+    }) => {
+      await openHarness(page, { clear: ['odds'], route: '/tips/odds', textScale });
+      await page.evaluate((docs) => window.testStore.putMany('odds', docs), history);
+      const list = page.getByTestId('day-grouped-list');
+      await expect(list).toHaveAttribute('data-tip-count', '50');
+      await screensSettled(page);
+      await list.evaluate((element) => element.scrollBy(0, 2400));
+      await page.waitForTimeout(300);
+      const before = await firstInView(page);
+      const late = (id: string, uploadTime: string) =>
+        tipDocument({ id, pick: 'Late tip', uploadTime, homeScore: null, awayScore: null });
+      const put = (path: string, doc: Record<string, unknown>) => (p: Page) =>
+        p.evaluate(([at, data]) => window.testStore.put(at, data), [path, doc] as const);
+      const remove = (path: string) => (p: Page) =>
+        p.evaluate((at) => window.testStore.remove(at), path);
+      const changes: readonly [string, (page: Page) => Promise<unknown>, string][] = [
+        ['a tip on the newest day', put('odds/new-1', late('new-1', '2026-12-20')), '51'],
+        ['a new day', put('odds/new-2', late('new-2', '2026-12-21')), '52'],
+        ['a tip removed', remove('odds/0'), '51'],
+        ['a day removed', remove('odds/new-2'), '50'],
+      ];
+      for (const [change, make, count] of changes) {
+        await make(page);
+        await expect(list).toHaveAttribute('data-tip-count', count);
+        await page.waitForTimeout(200);
+        const top = await byPick(page, before.pick).evaluate(
+          (card) => card.getBoundingClientRect().top,
+        );
+        expect(Math.abs(top - before.top), change).toBeLessThanOrEqual(2);
+      }
+    });
+
+  test('at the top of the list, a new tip simply appears', async ({ page }) => {
+    await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
+    await page.evaluate((docs) => window.testStore.putMany('odds', docs), history);
+    const list = page.getByTestId('day-grouped-list');
+    await expect(list).toHaveAttribute('data-tip-count', '50');
+    await page.evaluate(
+      (tip) => window.testStore.put('odds/new-1', tip),
+      tipDocument({ id: 'new-1', pick: 'Late tip', uploadTime: '2026-12-21' }),
+    );
+    await expect(list).toHaveAttribute('data-tip-count', '51');
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(byPick(page, 'Late tip')).toBeInViewport();
+  });
+});

@@ -1,0 +1,50 @@
+// How much larger than the default the reader's text is drawn, read from the page itself.
+// The Android WebView multiplies every font size by the system font scale, px sizes included,
+// and a browser grows rem sizes with its default font size; neither tells the page. A probe line
+// of text in the style sheet's size is measured against the same text drawn on a canvas, which no
+// text zoom reaches. The root element then carries the figure, so a layout that cuts text at the
+// default size (a pick of two lines, fixed tiles) can let it grow instead.
+
+/** Text at least this much larger than the default counts as large. */
+const largeFrom = 1.05;
+
+const probeText = 'MMMMMMMMMM';
+/** The probe's size at scale 1: the style sheet's `.text-scale-probe` is 6.25rem. */
+const probeFontPx = 100;
+
+/** The text scale, or null where the page cannot tell (no canvas, nothing laid out). */
+export function measureTextScale(probe: HTMLElement): number | null {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return null;
+  context.font = `${probeFontPx}px ${getComputedStyle(probe).fontFamily}`;
+  const reference = context.measureText(probeText).width;
+  const drawn = probe.getBoundingClientRect().width;
+  if (!(reference > 0) || !(drawn > 0)) return null;
+  return Math.round((drawn / reference) * 100) / 100;
+}
+
+/** Marks `root` with `data-text-scale` and, above the default, `data-large-text`. */
+function mark(root: HTMLElement, scale: number | null): void {
+  if (scale === null) return;
+  root.dataset.textScale = String(scale);
+  root.toggleAttribute('data-large-text', scale >= largeFrom);
+}
+
+/**
+ * Measures the text scale now and again whenever it changes (the probe is resized by a new text
+ * zoom or default font size). Returns what stops it.
+ */
+export function followTextScale(root: HTMLElement = document.documentElement): () => void {
+  const probe = document.createElement('span');
+  probe.className = 'text-scale-probe';
+  probe.setAttribute('aria-hidden', 'true');
+  probe.textContent = probeText;
+  document.body.appendChild(probe);
+  mark(root, measureTextScale(probe));
+  const observer = new ResizeObserver(() => mark(root, measureTextScale(probe)));
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
+}
