@@ -15,7 +15,7 @@ import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
 export function HomePage({ title, collection }: CategoryScreenProps) {
-  const tips = useOpened(allOddsProvider(collection));
+  const [tips, reopen] = useOpened(allOddsProvider(collection));
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
   const held = useFirstEverHold(announcement.read);
@@ -43,6 +43,7 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
       title={title}
       header={header}
       tips={tips}
+      retry={reopen}
       kind={categoryOf(collection).kind}
       held={held}
     />

@@ -13,6 +13,8 @@ import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
 import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
 import { RecordLine } from '../widgets/record_line.tsx';
+import { LoadFailure } from '../utils/load_failure.ts';
+import { CouldNotShow } from './screen_error_boundary.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import styles from './tip_screen.module.css';
 
@@ -27,6 +29,8 @@ interface TipScreenProps {
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
+  /** Starts the category's source anew, after its store failed to load. */
+  readonly retry: () => void;
   readonly kind: Kind;
   /** Laid out but not shown yet: the header is still settling its size. */
   readonly held?: boolean;
@@ -39,9 +43,12 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, header, tips, kind, held = false }: TipScreenProps) {
+export function TipScreen({ title, header, tips, retry, kind, held = false }: TipScreenProps) {
   const view = tipsView(tips);
   const record = useRecordLine(kind, tips);
+  // The store's code did not download: as for a screen's own code, the reader may try again.
+  if (view.status === 'error' && view.error instanceof LoadFailure)
+    return <CouldNotShow tryAgain={retry} />;
   return (
     <ScreenFrame title={title}>
       {view.status === 'list' ? (

@@ -7,7 +7,7 @@ import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './vip_page.module.css';
 
 export function VipPage({ title, collection }: CategoryScreenProps) {
-  const tips = useOpened(vipOddsProvider(collection));
+  const [tips, reopen] = useOpened(vipOddsProvider(collection));
   const today = useWatch(uploadTimeProvider);
   const header = (
     <div className={styles.header}>
@@ -22,5 +22,13 @@ export function VipPage({ title, collection }: CategoryScreenProps) {
       </div>
     </div>
   );
-  return <TipScreen title={title} header={header} tips={tips} kind={categoryOf(collection).kind} />;
+  return (
+    <TipScreen
+      title={title}
+      header={header}
+      tips={tips}
+      retry={reopen}
+      kind={categoryOf(collection).kind}
+    />
+  );
 }

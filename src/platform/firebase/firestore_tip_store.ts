@@ -2,6 +2,8 @@
 import type { Firestore } from 'firebase/firestore';
 import type { TipStore } from '../../repository/tip_store.ts';
 import { windowedTips, type WindowSettings } from './tip_windows.ts';
+import { LoadFailure } from '../../utils/load_failure.ts';
+import { toError } from '../../utils/stream.ts';
 
 const announcementPath = ['messages', 'varlo_message'] as const;
 
@@ -13,7 +15,12 @@ export function firestoreTipStore(
   open: () => Promise<Firestore>,
   windows: WindowSettings,
 ): TipStore {
-  const openWithSdk = () => Promise.all([open(), loadSdk()]);
+  // A store that cannot start is told apart from one that answers with an error: the screen
+  // offers to try again, and the next try loads it anew.
+  const openWithSdk = () =>
+    Promise.all([open(), loadSdk()]).catch((cause: unknown) => {
+      throw new LoadFailure(`The store did not start: ${toError(cause).message}`, { cause });
+    });
   return {
     windowedTips: (collection) => windowedTips(openWithSdk, collection, windows),
     async readAnnouncement() {
