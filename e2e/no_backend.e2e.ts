@@ -10,6 +10,9 @@ import { harnessUrl } from '../harness/harness_url.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { expect, test } from './fixtures.ts';
 
+// One build for the file's tests, in one worker.
+test.describe.configure({ mode: 'default' });
+
 let outDir = '';
 let server: PreviewServer | undefined;
 
@@ -20,6 +23,8 @@ const madeUpProject = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
   VITE_FIREBASE_PROJECT_ID: 'made-up-project',
   VITE_FIREBASE_STORAGE_BUCKET: 'made-up-project.appspot.com',
+  VITE_FIREBASE_VAPID_KEY:
+    'BMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKey',
 };
 
 test.beforeAll(async () => {
@@ -62,4 +67,37 @@ test('a category waits for the network, then shows the tips the phone keeps, mar
   await expect(screen.getByTestId('odd-item').filter({ hasText: 'KEPT TEAM' })).toBeVisible();
   await expect(screen.getByTestId('offline-marker')).toBeVisible();
   await expect(screen.getByTestId('waiting-for-network')).toHaveCount(0);
+});
+
+test('web push loads its code again once the network is back, after that download failed', async ({
+  context,
+  page,
+}) => {
+  await context.grantPermissions(['notifications']);
+  let online = false;
+  const messagingCode: string[] = [];
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // The messaging SDK's own chunk names its package as a quoted literal.
+    if (!body.includes('`@firebase/messaging`')) return route.fulfill({ response, body });
+    messagingCode.push(online ? 'loaded' : 'cut off');
+    return online ? route.fulfill({ response, body }) : route.abort('internetdisconnected');
+  });
+  const unavailable: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Web push is unavailable')) unavailable.push(message.text());
+  });
+
+  await openHarness(page, harnessUrl(server!.url));
+  await expect.poll(() => unavailable.length).toBe(1);
+  expect(unavailable[0]).toContain('dynamically imported module');
+
+  online = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  // The code now loads; the token request itself cannot reach the made-up project.
+  await expect.poll(() => messagingCode).toEqual(['cut off', 'loaded']);
+  await expect.poll(() => unavailable.length).toBe(2);
+  expect(unavailable[1]).not.toContain('dynamically imported module');
 });

@@ -72,7 +72,11 @@ function tipStore() {
 
 function startWebPush(): void {
   // Runs on its own: the permission may be answered long after start-up.
-  obtainWebPushToken().catch((error: unknown) => console.error('Web push is unavailable:', error));
+  obtainWebPushToken().catch((error: unknown) => {
+    console.error('Web push is unavailable:', error);
+    // Its code or its token request may have been cut off: once the network is back, again.
+    addEventListener('online', startWebPush, { once: true });
+  });
 }
 
 warmUpMenuFonts().catch((error: unknown) => console.error('Fonts did not load:', error));
