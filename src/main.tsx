@@ -53,12 +53,13 @@ function showApp(launch: string): void {
     </StrictMode>,
   );
   // Load and open the store while the splash shows. Its one read is the announcement, kept on the
-  // phone so that even the first free screen ever opened is drawn at its header's size.
+  // phone so that even the first free screen ever opened is drawn at its header's size; a failed
+  // read shows nothing, and is kept as that.
   void firestore().catch(() => {});
   container
     .read(oddsControllerProvider)
     .fetchMessage()
-    .then(keepAnnouncement, () => {});
+    .then(keepAnnouncement, () => keepAnnouncement(''));
 }
 
 /** The run's one document store: the project's Firestore, or the embedded demo store. */
