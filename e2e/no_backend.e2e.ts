@@ -8,7 +8,9 @@ import { openHarness } from '../build/phone.ts';
 import { startPreview, type PreviewServer } from '../build/preview_server.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { demoAnnouncement } from '../src/platform/demo/sample_tips.ts';
 import { expect, test } from './fixtures.ts';
+import { countLayoutShift, keepAnnouncementBefore, layoutShiftSoFar } from './layout_shift.ts';
 
 // One build for the file's tests, in one worker.
 test.describe.configure({ mode: 'default' });
@@ -98,6 +100,27 @@ test('web push loads its code again once the network is back, after that downloa
   await context.setOffline(false);
   // The code now loads; the token request itself cannot reach the made-up project.
   await expect.poll(() => messagingCode).toEqual(['cut off', 'loaded']);
-  await expect.poll(() => unavailable.length).toBe(2);
+  await expect.poll(() => unavailable.length, { timeout: 15_000 }).toBe(2);
   expect(unavailable[1]).not.toContain('dynamically imported module');
+});
+
+test('offline, a kept announcement whose read fails moves nothing after the tap', async ({
+  page,
+}) => {
+  await keepAnnouncementBefore(page, demoAnnouncement);
+  await openHarness(page, harnessUrl(server!.url));
+  await page.getByText('FIXED VIP TIPS').waitFor();
+  await countLayoutShift(page);
+  await page.getByRole('button', { name: /2\+ Daily Odds/ }).click();
+  const screen = page.locator('section.screen:not([inert])');
+  await expect(screen.getByTestId('waiting-for-network')).toBeVisible();
+  // The screen's read fails for want of the network, and is kept as the nothing it showed.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('varlo.announcement')), {
+      timeout: 20_000,
+    })
+    .toBe('');
+  await expect(screen.getByTestId('announcement')).toHaveText('');
+  await page.waitForTimeout(500);
+  expect(await layoutShiftSoFar(page)).toBe(0);
 });

@@ -20,7 +20,7 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
   const held = useFirstEverHold(announcement.read);
-  const steady = useSteadyHeight(tips.status === 'data' && !held);
+  const steady = useSteadyHeight<HTMLDivElement>(tips.status === 'data' && !held);
   const header = (
     <div ref={steady} className={styles.header}>
       <p

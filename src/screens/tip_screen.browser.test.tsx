@@ -159,12 +159,18 @@ describe.each([
 
   it('waits for the network with placeholders when the phone has no tips of the category', async () => {
     const { container, controller } = await renderScreen(ui());
+    const placeholders = () =>
+      container.querySelector('[aria-label="Loading tips"]')!.getBoundingClientRect().toJSON();
+    const loading = placeholders();
     await controller.emit(collection, [], { offline: true, older: { status: 'loading' } });
     const line = container.querySelector<HTMLElement>('[data-testid="waiting-for-network"]')!;
     expect(line.textContent).toBe('Waiting for the network…');
-    const placeholders = container.querySelector('[aria-label="Loading tips"]')!;
-    expect(line.nextElementSibling?.contains(placeholders)).toBe(true);
-    expect(line.getBoundingClientRect().height).toBeLessThanOrEqual(20);
+    // Over the top of the placeholders, which stay where they were while loading.
+    expect(placeholders()).toEqual(loading);
+    const box = line.getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(loading.top);
+    expect(box.bottom).toBeLessThan(loading.top + 40);
+    expect(box.height).toBeLessThanOrEqual(26);
     expect(list(container)).toBeNull();
   });
 

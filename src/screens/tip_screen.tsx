@@ -138,12 +138,8 @@ function NoTipsYet({ view }: { readonly view: Exclude<TipsView, { status: 'list'
     case 'loading':
       return <Placeholders />;
     case 'offline':
-      return (
-        <>
-          <WaitingForNetwork />
-          <Placeholders />
-        </>
-      );
+      // Over the placeholders rather than above them: going offline moves nothing.
+      return <Placeholders notice={<WaitingForNetwork />} />;
     case 'error':
       return (
         <p className={`type-body-medium ${styles.error}`} role="alert">
@@ -153,10 +149,11 @@ function NoTipsYet({ view }: { readonly view: Exclude<TipsView, { status: 'list'
   }
 }
 
-function Placeholders() {
+function Placeholders({ notice }: { readonly notice?: ReactNode }) {
   return (
     <div className={styles.placeholders}>
       <LoadingSkeletonList itemCount={5} />
+      {notice}
     </div>
   );
 }
