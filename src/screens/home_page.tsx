@@ -92,7 +92,7 @@ function useFirstEverHold(read: boolean): boolean {
  */
 function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): Announcement {
   const [shown, setShown] = useState<string | null>(null);
-  // Any completed read counts, even one a newer read replaced: its text now sizes the panel.
+  // Any completed read counts, even one a newer read replaced: it ends the first-ever hold.
   const [read, setRead] = useState(false);
   useEffect(() => {
     let current = true;
