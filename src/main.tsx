@@ -6,7 +6,7 @@ import { override, ProviderContainer } from './controller/provider_container.ts'
 import { oddsControllerProvider, tipStoreProvider } from './controller/odds_controller.ts';
 import { recordDaysProvider } from './controller/record_days.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
-import { keepAnnouncement } from './platform/device/kept_announcement.ts';
+import { keepWhenRead } from './platform/device/kept_announcement.ts';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { firestore } from './platform/firebase/firestore_client.ts';
 import { firestoreTipStore } from './platform/firebase/firestore_tip_store.ts';
@@ -56,10 +56,7 @@ function showApp(launch: string): void {
   // phone so that even the first free screen ever opened is drawn at its header's size; a failed
   // read shows nothing, and is kept as that.
   void firestore().catch(() => {});
-  container
-    .read(oddsControllerProvider)
-    .fetchMessage()
-    .then(keepAnnouncement, () => keepAnnouncement(''));
+  keepWhenRead(container.read(oddsControllerProvider).fetchMessage()).catch(() => {});
 }
 
 /** The run's one document store: the project's Firestore, or the embedded demo store. */

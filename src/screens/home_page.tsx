@@ -7,7 +7,7 @@ import {
 } from '../controller/odds_controller.ts';
 import { useOpened, useWatch } from '../controller/provider_scope.tsx';
 import { telegramInviteUrl } from '../platform/app_config.ts';
-import { keepAnnouncement, keptAnnouncement } from '../platform/device/kept_announcement.ts';
+import { keepWhenRead, keptAnnouncement } from '../platform/device/kept_announcement.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { categoryOf } from '../models/category.ts';
@@ -97,11 +97,10 @@ function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): Anno
   useEffect(() => {
     let current = true;
     const completed = (text: string) => {
-      keepAnnouncement(text);
       setRead(true);
       if (current) setShown(text);
     };
-    controller.fetchMessage().then(completed, () => completed(''));
+    keepWhenRead(controller.fetchMessage()).then(completed, () => completed(''));
     return () => {
       current = false;
     };
