@@ -42,7 +42,7 @@ describe('list reads the window a reader opens on', () => {
     expect(code).toBe(0);
     expect(out).toEqual([
       'HalfTime/Fulltime VIP (ht): 2 days, 3 tips; older days below',
-      'Last 2 days: 1 won · 0 lost · 100 % · +0.5 units',
+      '2 tip days: 1 won · 0 lost · 100 % · +0.5 units',
       '',
       '2024-05-03  Total: 3.00',
       '  WON 1-0   b  Arsenal v Chelsea: Over 2.5 @ 1.50',
@@ -69,7 +69,7 @@ describe('list reads the window a reader opens on', () => {
     expect(JSON.parse(out.join('\n'))).toEqual({
       category: 'ht',
       olderExist: true,
-      record: 'Last 2 days: 1 won · 0 lost · 100 % · +0.5 units',
+      record: '2 tip days: 1 won · 0 lost · 100 % · +0.5 units',
       days: [
         {
           day: '2024-05-03',

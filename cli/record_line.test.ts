@@ -54,17 +54,22 @@ async function toolRecordLine(collection: SectionKey, docs: readonly Record<stri
 }
 
 describe('tips list and the app', () => {
-  it.each<SectionKey>(['unov', 'cs', 'sc'])('print the same record for %s', async (collection) => {
+  // A combination category counts its days, each one stake.
+  it.each<[SectionKey, RegExp]>([
+    ['unov', /^14 tip days: 23 won · 5 lost · 4 void · 82 % · [+−]\d+\.\d units$/],
+    ['cs', /^14 tip days: 23 won · 5 lost · 4 void · 82 % · [+−]\d+\.\d units$/],
+    ['sc', /^14 tip days: 2 days won · 5 lost · 7 open · 29 % · [+−]\d+\.\d units$/],
+  ])('print the same record for %s', async (collection, line) => {
     const docs = fixture();
     const app = await appRecordLine(collection, docs);
-    expect(app).toMatch(/^Last 14 days: 23 won · 5 lost · 4 void · 82 % · [+−]\d+\.\d units$/);
+    expect(app).toMatch(line);
     expect(await toolRecordLine(collection, docs)).toBe(app);
   });
 
   it('agree when a bad odds text leaves the profit out', async () => {
     const docs = fixture().map((data) => (data.id === 'd2-0' ? { ...data, odds: '1,85' } : data));
     const app = await appRecordLine('ov', docs);
-    expect(app).toBe('Last 14 days: 23 won · 5 lost · 4 void · 82 %');
+    expect(app).toBe('14 tip days: 23 won · 5 lost · 4 void · 82 %');
     expect(await toolRecordLine('ov', docs)).toBe(app);
   });
 });
@@ -84,7 +89,7 @@ describe('tips list', () => {
     );
     const settings = settingsWith('VITE_TIP_WINDOW_DAYS=2\n');
     const { out } = await tips(['list', 'odds', '--project', project], { settingsDir: settings });
-    expect(out[1]).toBe('Last 2 days: 3 won · 1 lost · 1 void · 75 % · +2.1 units');
+    expect(out[1]).toBe('2 tip days: 3 won · 1 lost · 1 void · 75 % · +2.1 units');
   });
 
   it('says so when the days hold no settled tip', async () => {
@@ -94,7 +99,7 @@ describe('tips list', () => {
       .doc('a')
       .set(tipDocument({ id: 'a', ...unsettled }));
     const { out } = await tips(['list', 'odds', '--project', project]);
-    expect(out[1]).toBe('Last 14 days: no settled tips');
+    expect(out[1]).toBe('1 tip day: no settled tips');
   });
 
   it('stops on a window setting the build would refuse', async () => {

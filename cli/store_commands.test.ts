@@ -207,7 +207,7 @@ describe('tips list', () => {
     expect(code).toBe(0);
     expect(out).toEqual([
       'Over/Under VIP (ov): 2 days, 4 tips; no older days',
-      'Last 14 days: 1 won · 1 lost · 50 % · −0.5 units',
+      '2 tip days: 1 won · 1 lost · 50 % · −0.5 units',
       '',
       '2024-05-02  Total: 3.75',
       '  LOST 2-1  d  Arsenal v Chelsea: Over 2.5 @ 1.25',

@@ -4,6 +4,7 @@ import { isWebAddress } from '../src/utils/web_address.ts';
 import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
 import { parseOdds } from '../src/models/day_groups.ts';
 import { codePointName, firstUnsafe, type CharacterRule } from './unsafe_characters.ts';
+import { lowestOdds } from '../src/models/exact_units.ts';
 
 export interface FieldProblem {
   readonly field: string;
@@ -124,9 +125,6 @@ export function outcomeProblems(data: DocumentData): FieldProblem[] {
   }
   return problems;
 }
-
-/** The lowest decimal odds a bookmaker offers; below it a pick pays nothing. */
-export const lowestOdds = 1.01;
 
 export function lowOddsProblems(data: DocumentData): FieldProblem[] {
   const odds = typeof data.odds === 'string' ? parseOdds(data.odds) : null;

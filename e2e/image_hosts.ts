@@ -16,7 +16,7 @@ export interface Tls {
 export interface ImageHost {
   readonly port: number;
   /** What the host answers from now on. */
-  answer: 'image' | 'html' | 'garbage';
+  answer: 'image' | 'html' | 'garbage' | 'brokenPng' | 'bmText';
   /** How many requests each path has had. */
   requestsFor(path: string): number;
   stop(): Promise<void>;
@@ -32,6 +32,12 @@ const answers: Record<ImageHost['answer'], { type: string; body: Buffer | string
   image: { type: 'image/png', body: png },
   html: { type: 'text/html', body: '<!doctype html><p>Not an image</p>' },
   garbage: { type: 'image/png', body: 'Service temporarily unavailable' },
+  // Starts like an image, and is none.
+  brokenPng: {
+    type: 'image/png',
+    body: Buffer.concat([png.subarray(0, 8), Buffer.from('not the rest of a PNG at all')]),
+  },
+  bmText: { type: 'image/bmp', body: 'BMW of the week: see our group for the slip' },
 };
 
 /** A throwaway self-signed key pair; the test browser ignores certificate errors. */

@@ -25,20 +25,30 @@ let cors: ImageHost;
 let html: ImageHost;
 let garbage: ImageHost;
 let slowPlain: ImageHost;
+let slowerPlain: ImageHost;
+let brokenPng: ImageHost;
+let bmText: ImageHost;
 
 test.beforeAll(async () => {
   const tls = selfSignedTls();
-  [plain, cors, html, garbage, slowPlain] = await Promise.all([
+  [plain, cors, html, garbage, slowPlain, slowerPlain, brokenPng, bmText] = await Promise.all([
     startImageHost(tls, { cors: false, answer: 'image' }),
     startImageHost(tls, { cors: true, answer: 'image' }),
     startImageHost(tls, { cors: true, answer: 'html' }),
     startImageHost(tls, { cors: true, answer: 'garbage' }),
     startImageHost(tls, { cors: false, answer: 'image', delayMs: 400 }),
+    startImageHost(tls, { cors: false, answer: 'image', delayMs: 1000 }),
+    startImageHost(tls, { cors: true, answer: 'brokenPng' }),
+    startImageHost(tls, { cors: true, answer: 'bmText' }),
   ]);
 });
 
 test.afterAll(async () => {
-  await Promise.all([plain, cors, html, garbage, slowPlain].map((host) => host.stop()));
+  await Promise.all(
+    [plain, cors, html, garbage, slowPlain, slowerPlain, brokenPng, bmText].map((host) =>
+      host.stop(),
+    ),
+  );
 });
 
 test.beforeEach(async ({ context }) => {
@@ -135,6 +145,48 @@ test('an image answer whose body is no image stays out of the disk cache', async
   // Once the good image beside it is kept, the garbage would have been too.
   await expect.poll(() => cachedImages(page)).toContain(icons.awayTeamIcon);
   expect(await cachedImages(page)).toEqual([icons.awayTeamIcon]);
+});
+
+for (const { body, host } of [
+  { body: 'a PNG signature followed by garbage', host: () => brokenPng },
+  { body: 'a text that starts with "BM"', host: () => bmText },
+]) {
+  test(`an image answer whose body is ${body} stays out of the disk cache`, async ({ page }) => {
+    const icons = {
+      homeTeamIcon: address('https', 'broken', host(), 'home-broken.png'),
+      awayTeamIcon: address('https', 'cors', cors, 'away-beside-broken.png'),
+    };
+    const image = await showTip(page, icons);
+    await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'failed');
+    await expect(image('Chelsea')).toHaveAttribute('data-image-status', 'loaded');
+    await expect.poll(() => cachedImages(page)).toContain(icons.awayTeamIcon);
+    expect(await cachedImages(page)).toEqual([icons.awayTeamIcon]);
+  });
+}
+
+test('badges that arrive while a failed CORS try is followed by its plain load cost no second try', async ({
+  page,
+}) => {
+  const host = (file: string) => address('https', 'slower', slowerPlain, file);
+  const image = await showTip(page, { homeTeamIcon: host('first-of-many.png') });
+  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'loading');
+  // The CORS try has failed on its headers, and the plain load is out.
+  await expect.poll(() => slowerPlain.requestsFor('/first-of-many.png')).toBe(2);
+  const later = ['later-home.png', 'later-away.png', 'later-league.png'];
+  await putTip(page, {
+    id: 'tip-later',
+    homeTeam: 'Everton',
+    awayTeam: 'Fulham',
+    league: 'Championship',
+    homeTeamIcon: host(later[0]!),
+    awayTeamIcon: host(later[1]!),
+    leagueIcon: host(later[2]!),
+  });
+  // The new tip takes the first one's place in the store.
+  for (const alt of ['Everton', 'Fulham', 'Championship'])
+    await expect(image(alt)).toHaveAttribute('data-image-status', 'loaded', { timeout: 10_000 });
+  expect(later.map((file) => slowerPlain.requestsFor(`/${file}`))).toEqual([1, 1, 1]);
+  expect(slowerPlain.requestsFor('/first-of-many.png')).toBe(2);
 });
 
 test('a host that answered without CORS gets one request for each later badge', async ({

@@ -8,7 +8,12 @@ import { openHarness } from '../build/phone.ts';
 import { startPreview, type PreviewServer } from '../build/preview_server.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { demoAnnouncement } from '../src/platform/demo/sample_tips.ts';
 import { expect, test } from './fixtures.ts';
+import { countLayoutShift, keepAnnouncementBefore, layoutShiftSoFar } from './layout_shift.ts';
+
+// One build for the file's tests, in one worker.
+test.describe.configure({ mode: 'default' });
 
 let outDir = '';
 let server: PreviewServer | undefined;
@@ -20,6 +25,8 @@ const madeUpProject = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
   VITE_FIREBASE_PROJECT_ID: 'made-up-project',
   VITE_FIREBASE_STORAGE_BUCKET: 'made-up-project.appspot.com',
+  VITE_FIREBASE_VAPID_KEY:
+    'BMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKeyMadeUpVapidKey',
 };
 
 test.beforeAll(async () => {
@@ -62,4 +69,57 @@ test('a category waits for the network, then shows the tips the phone keeps, mar
   await expect(screen.getByTestId('odd-item').filter({ hasText: 'KEPT TEAM' })).toBeVisible();
   await expect(screen.getByTestId('offline-marker')).toBeVisible();
   await expect(screen.getByTestId('waiting-for-network')).toHaveCount(0);
+});
+
+test('web push loads its code again once the network is back, after that download failed', async ({
+  context,
+  page,
+}) => {
+  await context.grantPermissions(['notifications']);
+  let online = false;
+  const messagingCode: string[] = [];
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // The messaging SDK's own chunk names its package as a quoted literal.
+    if (!body.includes('`@firebase/messaging`')) return route.fulfill({ response, body });
+    messagingCode.push(online ? 'loaded' : 'cut off');
+    return online ? route.fulfill({ response, body }) : route.abort('internetdisconnected');
+  });
+  const unavailable: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Web push is unavailable')) unavailable.push(message.text());
+  });
+
+  await openHarness(page, harnessUrl(server!.url));
+  await expect.poll(() => unavailable.length).toBe(1);
+  expect(unavailable[0]).toContain('dynamically imported module');
+
+  online = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  // The code is asked for again, and loads; the token request itself then cannot reach the
+  // made-up project, and may take its time to say so.
+  await expect.poll(() => messagingCode).toEqual(['cut off', 'loaded']);
+});
+
+test('offline, a kept announcement whose read fails moves nothing after the tap', async ({
+  page,
+}) => {
+  await keepAnnouncementBefore(page, demoAnnouncement);
+  await openHarness(page, harnessUrl(server!.url));
+  await page.getByText('FIXED VIP TIPS').waitFor();
+  await countLayoutShift(page);
+  await page.getByRole('button', { name: /2\+ Daily Odds/ }).click();
+  const screen = page.locator('section.screen:not([inert])');
+  await expect(screen.getByTestId('waiting-for-network')).toBeVisible();
+  // The screen's read fails for want of the network, and is kept as the nothing it showed.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('varlo.announcement')), {
+      timeout: 20_000,
+    })
+    .toBe('');
+  await expect(screen.getByTestId('announcement')).toHaveText('');
+  await page.waitForTimeout(500);
+  expect(await layoutShiftSoFar(page)).toBe(0);
 });

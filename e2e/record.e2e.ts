@@ -10,8 +10,8 @@ const newest = unov[0]!;
 test('settling a tip changes the record line and moves nothing', async ({ page }) => {
   await openHarness(page, { route: '/tips/unov' });
   const line = page.getByTestId('record-line');
-  // The seeded fortnight: seven won, one lost.
-  await expect(line).toHaveText('Last 14 days: 7 won · 1 lost · 88 % · +3.4 units');
+  // The seeded days: seven won, one lost.
+  await expect(line).toHaveText('4 tip days: 7 won · 1 lost · 88 % · +3.4 units');
   const firstDay = page.locator('[data-row-kind="header"]').first();
   await screensSettled(page);
   const before = await firstDay.boundingBox();
@@ -20,7 +20,7 @@ test('settling a tip changes the record line and moves nothing', async ({ page }
     `unov/${String(newest.id)}`,
     { ...newest, isWon: true, isMatchFinished: true, homeScore: '2', awayScore: '1' },
   ] as const);
-  await expect(line).toHaveText('Last 14 days: 8 won · 1 lost · 89 % · +4.2 units');
+  await expect(line).toHaveText('4 tip days: 8 won · 1 lost · 89 % · +4.2 units');
   expect(await firstDay.boundingBox()).toEqual(before);
 });
 

@@ -10,7 +10,7 @@ import {
 } from './controller/odds_controller.ts';
 import { recordDaysProvider } from './controller/record_days.ts';
 import { ProviderScope } from './controller/provider_scope.tsx';
-import { keepAnnouncement } from './platform/device/kept_announcement.ts';
+import { keepWhenRead } from './platform/device/kept_announcement.ts';
 import { initFirebase } from './platform/firebase/firebase_app.ts';
 import { storeBackend } from './platform/backends/tip_store_backend.ts';
 import { showRecord, tipWindowDays } from './platform/app_config.ts';
@@ -61,17 +61,19 @@ function showApp(launch: string): void {
     </StrictMode>,
   );
   // Load and open the store while the splash shows. Its one read is the announcement, kept on the
-  // phone so that even the first free screen ever opened is drawn at its header's size.
+  // phone so that even the first free screen ever opened is drawn at its header's size; a failed
+  // read shows nothing, and is kept as that.
   backend.warmUp();
-  container
-    .read(oddsControllerProvider)
-    .fetchMessage()
-    .then(keepAnnouncement, () => {});
+  keepWhenRead(container.read(oddsControllerProvider).fetchMessage()).catch(() => {});
 }
 
 function startWebPush(): void {
   // Runs on its own: the permission may be answered long after start-up.
-  obtainWebPushToken().catch((error: unknown) => console.error('Web push is unavailable:', error));
+  obtainWebPushToken().catch((error: unknown) => {
+    console.error('Web push is unavailable:', error);
+    // Its code or its token request may have been cut off: once the network is back, again.
+    addEventListener('online', startWebPush, { once: true });
+  });
 }
 
 warmUpMenuFonts().catch((error: unknown) => console.error('Fonts did not load:', error));

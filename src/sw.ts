@@ -12,7 +12,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { clientsClaim } from 'workbox-core';
 import { firebaseOptions } from './platform/app_config.ts';
-import { imageSniffLength, isImageBody } from './utils/image_signature.ts';
+import { imageSniffLength, isImageBody, isSvgBody } from './utils/image_signature.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -54,11 +54,26 @@ function isImageAnswer(response: Response): boolean {
   return response.status === 200 && /^image\//i.test(type);
 }
 
-/** An image answer whose body is one too: a host can label an error page image/png. */
+/**
+ * An image answer whose body is one too: a host can label an error page image/png, and a body
+ * can start like an image and be none, so a raster image is kept only once it decodes. A worker
+ * cannot decode SVG; its text is checked instead.
+ */
 async function isImageWorthKeeping(response: Response): Promise<boolean> {
   if (!isImageAnswer(response)) return false;
-  const body = await response.clone().arrayBuffer();
-  return isImageBody(new Uint8Array(body, 0, Math.min(body.byteLength, imageSniffLength)));
+  const body = await response.clone().blob();
+  const head = new Uint8Array(await body.slice(0, imageSniffLength).arrayBuffer());
+  if (!isImageBody(head)) return false;
+  return isSvgBody(head) || decodes(body);
+}
+
+async function decodes(body: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(body)).close();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -82,11 +97,16 @@ registerRoute(
     try {
       response = await cachedImages.handle({ request: cors, event });
     } catch {
-      // Not a CORS host, or offline with nothing cached: the plain request tells which.
-      hosts.delete(url.origin);
-      const plain = await fetch(request);
+      // Not a CORS host, or offline with nothing cached: the plain request tells which. Until
+      // it does, the host stays on trial, so badges arriving meanwhile make no CORS try of
+      // their own.
+      const plain = await fetch(request).catch((error: unknown) => {
+        hosts.delete(url.origin);
+        throw error;
+      });
       // It answered, so the CORS try failed on the headers, not on the connection.
       if (plain.type === 'opaque') hosts.set(url.origin, 'plain');
+      else hosts.delete(url.origin);
       return plain;
     }
     hosts.set(url.origin, 'cors');

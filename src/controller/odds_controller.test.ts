@@ -128,7 +128,7 @@ describe('oddsRepoProvider', () => {
 describe('uploadTimeProvider', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the local date it first computed, across midnight', () => {
+  it('keeps the local date it computed until it sees the day change', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 31, 23, 59));
     const container = new ProviderContainer();

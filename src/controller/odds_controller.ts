@@ -6,8 +6,8 @@ import type { SectionKey } from '../models/category.ts';
 import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
 import type { TipStore } from '../repository/tip_store.ts';
 import { defaultWindowDays } from '../models/tip_window.ts';
-import { streamFamily, valueProvider } from './provider_container.ts';
-import { localIsoDate } from '../utils/local_date.ts';
+import { streamFamily, valueProvider, type Provider } from './provider_container.ts';
+import { todaySource } from './today.ts';
 
 export class OddsController {
   readonly #repository: OddsRepository;
@@ -59,5 +59,8 @@ export const vipOddsProvider = streamFamily('vipOdds', (container, collection: S
   container.read(oddsControllerProvider).getVipOdds(collection),
 );
 
-/** Today's local date as YYYY-MM-DD, fixed at first read for the rest of the run. */
-export const uploadTimeProvider = valueProvider('uploadTime', () => localIsoDate(new Date()));
+/** Today's local date as YYYY-MM-DD, owned for the run; it moves on when the day changes. */
+export const uploadTimeProvider: Provider<string> = {
+  id: 'uploadTime',
+  create: () => todaySource(),
+};

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useSyncExternalStore,
@@ -33,11 +34,13 @@ export function useWatch<T>(provider: Provider<T>): T {
 
 /**
  * Like `useWatch`, for the screen that opens a live source: a listener the store ended with an
- * error (access refused, quota spent) starts anew each time such a screen opens. Nothing else
- * retries it, and an error that the next snapshot can mend is left to that snapshot.
+ * error (access refused, quota spent, its code not loaded) starts anew each time such a screen
+ * opens, and when the screen calls the returned `reopen` (its "Try again"). Nothing else retries
+ * it, and an error that the next snapshot can mend is left to that snapshot.
  */
-export function useOpened<T>(provider: Provider<T>): T {
+export function useOpened<T>(provider: Provider<T>): readonly [value: T, reopen: () => void] {
   const source = useSource(provider);
   useLayoutEffect(() => source.reopen?.(), [source]);
-  return useSyncExternalStore(source.subscribe, source.get);
+  const reopen = useCallback(() => source.reopen?.(), [source]);
+  return [useSyncExternalStore(source.subscribe, source.get), reopen];
 }

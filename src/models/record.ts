@@ -1,9 +1,10 @@
 // A category's record over its newest publication days: won, lost, void, strike rate and the
 // flat-stake profit. The app's record line and `tips list` both print it from here.
 import { kinds, type Kind } from './category.ts';
-import { groupByDay, parseOdds } from './day_groups.ts';
+import { groupByDay } from './day_groups.ts';
 import type { OddModel } from './odd_model.ts';
 import { outcomeOf } from './outcome.ts';
+import { minus, one, plus, stakeOdds, times, unitsText, zero, type Exact } from './exact_units.ts';
 
 /** What a tip has come to: won or lost (settled), void (finished with neither flag), or open. */
 export type Settlement = 'won' | 'lost' | 'void' | 'open';
@@ -19,86 +20,107 @@ export function settlementOf(
   return outcomeOf(tip) ?? (tip.isMatchFinished ? 'void' : 'open');
 }
 
-/** A record with at least one settled tip; with none there is no record to show. */
+/**
+ * What one stake of 1 unit is placed on, and so what the record counts: each tip, or each
+ * publication day's tips as one combination.
+ */
+export type Stake = 'tip' | 'day';
+
+/** A record with at least one settled stake; with none there is no record to show. */
 export interface TipRecord {
-  /** How many publication days it covers, newest first. */
+  /** How many publication days it covers (days with tips, not calendar days), newest first. */
   readonly days: number;
+  readonly stake: Stake;
+  /** Stakes won, lost, void and still open: tips, or days for a combination category. */
   readonly won: number;
   readonly lost: number;
   readonly void: number;
-  /** Units won or lost at a flat stake of 1, or null when some settled tip's odds is not plain. */
-  readonly profit: number | null;
+  readonly open: number;
+  /** Units won or lost at a stake of 1 each, or null when a win's odds is not plain. */
+  readonly profit: Exact | null;
 }
 
 /**
  * The record of the newest `days` publication days of `tips` (newest first, as loaded).
- * A kind staked per day (combinations) is priced per day, the others per tip.
+ * A kind staked per day (combinations) is counted and priced per day, the others per tip.
  *
  * @example
- * // One day: a win at 1.80 and a loss; then a tip still open.
+ * // One day: a win at 1.80 and a loss at 2.00; then a tip still open.
  * declare const won: OddModel, lost: OddModel, open: OddModel;
  * recordOf([won, lost], 'free', 14);
- * // { days: 14, won: 1, lost: 1, void: 0, profit: -0.2 }
+ * // { days: 1, stake: 'tip', won: 1, lost: 1, void: 0, open: 0, profit: −0.2 exactly }
  * recordOf([open], 'free', 14); // null
  */
 export function recordOf(tips: readonly OddModel[], kind: Kind, days: number): TipRecord | null {
   const groups = groupByDay(tips).slice(0, days);
-  const counted = groups.flatMap((group) => group.tips);
+  const stake: Stake = kinds[kind].staked === 'per day' ? 'day' : 'tip';
+  const stakes =
+    stake === 'day'
+      ? groups.map((group) => dayStake(group.tips))
+      : groups.flatMap((group) => group.tips.map(tipStake));
   const count = (settlement: Settlement) =>
-    counted.filter((tip) => settlementOf(tip) === settlement).length;
+    stakes.filter((each) => each.settlement === settlement).length;
   const won = count('won');
   const lost = count('lost');
   if (won + lost === 0) return null;
-  const profit = !allSettledOddsPlain(counted)
-    ? null
-    : kinds[kind].staked === 'per day'
-      ? sum(groups.map((group) => dayProfit(group.tips)))
-      : sum(counted.map(tipProfit));
-  return { days, won, lost, void: count('void'), profit: finiteOrNull(profit) };
+  return {
+    days: groups.length,
+    stake,
+    won,
+    lost,
+    void: count('void'),
+    open: count('open'),
+    profit: total(stakes.map((each) => each.profit)),
+  };
 }
 
-function allSettledOddsPlain(tips: readonly OddModel[]): boolean {
-  return tips.every((tip) => outcomeOf(tip) === null || parseOdds(tip.odds) !== null);
+/** One stake of 1 unit: what it came to, and what it made (null when a win's odds is unknown). */
+interface Staked {
+  readonly settlement: Settlement;
+  readonly profit: Exact | null;
 }
 
-/** Each settled tip staked 1; a win returns its odds. */
-function tipProfit(tip: OddModel): number {
-  const outcome = outcomeOf(tip);
-  if (outcome === 'won') return oddsOf(tip) - 1;
-  return outcome === 'lost' ? -1 : 0;
+/** A win returns its odds; a loss costs the stake, at any odds. */
+function tipStake(tip: OddModel): Staked {
+  const settlement = settlementOf(tip);
+  if (settlement === 'lost') return { settlement, profit: minus(zero, one) };
+  if (settlement !== 'won') return { settlement, profit: zero };
+  const odds = stakeOdds(tip.odds);
+  return { settlement, profit: odds && minus(odds, one) };
 }
 
 /**
- * Each day staked 1 as one combination: lost as soon as one tip is lost; otherwise settled once
- * no tip is open, returning the product of its won tips' odds (a void tip drops out, as a void
- * leg of a combination does). A day of only void or open tips has no stake.
+ * A day staked 1 as one combination: lost as soon as one tip is lost; otherwise open while a
+ * tip is, and then won, returning the product of its won tips' odds (a void tip drops out, as a
+ * void leg of a combination does). A day of only void tips is void.
  */
-function dayProfit(tips: readonly OddModel[]): number {
+function dayStake(tips: readonly OddModel[]): Staked {
   const settlements = tips.map(settlementOf);
-  if (settlements.includes('lost')) return -1;
-  if (settlements.includes('open') || !settlements.includes('won')) return 0;
-  return tips.filter((tip) => outcomeOf(tip) === 'won').reduce(timesOdds, 1) - 1;
+  if (settlements.includes('lost')) return { settlement: 'lost', profit: minus(zero, one) };
+  if (settlements.includes('open')) return { settlement: 'open', profit: zero };
+  if (!settlements.includes('won')) return { settlement: 'void', profit: zero };
+  const legs = tips.filter((tip) => outcomeOf(tip) === 'won').map((tip) => stakeOdds(tip.odds));
+  const returned = legs.reduce<Exact | null>(
+    (product, odds) => (product && odds ? times(product, odds) : null),
+    one,
+  );
+  return { settlement: 'won', profit: returned && minus(returned, one) };
 }
 
-const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
-
-const timesOdds = (product: number, tip: OddModel) => product * oddsOf(tip);
-
-/** Only called on odds already checked to be plain. */
-function oddsOf(tip: OddModel): number {
-  return parseOdds(tip.odds) ?? Number.NaN;
-}
-
-// Absurd odds can overflow a product; that is no profit either.
-function finiteOrNull(profit: number | null): number | null {
-  return profit !== null && Number.isFinite(profit) ? profit : null;
+function total(profits: readonly (Exact | null)[]): Exact | null {
+  let sum = zero;
+  for (const profit of profits) {
+    if (profit === null) return null;
+    sum = plus(sum, profit);
+  }
+  return sum;
 }
 
 /** The record line's parts, as both the app and the tool word them. */
 export interface RecordText {
-  /** "Last 14 days" */
+  /** "14 tip days" */
   readonly label: string;
-  /** "23 won · 7 lost · 2 void"; void only when there is any. */
+  /** "23 won · 7 lost · 2 void", or per day "5 days won · 3 lost · 1 open"; empty counts left out. */
   readonly counts: string;
   /** "77 %" */
   readonly strikeRate: string;
@@ -110,33 +132,47 @@ export interface RecordText {
 
 /**
  * @example
- * recordText({ days: 14, won: 23, lost: 7, void: 2, profit: 6.44 });
- * // { label: 'Last 14 days', counts: '23 won · 7 lost · 2 void', strikeRate: '77 %',
+ * // A profit of 6.44 units, as an exact decimal.
+ * recordText({ days: 14, stake: 'tip', won: 23, lost: 7, void: 2, open: 1, profit: { digits: 644n, scale: 2 } });
+ * // { label: '14 tip days', counts: '23 won · 7 lost · 2 void', strikeRate: '77 %',
  * //   winning: true, profit: '+6.4 units' }
  */
 export function recordText(record: TipRecord): RecordText {
-  const rate = Math.round((100 * record.won) / (record.won + record.lost));
-  const counts = [`${record.won} won`, `${record.lost} lost`];
-  if (record.void > 0) counts.push(`${record.void} void`);
+  const rate = strikeRate(record);
   return {
     label: daysLabel(record.days),
-    counts: counts.join(separator),
+    counts: countTexts(record).join(separator),
     strikeRate: `${rate} %`,
     winning: rate >= 50,
-    profit: record.profit === null ? null : `${signedTenths(record.profit)} units`,
+    profit: record.profit === null ? null : `${unitsText(record.profit).shown} units`,
   };
 }
 
 export const separator = ' · ';
 
-const daysLabel = (days: number) => `Last ${days} ${days === 1 ? 'day' : 'days'}`;
+const strikeRate = (record: TipRecord) =>
+  Math.round((100 * record.won) / (record.won + record.lost));
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+const daysLabel = (days: number) => plural(days, 'tip day');
+
+/** Per tip, open tips are left out, as the list shows them; a day's open combination is not. */
+function countTexts(record: TipRecord): string[] {
+  const won = record.stake === 'day' ? `${plural(record.won, 'day')} won` : `${record.won} won`;
+  const counts = [won, `${record.lost} lost`];
+  if (record.void > 0) counts.push(`${record.void} void`);
+  if (record.stake === 'day' && record.open > 0) counts.push(`${record.open} open`);
+  return counts;
+}
 
 /**
  * The whole line as one text.
  *
  * @example
- * recordLine({ days: 14, won: 1, lost: 3, void: 0, profit: -2.2 });
- * // 'Last 14 days: 1 won · 3 lost · 25 % · −2.2 units'
+ * // A loss of 2.2 units, as an exact decimal.
+ * recordLine({ days: 14, stake: 'tip', won: 1, lost: 3, void: 0, open: 0, profit: { digits: -22n, scale: 1 } });
+ * // '14 tip days: 1 won · 3 lost · 25 % · −2.2 units'
  */
 export function recordLine(record: TipRecord): string {
   const { label, counts, strikeRate, profit } = recordText(record);
@@ -144,22 +180,35 @@ export function recordLine(record: TipRecord): string {
 }
 
 /**
- * One decimal, halves away from zero, with a sign ("−" is the minus sign) unless it rounds to 0.
- * Sums of odds such as 1.15 carry binary noise (0.15000000000000002), cleared before rounding.
+ * The record in words, for screen readers and for sharing: the line's figures, what its days
+ * count and what a unit is.
+ *
+ * @example
+ * // A profit of 6.44 units, as an exact decimal.
+ * recordSentence({ days: 14, stake: 'tip', won: 23, lost: 7, void: 2, open: 0, profit: { digits: 644n, scale: 2 } });
+ * // 'Record of the last 14 days with tips: 23 won, 7 lost, 2 void, a strike rate of 77 % and a profit of 6.4 units. A unit is a stake of 1 on every tip.'
  */
-function signedTenths(value: number): string {
-  const tenths = Math.round(Number((Math.abs(value) * 10).toPrecision(12)));
-  if (tenths === 0) return '0.0';
-  return `${value > 0 ? '+' : '−'}${(tenths / 10).toFixed(1)}`;
+export function recordSentence(record: TipRecord): string {
+  const profit = record.profit && unitsText(record.profit).spoken;
+  const figures = [
+    ...countTexts(record),
+    `a strike rate of ${strikeRate(record)} %${profit === null ? '' : ` and a profit of ${profit} units`}`,
+  ];
+  const each = record.stake === 'day' ? ", each day's tips as one combination" : '';
+  const unit = record.stake === 'day' ? "every day's combination" : 'every tip';
+  const sentence = `Record of the last ${plural(record.days, 'day')} with tips${each}: ${figures.join(', ')}.`;
+  return profit === null ? sentence : `${sentence} A unit is a stake of 1 on ${unit}.`;
 }
 
 /**
  * The record line, or a line saying there is none, where the app would show no line.
  *
  * @example
- * recordSummary([], 'vip', 14); // 'Last 14 days: no settled tips'
+ * recordSummary([], 'vip', 14); // 'No tips yet'
  */
 export function recordSummary(tips: readonly OddModel[], kind: Kind, days: number): string {
   const record = recordOf(tips, kind, days);
-  return record === null ? `${daysLabel(days)}: no settled tips` : recordLine(record);
+  if (record !== null) return recordLine(record);
+  const present = Math.min(groupByDay(tips).length, days);
+  return present === 0 ? 'No tips yet' : `${daysLabel(present)}: no settled tips`;
 }

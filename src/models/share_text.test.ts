@@ -27,7 +27,24 @@ const lost = { isLost: true, isMatchFinished: true, homeScore: '0', awayScore: '
 const manyTips = (count: number) =>
   Array.from({ length: count }, (_, i) => tip({ homeTeam: `Home ${i + 1}`, odds: '1.10' }));
 
-const settled: TipRecord = { days: 14, won: 9, lost: 1, void: 0, profit: 3.5 };
+const settled: TipRecord = {
+  days: 14,
+  stake: 'tip',
+  won: 9,
+  lost: 1,
+  void: 0,
+  open: 0,
+  profit: { digits: 35n, scale: 1 },
+};
+const comboRecord: TipRecord = {
+  days: 3,
+  stake: 'day',
+  won: 1,
+  lost: 2,
+  void: 1,
+  open: 0,
+  profit: null,
+};
 
 interface Case {
   readonly name: string;
@@ -152,7 +169,7 @@ const cases: readonly Case[] = [
     collection: 'cs',
     tips: [tip({ pick: 'Secret 2-1', ...won })],
     record: settled,
-    lines: ['Correct Scores Fixed VIP', recordLine(settled), link],
+    lines: ['Correct Scores Fixed VIP', '14 tip days: 9 won · 1 lost · 90 % · +3.5 units', link],
   },
   {
     name: 'a VIP category without a record: its title and the link',
@@ -164,12 +181,8 @@ const cases: readonly Case[] = [
     name: 'a combination category with a record',
     collection: 'sc',
     tips: [tip({ pick: 'Secret' })],
-    record: { days: 3, won: 1, lost: 2, void: 1, profit: null },
-    lines: [
-      'Special Combo VIP',
-      recordLine({ days: 3, won: 1, lost: 2, void: 1, profit: null }),
-      link,
-    ],
+    record: comboRecord,
+    lines: ['Special Combo VIP', '3 tip days: 1 day won · 2 lost · 1 void · 33 %', link],
   },
 ];
 

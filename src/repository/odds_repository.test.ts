@@ -4,6 +4,7 @@ import type { LoadedTips } from '../models/loaded_tips.ts';
 import { offlineTipStore, openOfflineStore, put, remove } from '../test_support/offline_store.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 import type { Unsubscribe } from '../utils/stream.ts';
+import { LoadFailure } from '../utils/load_failure.ts';
 
 type Event = { list: string[] } | { error: string };
 
@@ -107,16 +108,19 @@ describe('getAllOdds', () => {
       offlineTipStore(() => Promise.reject(new Error('no store'))),
     );
     let closed = false;
-    const done = new Promise<string>((resolve) =>
+    const done = new Promise<Error>((resolve) =>
       subscriptions.push(
         repository.getAllOdds('odds').listen({
           next: () => {},
-          error: (error) => resolve(error.message),
+          error: resolve,
           closed: () => (closed = true),
         }),
       ),
     );
-    expect(await done).toBe('no store');
+    // Told apart from a store that answers with an error: its screen offers to try again.
+    const error = await done;
+    expect(error).toBeInstanceOf(LoadFailure);
+    expect(error.message).toBe('The store did not start: no store');
     expect(closed).toBe(true);
   });
 

@@ -25,6 +25,11 @@ async function openUnov() {
   return { ...screen, ...parts(screen.container) };
 }
 
+/** Lets the browser lay out and paint twice, so size observers have run. */
+async function frames(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 // Each test is the first run on its phone unless it keeps a text itself.
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
@@ -113,7 +118,7 @@ describe.each([320, 360, 412])('HomePage header at %i px wide', (width) => {
 });
 
 describe('HomePage announcement reads', () => {
-  it('starts a fresh read on every tips change and hides the text while it is pending', async () => {
+  it('starts a fresh read on every tips change and keeps the last text shown while it is pending', async () => {
     const { controller } = await openUnov();
     expect(shownText()).toBe('');
     await controller.answer('First');
@@ -122,7 +127,7 @@ describe('HomePage announcement reads', () => {
 
     await controller.emit('unov', [makeOdd()]);
     expect(controller.fetchMessage.mock.calls.length).toBe(readsAfterFirst + 1);
-    expect(shownText()).toBe('');
+    expect(shownText()).toBe('First');
     await controller.answer('Second');
     expect(shownText()).toBe('Second');
 
@@ -131,22 +136,25 @@ describe('HomePage announcement reads', () => {
     expect(controller.fetchMessage.mock.calls.length).toBe(readsAfterFirst + 1);
   });
 
-  it('keeps the panel at its size while a fresh read is pending, with the text hidden', async () => {
+  it('keeps the panel at its size while a fresh read is pending, and while the screen is open', async () => {
     const { controller } = await openUnov();
     await controller.emit('unov', [makeOdd()]);
     await controller.answer(longAnnouncement);
+    await frames();
     const shown = parts(document.body).header.getBoundingClientRect().height;
     expect(shown).toBeGreaterThan(150);
 
     await controller.emit('unov', [makeOdd(), makeOdd()]);
     const pending = parts(document.body);
-    expect(pending.announcement.textContent).toBe('');
+    expect(pending.announcement.textContent).toBe(longAnnouncement);
     expect(pending.header.getBoundingClientRect().height).toBe(shown);
 
+    // A shorter text would pull the tips up under the reader's eyes: the panel keeps its height.
     await controller.answer('Short');
+    await frames();
     const { header } = parts(document.body);
     expect(shownText()).toBe('Short');
-    expect(header.getBoundingClientRect().height).toBeLessThan(shown);
+    expect(header.getBoundingClientRect().height).toBe(shown);
   });
 
   it('opened again in the same run, reserves the last text read until its own read completes', async () => {
@@ -173,14 +181,39 @@ describe('HomePage announcement reads', () => {
     expect(header.getBoundingClientRect().height).toBe(shown);
   });
 
-  it('collapses the panel when the read fails', async () => {
-    const { controller } = await openUnov();
+  it('clears the text when the read fails, keeping the panel while open, and the next open has the button alone', async () => {
+    const { controller, rerender } = await openUnov();
     await controller.answer(longAnnouncement);
     await controller.emit('unov', [makeOdd()]);
+    await frames();
+    const shown = parts(document.body).header.getBoundingClientRect().height;
     await controller.answer(new Error('unavailable'));
-    const { header, button } = parts(document.body);
+    await frames();
     expect(shownText()).toBe('');
+    expect(parts(document.body).header.getBoundingClientRect().height).toBe(shown);
+
+    await rerender(<HomePage key="again" title="UN/OV Tips" collection="unov" />);
+    const { header, button } = parts(document.body);
     expect(header.getBoundingClientRect().height).toBe(button.getBoundingClientRect().height + 34);
+  });
+
+  it.each([
+    { outcome: 'New text', kept: 'New text' },
+    { outcome: '', kept: '' },
+    { outcome: new Error('missing'), kept: '' },
+  ])('keeps $kept on the phone after a read of $outcome', async ({ outcome, kept }) => {
+    localStorage.setItem('varlo.announcement', 'Old text');
+    const { controller } = await openUnov();
+    await controller.answer(outcome);
+    expect(localStorage.getItem('varlo.announcement')).toBe(kept);
+  });
+
+  it('reserves at most a screen for a kept text taller than the screen', async () => {
+    localStorage.setItem('varlo.announcement', '\n'.repeat(2000));
+    const { header } = await openUnov();
+    const height = header.getBoundingClientRect().height;
+    expect(height).toBeGreaterThanOrEqual(915);
+    expect(height).toBeLessThan(915 + 100);
   });
 
   it('drops a read that completes after a newer one started', async () => {
@@ -201,6 +234,46 @@ describe('HomePage announcement reads', () => {
     await controller.fail('unov', new Error('offline'));
     await controller.answer(new Error('unavailable'));
     expect(announcement.textContent).toBe('');
+  });
+});
+
+describe('HomePage when the read and the kept text disagree', () => {
+  const firstRow = () =>
+    document.querySelector('[data-row-kind="header"]')!.getBoundingClientRect().top;
+  const tips = Array.from({ length: 12 }, (_, index) =>
+    makeOdd({ uploadTime: `2024-05-${String(20 - index).padStart(2, '0')}` }),
+  );
+
+  it.each([
+    { case: 'a longer text', kept: 'Short', outcome: longAnnouncement },
+    { case: 'a shorter text', kept: longAnnouncement, outcome: 'Short' },
+    { case: 'no announcement any more', kept: longAnnouncement, outcome: new Error('missing') },
+  ])('$case moves no tip on screen', async ({ kept, outcome }) => {
+    localStorage.setItem('varlo.announcement', kept);
+    const { controller } = await openUnov();
+    await controller.emit('unov', tips);
+    await frames();
+    const before = firstRow();
+    expect(before).toBeLessThan(915);
+    await controller.answer(outcome);
+    await frames();
+    expect(firstRow()).toBe(before);
+  });
+
+  it('scrolled down, a longer text moves no tip on screen either', async () => {
+    localStorage.setItem('varlo.announcement', 'Short');
+    const { controller } = await openUnov();
+    await controller.emit('unov', tips);
+    await frames();
+    const list = document.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+    list.scrollTop = 120;
+    await frames();
+    const row = () =>
+      document.querySelectorAll('[data-row-kind="tip"]')[3]!.getBoundingClientRect().top;
+    const before = row();
+    await controller.answer(longAnnouncement);
+    await frames();
+    expect(row()).toBe(before);
   });
 });
 

@@ -7,19 +7,21 @@ import {
 } from '../controller/odds_controller.ts';
 import { useOpened, useWatch } from '../controller/provider_scope.tsx';
 import { telegramInviteUrl } from '../platform/app_config.ts';
-import { keepAnnouncement, keptAnnouncement } from '../platform/device/kept_announcement.ts';
+import { keepWhenRead, keptAnnouncement } from '../platform/device/kept_announcement.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
+import { useSteadyHeight } from './steady_height.ts';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
 export function HomePage({ title, collection }: CategoryScreenProps) {
-  const tips = useOpened(allOddsProvider(collection));
+  const [tips, reopen] = useOpened(allOddsProvider(collection));
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
   const held = useFirstEverHold(announcement.read);
+  const steady = useSteadyHeight<HTMLDivElement>(tips.status === 'data' && !held);
   const header = (
-    <div className={styles.header}>
+    <div ref={steady} className={styles.header}>
       <p
         className={`type-body-large ${styles.announcement}`}
         data-testid="announcement"
@@ -38,7 +40,14 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
     </div>
   );
   return (
-    <TipScreen title={title} collection={collection} header={header} tips={tips} held={held} />
+    <TipScreen
+      title={title}
+      collection={collection}
+      header={header}
+      tips={tips}
+      retry={reopen}
+      held={held}
+    />
   );
 }
 
@@ -49,7 +58,7 @@ function launchInBrowser(): Promise<void> {
 interface Announcement {
   /** What the area shows. */
   readonly text: string;
-  /** While a read is pending, the last text read, drawn invisibly so the panel keeps its size. */
+  /** Until this screen's first read completes, the text last read, drawn invisibly to size the panel. */
   readonly reserve?: string;
   /** A read has completed since the screen opened. */
   readonly read: boolean;
@@ -75,33 +84,26 @@ function useFirstEverHold(read: boolean): boolean {
 }
 
 /**
- * The announcement as read for the current draw: each new `drawnFor` value starts a fresh read,
- * and the text stays hidden until that read completes. A stale read is dropped; a failed one
- * shows nothing.
+ * The announcement: each new `drawnFor` value starts a fresh read, and the text last read stays
+ * shown until that read completes; only an empty or failed result clears it. Every completed
+ * read, failed ones too, becomes the phone's kept copy, so the next open reserves what it showed.
+ * A read that a newer one replaced is not shown.
  */
 function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): Announcement {
-  const [result, setResult] = useState<{ readonly for: unknown; readonly text: string } | null>(
-    null,
-  );
-  // Any completed read counts, even one a newer read replaced: its text now sizes the panel.
+  const [shown, setShown] = useState<string | null>(null);
+  // Any completed read counts, even one a newer read replaced: it ends the first-ever hold.
   const [read, setRead] = useState(false);
   useEffect(() => {
     let current = true;
-    controller.fetchMessage().then(
-      (text) => {
-        keepAnnouncement(text);
-        setRead(true);
-        if (current) setResult({ for: drawnFor, text });
-      },
-      () => {
-        setRead(true);
-        if (current) setResult({ for: drawnFor, text: '' });
-      },
-    );
+    const completed = (text: string) => {
+      setRead(true);
+      if (current) setShown(text);
+    };
+    keepWhenRead(controller.fetchMessage()).then(completed, () => completed(''));
     return () => {
       current = false;
     };
   }, [controller, drawnFor]);
-  if (result !== null && result.for === drawnFor) return { text: result.text, read };
+  if (shown !== null) return { text: shown, read };
   return { text: '', reserve: keptAnnouncement(), read };
 }

@@ -21,14 +21,19 @@ export class ScreenErrorBoundary extends Component<{ readonly children: ReactNod
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <MessageScreen
-        title="Something went wrong"
-        heading="This screen could not be shown"
-        text="Go back, or try again."
-        action="Try again"
-        onAction={() => this.setState({ failed: false })}
-      />
-    );
+    return <CouldNotShow tryAgain={() => this.setState({ failed: false })} />;
   }
+}
+
+/** What a screen shows in its place when it could not be drawn, or its code could not load. */
+export function CouldNotShow({ tryAgain }: { readonly tryAgain: () => void }) {
+  return (
+    <MessageScreen
+      title="Something went wrong"
+      heading="This screen could not be shown"
+      text="Go back, or try again."
+      action="Try again"
+      onAction={tryAgain}
+    />
+  );
 }

@@ -159,12 +159,18 @@ describe.each([
 
   it('waits for the network with placeholders when the phone has no tips of the category', async () => {
     const { container, controller } = await renderScreen(ui());
+    const placeholders = () =>
+      container.querySelector('[aria-label="Loading tips"]')!.getBoundingClientRect().toJSON();
+    const loading = placeholders();
     await controller.emit(collection, [], { offline: true, older: { status: 'loading' } });
     const line = container.querySelector<HTMLElement>('[data-testid="waiting-for-network"]')!;
     expect(line.textContent).toBe('Waiting for the network…');
-    const placeholders = container.querySelector('[aria-label="Loading tips"]')!;
-    expect(line.nextElementSibling?.contains(placeholders)).toBe(true);
-    expect(line.getBoundingClientRect().height).toBeLessThanOrEqual(20);
+    // Over the top of the placeholders, which stay where they were while loading.
+    expect(placeholders()).toEqual(loading);
+    const box = line.getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(loading.top);
+    expect(box.bottom).toBeLessThan(loading.top + 40);
+    expect(box.height).toBeLessThanOrEqual(26);
     expect(list(container)).toBeNull();
   });
 
@@ -246,14 +252,14 @@ describe.each([
     const settled = (index: number, flags: Partial<OddModel>) =>
       open.map((tip, i) => (i === index ? { ...tip, isMatchFinished: true, ...flags } : tip));
     await controller.emit(collection, settled(0, { isWon: true }));
-    expect(line(container)!.textContent).toBe('Last 14 days: 1 won · 0 lost · 100 % · +0.8 units');
+    expect(line(container)!.textContent).toBe('2 tip days: 1 won · 0 lost · 100 % · +0.8 units');
     expect(boxes(container)).toEqual(before);
 
     await controller.emit(collection, [
       ...settled(0, { isWon: true }).slice(0, 2),
       { ...open[2]!, isLost: true },
     ]);
-    expect(line(container)!.textContent).toBe('Last 14 days: 1 won · 1 lost · 50 % · −0.2 units');
+    expect(line(container)!.textContent).toBe('2 tip days: 1 won · 1 lost · 50 % · −0.2 units');
     expect(boxes(container)).toEqual(before);
   });
 
@@ -264,7 +270,7 @@ describe.each([
       makeOdd({ uploadTime: day(index), isWon: true, isMatchFinished: true, odds: '1.50' }),
     );
     await controller.emit(collection, newest, { older: { status: 'more', load: () => {} } });
-    const shown = 'Last 14 days: 14 won · 0 lost · 100 % · +7.0 units';
+    const shown = '14 tip days: 14 won · 0 lost · 100 % · +7.0 units';
     expect(line(container)!.textContent).toBe(shown);
     const older = Array.from({ length: 14 }, (_, index) =>
       makeOdd({ uploadTime: day(14 + index), isLost: true, isMatchFinished: true }),
@@ -287,7 +293,7 @@ describe.each([
     await controller.emit(collection, days.slice(0, 2), { older: { status: 'loading' } });
     expect(line(container)!.textContent).toBe('');
     await controller.emit(collection, days, { older: { status: 'loading' } });
-    expect(line(container)!.textContent).toMatch(/^Last 14 days: 2 won · 12 lost · /);
+    expect(line(container)!.textContent).toMatch(/^14 tip days: 2 won · 12 lost · /);
   });
 
   it('turned off, draws no line, and the header panel stays where it was', async () => {
@@ -317,8 +323,8 @@ it('prices a combination category per day', async () => {
     makeOdd({ uploadTime: '2024-06-01', odds: '2.00', isLost: true, isMatchFinished: true }),
   ]);
   // The first day returns its total of 4.50 on one stake (per tip it would be +2.0); the second
-  // loses its one stake.
+  // loses its one stake. Days are counted, as they are staked.
   expect(container.querySelector('[data-testid="record-line"]')!.textContent).toBe(
-    'Last 14 days: 3 won · 1 lost · 75 % · +2.5 units',
+    '2 tip days: 1 day won · 1 lost · 50 % · +2.5 units',
   );
 });

@@ -17,6 +17,8 @@ import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx'
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
 import { RecordLine } from '../widgets/record_line.tsx';
 import { ShareNotice } from '../widgets/share_notice.tsx';
+import { LoadFailure } from '../utils/load_failure.ts';
+import { CouldNotShow } from './screen_error_boundary.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import { useShareAction } from './share_action.ts';
 import styles from './tip_screen.module.css';
@@ -33,6 +35,8 @@ interface TipScreenProps {
   /** The screen's own header, above the tips. */
   readonly header: ReactNode;
   readonly tips: LoadState<LoadedTips>;
+  /** Starts the category's source anew, after its store failed to load. */
+  readonly retry: () => void;
   /** Laid out but not shown yet: the header is still settling its size. */
   readonly held?: boolean;
 }
@@ -44,12 +48,22 @@ type TipsView =
   | { readonly status: 'offline' }
   | { readonly status: 'error'; readonly error: Error };
 
-export function TipScreen({ title, collection, header, tips, held = false }: TipScreenProps) {
+export function TipScreen({
+  title,
+  collection,
+  header,
+  tips,
+  retry,
+  held = false,
+}: TipScreenProps) {
   const { kind } = categoryOf(collection);
   const view = tipsView(tips);
   const shownRecord = useShownRecord(kind, tips);
   const record = shownRecord.on && <RecordLine record={shownRecord.record} />;
   const sharing = useShareAction(() => sharedText(collection, tips, shownRecord.record));
+  // The store's code did not download: as for a screen's own code, the reader may try again.
+  if (view.status === 'error' && view.error instanceof LoadFailure)
+    return <CouldNotShow tryAgain={retry} />;
   return (
     <ScreenFrame title={title} onShare={sharing.share}>
       <main className={styles.main}>
@@ -168,12 +182,8 @@ function NoTipsYet({ view }: { readonly view: Exclude<TipsView, { status: 'list'
     case 'loading':
       return <Placeholders />;
     case 'offline':
-      return (
-        <>
-          <WaitingForNetwork />
-          <Placeholders />
-        </>
-      );
+      // Over the placeholders rather than above them: going offline moves nothing.
+      return <Placeholders notice={<WaitingForNetwork />} />;
     case 'error':
       return (
         <p className={`type-body-medium ${styles.error}`} role="alert">
@@ -183,10 +193,11 @@ function NoTipsYet({ view }: { readonly view: Exclude<TipsView, { status: 'list'
   }
 }
 
-function Placeholders() {
+function Placeholders({ notice }: { readonly notice?: ReactNode }) {
   return (
     <div className={styles.placeholders}>
       <LoadingSkeletonList itemCount={5} />
+      {notice}
     </div>
   );
 }

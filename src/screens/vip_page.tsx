@@ -6,7 +6,7 @@ import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './vip_page.module.css';
 
 export function VipPage({ title, collection }: CategoryScreenProps) {
-  const tips = useOpened(vipOddsProvider(collection));
+  const [tips, reopen] = useOpened(vipOddsProvider(collection));
   const today = useWatch(uploadTimeProvider);
   const header = (
     <div className={styles.header}>
@@ -21,5 +21,7 @@ export function VipPage({ title, collection }: CategoryScreenProps) {
       </div>
     </div>
   );
-  return <TipScreen title={title} collection={collection} header={header} tips={tips} />;
+  return (
+    <TipScreen title={title} collection={collection} header={header} tips={tips} retry={reopen} />
+  );
 }

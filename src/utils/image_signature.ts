@@ -17,7 +17,7 @@ export const imageSniffLength = 512;
 
 /** True when the bytes start like a raster image, or read as an SVG document. */
 export function isImageBody(bytes: Uint8Array): boolean {
-  return rasterSignatures.some((signature) => startsWith(bytes, signature)) || isSvg(bytes);
+  return rasterSignatures.some((signature) => startsWith(bytes, signature)) || isSvgBody(bytes);
 }
 
 function startsWith(bytes: Uint8Array, signature: readonly (number | null)[]): boolean {
@@ -28,7 +28,7 @@ function startsWith(bytes: Uint8Array, signature: readonly (number | null)[]): b
 }
 
 /** An `<svg` element, after the XML prolog, comments or a doctype at most. */
-function isSvg(bytes: Uint8Array): boolean {
+export function isSvgBody(bytes: Uint8Array): boolean {
   const head = new TextDecoder().decode(bytes.subarray(0, imageSniffLength));
   return /^\uFEFF?\s*(<\?xml[^>]*>\s*)?(<!--[^]*?-->\s*|<!DOCTYPE svg[^>]*>\s*)*<svg[\s>]/i.test(
     head,

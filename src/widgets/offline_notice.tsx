@@ -2,7 +2,7 @@
 
 import styles from './offline_notice.module.css';
 
-/** One short line above the placeholders when the phone has no tips of the category yet. */
+/** One short line over the placeholders when the phone has no tips of the category yet. */
 export function WaitingForNetwork() {
   return (
     <p className={`type-body-medium ${styles.waiting}`} data-testid="waiting-for-network">

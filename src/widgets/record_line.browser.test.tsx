@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../utils/theme.css';
-import { recordLine, type TipRecord } from '../models/record.ts';
+import { recordLine, recordSentence, type TipRecord } from '../models/record.ts';
 import { render } from '../test_support/render.tsx';
 import { RecordLine } from './record_line.tsx';
 
@@ -16,10 +16,12 @@ async function renderLine(record: TipRecord | null, width = 412) {
 
 const record = (won: number, lost: number, more: Partial<TipRecord> = {}): TipRecord => ({
   days: 14,
+  stake: 'tip',
   won,
   lost,
   void: 0,
-  profit: 6.4,
+  open: 0,
+  profit: { digits: 64n, scale: 1 },
   ...more,
 });
 
@@ -48,6 +50,22 @@ describe('RecordLine', () => {
     expect(getComputedStyle(rate!).color).toBe(colour);
   });
 
+  it('is read as its sentence, which says what a unit is, and takes no room for it', async () => {
+    const shown = record(3, 1);
+    const { line } = await renderLine(shown);
+    const spoken = line.parentElement!.querySelector<HTMLElement>(
+      '[data-testid="record-sentence"]',
+    )!;
+    expect(line.getAttribute('aria-hidden')).toBe('true');
+    expect(spoken.textContent).toBe(recordSentence(shown));
+    expect(spoken.textContent).toContain('A unit is a stake of 1 on every tip.');
+    expect(spoken.getBoundingClientRect().height).toBeLessThanOrEqual(1);
+    const empty = await renderLine(null);
+    expect(line.parentElement!.getBoundingClientRect().height).toBe(
+      empty.line.parentElement!.getBoundingClientRect().height,
+    );
+  });
+
   it('keeps its height with no record, and shows nothing', async () => {
     const empty = await renderLine(null);
     const filled = await renderLine(record(3, 1));
@@ -58,7 +76,7 @@ describe('RecordLine', () => {
 
   // Five tips a day with two-digit figures throughout; anything wider ends in an ellipsis.
   it('fits a busy fortnight on one line of the small phone', async () => {
-    const busy = record(48, 22, { void: 3, profit: -12.44 });
+    const busy = record(48, 22, { void: 3, profit: { digits: -1244n, scale: 2 } });
     const { line } = await renderLine(busy, 360);
     expect(line.scrollWidth).toBeLessThanOrEqual(line.clientWidth);
   });

@@ -1,7 +1,8 @@
 // A category's record under a tip screen's header. The line keeps its height while it is empty,
 // so a record that appears or changes with a live settle moves nothing below it. Too long for
-// the phone (large text, a narrow screen), it wraps between its parts, never inside one.
-import { recordText, separator, type TipRecord } from '../models/record.ts';
+// the phone (large text, a narrow screen), it wraps between its parts, never inside one. Screen
+// readers hear it as a sentence that says what its days count and what a unit is.
+import { recordSentence, recordText, separator, type TipRecord } from '../models/record.ts';
 import styles from './record_line.module.css';
 
 export function RecordLine({ record }: { readonly record: TipRecord | null }) {
@@ -15,12 +16,9 @@ export function RecordLine({ record }: { readonly record: TipRecord | null }) {
     </span>,
     ...(text.profit === null ? [] : [<>{text.profit}</>]),
   ];
-  const spoken = [...counts, text.strikeRate, ...(text.profit === null ? [] : [text.profit])];
   const dot = separator.trimEnd();
   return (
     <>
-      {/* One sentence for a screen reader, with pauses where the line has its dots. */}
-      <span className={styles.spoken}>{`${text.label}: ${spoken.join(', ')}.`}</span>
       <p className={`type-body-small ${styles.line}`} data-testid="record-line" aria-hidden="true">
         <span className={styles.part}>{`${text.label}:`}</span>{' '}
         {parts.map((part, index) => (
@@ -32,6 +30,9 @@ export function RecordLine({ record }: { readonly record: TipRecord | null }) {
             {index < parts.length - 1 && ' '}
           </span>
         ))}
+      </p>
+      <p className={styles.spoken} data-testid="record-sentence">
+        {recordSentence(record)}
       </p>
     </>
   );

@@ -203,11 +203,13 @@ describe('the day-grouped list', () => {
 describe('the record line', () => {
   const record: TipRecord = {
     days: 14,
+    stake: 'tip',
     won: 23,
     lost: 7,
     void: 2,
-    profit: { kind: 'units', value: 40.4 },
-  } as unknown as TipRecord;
+    open: 0,
+    profit: { digits: 404n, scale: 1 },
+  };
 
   it.each(cases)('at $scale on $width px shows whole', async ({ scale, width }) => {
     await scaled(scale);

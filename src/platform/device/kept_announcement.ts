@@ -18,3 +18,31 @@ export function keepAnnouncement(text: string): void {
     // Storage full or refused: the next run's first open waits for its read instead.
   }
 }
+
+// Reads in the order they started: an older read that answers late keeps nothing over a newer one.
+let started = 0;
+let lastKept = 0;
+
+/**
+ * Keeps what `read` shows once it completes: its text, or nothing when it fails. A read that
+ * started before one already kept is dropped, so a slow early read cannot bring back a text the
+ * store no longer has.
+ */
+export function keepWhenRead(read: Promise<string>): Promise<string> {
+  const order = ++started;
+  const keep = (text: string) => {
+    if (order < lastKept) return;
+    lastKept = order;
+    keepAnnouncement(text);
+  };
+  return read.then(
+    (text) => {
+      keep(text);
+      return text;
+    },
+    (error: unknown) => {
+      keep('');
+      throw error;
+    },
+  );
+}

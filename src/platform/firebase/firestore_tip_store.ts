@@ -2,6 +2,8 @@
 import type { Firestore } from 'firebase/firestore';
 import type { TipStore } from '../../repository/tip_store.ts';
 import { firestoreRangeQueries, type CacheTrust } from './firestore_range_queries.ts';
+import { LoadFailure } from '../../utils/load_failure.ts';
+import { toError } from '../../utils/stream.ts';
 
 const announcementPath = ['messages', 'varlo_message'] as const;
 
@@ -10,7 +12,12 @@ const loadSdk = () => import('firebase/firestore');
 
 /** `open` resolves to the initialised store; nothing is read until a stream is listened to. */
 export function firestoreTipStore(open: () => Promise<Firestore>, trust: CacheTrust): TipStore {
-  const openWithSdk = () => Promise.all([open(), loadSdk()]);
+  // A store that cannot start is told apart from one that answers with an error: the screen
+  // offers to try again, and the next try loads it anew.
+  const openWithSdk = () =>
+    Promise.all([open(), loadSdk()]).catch((cause: unknown) => {
+      throw new LoadFailure(`The store did not start: ${toError(cause).message}`, { cause });
+    });
   return {
     async rangeQueries() {
       const [db, sdk] = await openWithSdk();

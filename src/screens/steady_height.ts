@@ -1,0 +1,54 @@
+// A tip screen's header whose content arrives late (the announcement) must not move the tips
+// the reader sees below it.
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** The header as last measured, and whether the list was on screen below it then. */
+interface Seen {
+  readonly element: HTMLElement;
+  readonly height: number;
+  readonly anchored: boolean;
+}
+
+/**
+ * For the header above a screen's list (a border box): while the screen is open it never
+ * shrinks (it keeps the tallest height it has had, even when it is drawn anew in another
+ * place), and when it grows while the reader sees the list at its very top, the list scrolls by
+ * as much, so the rows on screen stay where they are. Scrolled further down, the browser's own
+ * scroll anchoring keeps them. `anchored` says whether the list is on screen.
+ *
+ * Measured after each draw, in the same task as the change: a scroll made later, say from a
+ * size observer, is reported by the browser as a layout shift.
+ */
+export function useSteadyHeight<E extends HTMLElement>(anchored: boolean): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  const tallest = useRef(0);
+  const seen = useRef<Seen | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let height = element.getBoundingClientRect().height;
+    if (height < tallest.current) {
+      element.style.minHeight = `${tallest.current}px`;
+      height = tallest.current;
+    }
+    const last = seen.current;
+    if (last?.element === element && last.anchored && anchored && height > last.height)
+      keepBelowInPlace(element, height - last.height);
+    tallest.current = Math.max(tallest.current, height);
+    seen.current = { element, height, anchored };
+  });
+  return ref;
+}
+
+/** At the top of its scroller, what lies below a grown element moved down: scroll as far. */
+function keepBelowInPlace(element: HTMLElement, growth: number): void {
+  const scroller = scrollerOf(element);
+  if (scroller && scroller.scrollTop === 0) scroller.scrollTop = growth;
+}
+
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
