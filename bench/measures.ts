@@ -10,6 +10,7 @@ import { measureWindows } from './window_measures.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
 import { measureFirstTips } from './first_tips.ts';
+import { measureLighthouse } from './lighthouse.ts';
 import type { Bench } from './bench.ts';
 import { summarise } from './stats.ts';
 
@@ -371,6 +372,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   'large-list': measureLargeList,
   windows: measureWindows,
   'first-tips': measureFirstTips,
+  lighthouse: measureLighthouse,
 };
 
 /** Runs every measure, or only those named in `only` (comma-separated). */

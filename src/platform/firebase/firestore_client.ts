@@ -21,6 +21,6 @@ async function open(): Promise<Firestore> {
   // Off before the first listener, so the demo never tries to reach a server.
   await sdk.disableNetwork(demo);
   const { seedDemoStore } = await import('../demo/demo_store.ts');
-  seedDemoStore(demo, sdk, location.origin);
+  await seedDemoStore(demo, sdk, location.origin);
   return demo;
 }
