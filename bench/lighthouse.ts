@@ -46,7 +46,8 @@ async function startChromium(): Promise<DebuggedChromium> {
 async function debuggingPort(profile: string, child: ChildProcess): Promise<number> {
   const file = join(profile, 'DevToolsActivePort');
   for (let waited = 0; waited < 20_000; waited += 100) {
-    if (child.exitCode !== null) throw new Error(`Chromium exited with ${child.exitCode}`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`Chromium exited (${child.exitCode ?? child.signalCode}) before it listened`);
     if (existsSync(file)) {
       const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
       if (Number.isInteger(port) && port > 0) return port;
@@ -57,7 +58,7 @@ async function debuggingPort(profile: string, child: ChildProcess): Promise<numb
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
