@@ -11,6 +11,7 @@ import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
 import { measureFirstTips } from './first_tips.ts';
 import { measureTipsTool } from './tips_tool.ts';
+import { measureLighthouse } from './lighthouse.ts';
 import type { Bench } from './bench.ts';
 import { summarise } from './stats.ts';
 
@@ -407,6 +408,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   windows: measureWindows,
   'first-tips': measureFirstTips,
   'tips-tool': measureTipsTool,
+  lighthouse: measureLighthouse,
 };
 
 /** Runs every measure, or only those named in `only` (comma-separated). */

@@ -16,31 +16,39 @@ import telegram from 'simple-icons/icons/telegram.svg?raw';
 
 interface Glyph {
   readonly viewBox: string;
-  /** The SVG's inner markup (paths), from a bundled file. */
-  readonly body: string;
+  /** The outline of each of its paths, from a bundled file. */
+  readonly paths: readonly string[];
 }
 
-function glyph(svg: string): Glyph {
+const pathElement = /<path d="([^"]+)"\s*\/>/g;
+
+/**
+ * The bundled icons are plain paths, drawn as elements: markup parsed for each icon made the
+ * home menu's first render a long task. A file with anything else in it stops the build's tests.
+ */
+function glyph(name: string, svg: string): Glyph {
   const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 0 24 24';
   const body = svg
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
     .replace(/<\/svg>\s*$/, '')
     .replace(/<title>[\s\S]*?<\/title>/, '');
-  return { viewBox, body };
+  if (body.replace(pathElement, '').trim() !== '')
+    throw new Error(`The icon ${name} holds more than plain paths`);
+  return { viewBox, paths: Array.from(body.matchAll(pathElement), (match) => match[1] ?? '') };
 }
 
 const glyphs = {
-  sports_soccer: glyph(sportsSoccer),
-  sports: glyph(sports),
-  calendar: glyph(calendarMonth),
-  medal: glyph(militaryTech),
-  star: glyph(star),
-  diamond: glyph(diamond),
-  auto_awesome: glyph(autoAwesome),
-  menu: glyph(menu),
-  arrow_back: glyph(arrowBack),
-  share: glyph(share),
-  telegram: glyph(telegram),
+  sports_soccer: glyph('sports_soccer', sportsSoccer),
+  sports: glyph('sports', sports),
+  calendar: glyph('calendar', calendarMonth),
+  medal: glyph('medal', militaryTech),
+  star: glyph('star', star),
+  diamond: glyph('diamond', diamond),
+  auto_awesome: glyph('auto_awesome', autoAwesome),
+  menu: glyph('menu', menu),
+  arrow_back: glyph('arrow_back', arrowBack),
+  share: glyph('share', share),
+  telegram: glyph('telegram', telegram),
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;
@@ -55,7 +63,7 @@ export interface IconProps {
 const style: CSSProperties = { flex: 'none', display: 'block' };
 
 export function Icon({ name, size = 24, className }: IconProps) {
-  const { viewBox, body } = glyphs[name];
+  const { viewBox, paths } = glyphs[name];
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -68,8 +76,10 @@ export function Icon({ name, size = 24, className }: IconProps) {
       data-icon={name}
       focusable="false"
       aria-hidden="true"
-      // The markup comes from bundled icon files, never from data.
-      dangerouslySetInnerHTML={{ __html: body }}
-    />
+    >
+      {paths.map((outline) => (
+        <path key={outline} d={outline} />
+      ))}
+    </svg>
   );
 }

@@ -30,6 +30,6 @@ async function openDemo(app: FirebaseApp, sdk: FirestoreSdk): Promise<Firestore>
   await sdk.disableNetwork(demo);
   // Seeding comes last: a try that got this far leaves nothing to redo.
   const { seedDemoStore } = await import('../demo/demo_store.ts');
-  seedDemoStore(demo, sdk, location.origin);
+  await seedDemoStore(demo, sdk, location.origin);
   return demo;
 }
