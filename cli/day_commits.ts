@@ -1,6 +1,7 @@
 // Writes a publish day by day, each day in one transaction: a reader never sees half a day, and
 // a tip changed since the plan (a settle meanwhile) is planned again inside the transaction, not
 // overwritten with what was planned before.
+import type { OddDocument } from '../src/models/odd_model.ts';
 import type { Io } from './command.ts';
 import { CliError } from './cli_error.ts';
 import { removalsOf, type JournalChange } from './journal.ts';
@@ -97,7 +98,9 @@ async function writeDay(
           return gone(i) ? [] : [{ ref: refs[i], before, plan: planTip(tip, before) }];
         });
         const writes = planned.filter(({ plan }) => plan.change !== 'unchanged');
-        for (const { ref, plan } of writes) if (ref) transaction.set(ref, plan.document);
+        for (const { ref, plan } of writes) {
+          if (ref) transaction.set(ref, plan.document satisfies OddDocument);
+        }
         for (const ref of replacedRefs) transaction.delete(ref);
         return {
           written: writes.map(({ plan }) => plan),

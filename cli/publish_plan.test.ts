@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromMap, toMap } from '../src/models/odd_model.ts';
+import { fromMap, nullableFields, toMap } from '../src/models/odd_model.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { commitsByDay, planTip } from './publish_plan.ts';
 import { unsettled } from './test_support/tip_files.ts';
@@ -48,6 +48,12 @@ describe('commitsByDay', () => {
 describe('planTip', () => {
   const unsettledTip = fromMap(tipDocument(unsettled));
   const fromFile = { tip: unsettledTip, dayGiven: true };
+  /** As stored by a tool from before the nullable fields existed: it has none of them. */
+  const withoutNullable = Object.fromEntries(
+    Object.entries(toMap(unsettledTip)).filter(
+      ([field]) => !nullableFields.some((key) => key === field),
+    ),
+  );
   const settled = tipDocument({
     isWon: false,
     isLost: true,
@@ -59,6 +65,7 @@ describe('planTip', () => {
   it.each([
     ['nothing stored', undefined, 'add', false],
     ['the same document stored', toMap(unsettledTip), 'unchanged', false],
+    ['the same document without its empty nullable fields', withoutNullable, 'unchanged', false],
     ['a settled document stored', settled, 'unchanged', true],
     ['a settled document with other odds stored', { ...settled, odds: '3.10' }, 'update', true],
     ['a document with an extra field stored', { ...settled, note: 'x' }, 'update', true],

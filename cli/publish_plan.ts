@@ -1,5 +1,12 @@
 // What publishing a file changes in a collection, decided against the stored documents.
-import { fieldProblem, fromMap, toMap, type OddModel } from '../src/models/odd_model.ts';
+import {
+  fieldProblem,
+  fromMap,
+  nullableFields,
+  toMap,
+  type OddDocument,
+  type OddModel,
+} from '../src/models/odd_model.ts';
 import { CliError } from './cli_error.ts';
 import type { PreparedTip } from './prepared_tips.ts';
 import { maxTipsPerDay } from './publish_limits.ts';
@@ -19,7 +26,7 @@ export interface PlannedTip {
   readonly tip: OddModel;
   readonly change: PlannedChange;
   /** The document as it will be written. */
-  readonly document: Readonly<Record<string, unknown>>;
+  readonly document: Required<OddDocument>;
   /** The fields an update changes; empty for an add. */
   readonly changes: readonly FieldChange[];
   /** True when the store's recorded outcome was kept over the file's unsettled row. */
@@ -28,9 +35,15 @@ export interface PlannedTip {
   readonly movedFrom: string | null;
 }
 
-const outcomeFields = ['isWon', 'isLost', 'isMatchFinished', 'homeScore', 'awayScore'] as const;
+const outcomeFields = [
+  'isWon',
+  'isLost',
+  'isMatchFinished',
+  'homeScore',
+  'awayScore',
+] as const satisfies readonly (keyof OddDocument)[];
 
-type Outcome = Readonly<Record<(typeof outcomeFields)[number], unknown>>;
+type Outcome = Pick<Required<OddDocument>, (typeof outcomeFields)[number]>;
 
 function hasOutcome(outcome: Outcome): boolean {
   return (
@@ -50,13 +63,21 @@ function recordedOutcome(stored: Readonly<Record<string, unknown>>): Outcome | n
   return hasOutcome(outcome) ? outcome : null;
 }
 
+const nullable: ReadonlySet<string> = new Set(nullableFields);
+
+/** A field as the app reads it: a nullable field a document leaves out is null. */
+function readValue(data: Readonly<Record<string, unknown>>, field: string): unknown {
+  const value = data[field];
+  return value === undefined && nullable.has(field) ? null : value;
+}
+
 function fieldChanges(
   stored: Readonly<Record<string, unknown>>,
   document: Readonly<Record<string, unknown>>,
 ): FieldChange[] {
   const fields = new Set([...Object.keys(document), ...Object.keys(stored)]);
   return [...fields]
-    .filter((field) => stored[field] !== document[field])
+    .filter((field) => readValue(stored, field) !== readValue(document, field))
     .map((field) => ({ field, before: stored[field], after: document[field] }));
 }
 

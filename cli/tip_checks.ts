@@ -3,14 +3,13 @@
 import { isWebAddress } from '../src/utils/web_address.ts';
 import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
 import { parseOdds } from '../src/models/day_groups.ts';
+import { isOddModelKey } from '../src/models/tip_columns.ts';
 import { codePointName, firstUnsafe, type CharacterRule } from './unsafe_characters.ts';
 
 export interface FieldProblem {
   readonly field: string;
   readonly message: string;
 }
-
-const tipFields: ReadonlySet<string> = new Set(oddModelKeys);
 
 const imageFields = ['leagueIcon', 'homeTeamIcon', 'awayTeamIcon'] as const;
 
@@ -25,7 +24,7 @@ export function conversionProblems(data: DocumentData): FieldProblem[] {
 /** Keys that are not tip fields: most often a misspelt one whose real field is then missing. */
 export function unknownFieldProblems(data: DocumentData): FieldProblem[] {
   return Object.keys(data)
-    .filter((field) => !tipFields.has(field))
+    .filter((field) => !isOddModelKey(field))
     .map((field) => ({ field, message: 'not a tip field' }));
 }
 

@@ -1,9 +1,11 @@
 // Reads a file of tips, JSON (an array of objects) or CSV (a header row of the tip fields), into
-// document-shaped rows. Fields the file leaves empty are absent from the row.
+// document-shaped rows. An id or day the file leaves empty is absent from the row, for the tool to
+// fill in; the columns and their values follow the document layout.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
-import { oddModelKeys, type OddModel } from '../src/models/odd_model.ts';
+import { fieldsOfKind, type OddModelKey } from '../src/models/odd_model.ts';
+import { cellValue, headerProblems, isOddModelKey } from '../src/models/tip_columns.ts';
 import { CliError } from './cli_error.ts';
 import { parseCsv, CsvError, type CsvRecord } from './csv.ts';
 import { decodeFileText, saveAsAdvice } from './file_text.ts';
@@ -57,22 +59,26 @@ async function readText(path: string): Promise<string> {
   return decodeFileText(path, bytes);
 }
 
+/** An integer field's key and a whole number as its value, in JSON text. */
+const integerValue = new RegExp(
+  `("(?:${fieldsOfKind('integer').join('|')})"\\s*:\\s*)(-?\\d+)(?=\\s*[,}])`,
+  'g',
+);
+
 /**
- * A fixtureId beyond the safe integer range would come out of JSON.parse rounded; kept as the
- * text it was written as, the row check quotes it as the operator wrote it.
+ * An integer beyond the safe range would come out of JSON.parse rounded; kept as the text it was
+ * written as, the row check quotes it as the operator wrote it.
  */
-function unsafeFixtureIdsAsText(text: string): string {
-  return text.replace(
-    /("fixtureId"\s*:\s*)(-?\d+)(?=\s*[,}])/g,
-    (whole, key: string, digits: string) =>
-      Number.isSafeInteger(Number(digits)) ? whole : `${key}"${digits}"`,
+function unsafeIntegersAsText(text: string): string {
+  return text.replace(integerValue, (whole, key: string, digits: string) =>
+    Number.isSafeInteger(Number(digits)) ? whole : `${key}"${digits}"`,
   );
 }
 
 function jsonRows(path: string, text: string): InputRow[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(unsafeFixtureIdsAsText(text));
+    parsed = JSON.parse(unsafeIntegersAsText(text));
   } catch (error) {
     throw new CliError(`${path}: not valid JSON (${(error as Error).message})`);
   }
@@ -89,7 +95,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The fields a publisher may leave out for the tool to fill in. */
-const fillable: ReadonlySet<string> = new Set<keyof OddModel>(['id', 'uploadTime']);
+const fillable: ReadonlySet<string> = new Set<OddModelKey>(['id', 'uploadTime']);
 
 function withoutEmpty(item: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
@@ -121,7 +127,7 @@ function isBlank(record: CsvRecord): boolean {
   return record.cells.every((cell) => cell.trim() === '');
 }
 
-function csvRow(record: CsvRecord, columns: readonly (keyof OddModel)[]): InputRow {
+function csvRow(record: CsvRecord, columns: readonly OddModelKey[]): InputRow {
   if (record.cells.length !== columns.length) {
     return {
       row: record.line,
@@ -130,61 +136,25 @@ function csvRow(record: CsvRecord, columns: readonly (keyof OddModel)[]): InputR
   }
   const data: Record<string, unknown> = {};
   columns.forEach((column, index) => {
-    const value = cellValue(column, record.cells[index] ?? '');
-    if (value !== undefined) data[column] = value;
+    const cell = record.cells[index] ?? '';
+    if (!(fillable.has(column) && cell === '')) data[column] = cellValue(column, cell);
   });
   return { row: record.line, data };
 }
 
-function checkHeader(path: string, header: CsvRecord): (keyof OddModel)[] {
-  const known: ReadonlySet<string> = new Set(oddModelKeys);
+function checkHeader(path: string, header: CsvRecord): OddModelKey[] {
   const columns = header.cells.map((cell) => cell.trim());
   if (columns.some((column) => column.includes(';'))) {
     const bySemicolon = columns.flatMap((column) => column.split(';'));
-    if (bySemicolon.filter((column) => known.has(column.trim())).length > columns.length) {
+    if (bySemicolon.filter((column) => isOddModelKey(column.trim())).length > columns.length) {
       throw new CliError(
         `${path}:${header.line}: cells are separated by semicolons, not commas; ${saveAsAdvice}`,
       );
     }
   }
-  const unknown = columns.filter((column) => !known.has(column));
-  const missing = oddModelKeys.filter((key) => !columns.includes(key));
-  const repeated = columns.filter((column, index) => columns.indexOf(column) !== index);
-  const problems = [
-    ...unknown.map((column) => `unknown column ${JSON.stringify(column)}`),
-    ...missing.map((key) => `missing column ${key}`),
-    ...repeated.map((column) => `column ${column} appears twice`),
-  ];
+  const problems = headerProblems(columns);
   if (problems.length > 0) {
     throw new CliError(`${path}:${header.line}: header: ${problems.join('; ')}`);
   }
-  return columns as (keyof OddModel)[];
-}
-
-const flagColumns: ReadonlySet<string> = new Set<keyof OddModel>([
-  'isTopPick',
-  'isWon',
-  'isLost',
-  'isMatchFinished',
-]);
-const scoreColumns: ReadonlySet<string> = new Set<keyof OddModel>(['homeScore', 'awayScore']);
-
-/**
- * A cell as the document value it stands for. A cell that is not of its field's type stays text,
- * so the tip checks report it in the app's own words. Undefined leaves the field out.
- */
-function cellValue(column: keyof OddModel, cell: string): unknown {
-  // Beyond the safe range a number would be rounded: the cell stays text, reported as written.
-  if (column === 'fixtureId') {
-    // Written with a leading zero, it is not the number it looks like: it stays text.
-    return /^(0|-?[1-9]\d*)$/.test(cell) && Number.isSafeInteger(Number(cell))
-      ? Number(cell)
-      : cell;
-  }
-  // A spreadsheet writes TRUE and FALSE.
-  if (flagColumns.has(column))
-    return /^true$/i.test(cell) ? true : /^false$/i.test(cell) ? false : cell;
-  if (scoreColumns.has(column)) return cell === '' ? null : cell;
-  if (fillable.has(column) && cell === '') return undefined;
-  return cell;
+  return columns.filter(isOddModelKey);
 }

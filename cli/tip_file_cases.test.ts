@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nullableFields, oddModelKeys, requiredFields } from '../src/models/odd_model.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { tempFile, tips } from './test_support/run_tips.ts';
@@ -18,6 +19,9 @@ const sheet = csvText([
 const windows1252 = Buffer.from(sheet.replace('ö', '\u0000'), 'latin1').map((byte) =>
   byte === 0 ? 0xf6 : byte,
 );
+
+/** A row of empty cells, as a spreadsheet saves an empty line. */
+const emptyRow = ','.repeat(oddModelKeys.length - 1);
 
 const utf16le = (text: string) => Buffer.from(text, 'utf16le');
 
@@ -60,10 +64,7 @@ describe('files as spreadsheets save them', () => {
 
   it.each([
     ['a UTF-8 byte-order mark', `\uFEFF${sheet}`],
-    [
-      'blank rows a spreadsheet leaves',
-      sheet + ',,,,,,,,,,,,,,,,,,\r\n' + ',,,,,,,,,,,,,,,,,,\r\n',
-    ],
+    ['blank rows a spreadsheet leaves', sheet + `${emptyRow}\r\n${emptyRow}\r\n`],
     [
       'TRUE and FALSE for the flags',
       sheet.replaceAll(',false,', ',FALSE,').replace(',FALSE,', ',TRUE,'),
@@ -78,6 +79,18 @@ describe('files as spreadsheets save them', () => {
     expect(Object.keys(stored)).toEqual(['a', 'b']);
   });
 
+  it.each([
+    ['every column, the nullable ones empty', oddModelKeys],
+    ['no nullable column, as files from before those fields', requiredFields],
+  ])('publishes a file with %s, storing its nullable fields as null', async (_, columns) => {
+    const { project, db } = freshProject();
+    const file = tempFile('tips.csv', csvText([tipDocument({ id: 'a', ...unsettled })], columns));
+    const { code } = await tips(['publish', file, '--to', 'odds', '--project', project]);
+    expect(code).toBe(0);
+    const stored = (await documentsOf(db, 'odds')).a ?? {};
+    expect(nullableFields.map((field) => stored[field])).toEqual(nullableFields.map(() => null));
+  });
+
   it('a row with too few cells does not hide the problems of the other rows', async () => {
     const lines = sheet.split('\r\n');
     const text = [lines[0], 'a,b', lines[1]?.replace(',1.85,', ',1.00,'), lines[2], ''].join(
@@ -87,7 +100,7 @@ describe('files as spreadsheets save them', () => {
     const { code, out } = await tips(['validate', file]);
     expect(code).toBe(1);
     expect(out).toEqual([
-      `${file}:2: 2 cells, but the header has 19`,
+      `${file}:2: 2 cells, but the header has ${oddModelKeys.length}`,
       `${file}:3: odds: "1.00" is below 1.01`,
       `${file}: 2 problems in 2 of 3 tips`,
     ]);

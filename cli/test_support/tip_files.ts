@@ -16,9 +16,13 @@ function csvCell(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-export function csvText(documents: readonly Record<string, unknown>[]): string {
-  const lines = documents.map((document) => oddModelKeys.map((key) => csvCell(document[key])));
-  return [oddModelKeys, ...lines].map((cells) => cells.join(',')).join('\r\n') + '\r\n';
+/** A CSV of the documents, with a column for each of `columns` (every field, by default). */
+export function csvText(
+  documents: readonly Record<string, unknown>[],
+  columns: readonly string[] = oddModelKeys,
+): string {
+  const lines = documents.map((document) => columns.map((key) => csvCell(document[key])));
+  return [columns, ...lines].map((cells) => cells.join(',')).join('\r\n') + '\r\n';
 }
 
 export function csvFile(documents: readonly Record<string, unknown>[]): string {
