@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { fromMap, nullableFields, toMap } from '../src/models/odd_model.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from './test_support/emulated_store.ts';
 import { testNow, tips } from './test_support/run_tips.ts';
@@ -17,6 +18,9 @@ const tip = (id: string, overrides: Record<string, unknown> = {}) =>
     ...unsettled,
     ...overrides,
   });
+
+/** A document as publish writes it: every field of the layout. */
+const published = (document: Record<string, unknown>) => toMap(fromMap(document));
 
 /** A project holding one tip, and a journal of its own that every run of the test shares. */
 async function journaled() {
@@ -45,7 +49,7 @@ describe('the journal and undo', () => {
     const firstUndo = await run(['undo']);
     expect(firstUndo.out).toEqual(['Undid entry 2: 1 document restored.']);
     expect(firstUndo.err).toContain('      isWon: true → false');
-    expect((await documentsOf(db, 'cs')).new).toEqual(tip('new'));
+    expect((await documentsOf(db, 'cs')).new).toEqual(published(tip('new')));
 
     expect((await run(['undo'])).out).toEqual(['Undid entry 1: 2 documents restored.']);
     expect(await documentsOf(db, 'cs')).toEqual(before);
@@ -94,6 +98,21 @@ describe('the journal and undo', () => {
     expect(await documentsOf(db, 'cs')).toEqual({});
     expect((await run(['undo'])).code).toBe(0);
     expect(await documentsOf(db, 'cs')).toEqual(before);
+  });
+
+  it('undo puts back a document as it was, without the nullable fields it lacked', async () => {
+    const { project, db } = freshProject();
+    const stored = Object.fromEntries(
+      Object.entries(tip('old')).filter(([field]) => !nullableFields.some((key) => key === field)),
+    );
+    await db.collection('cs').doc('old').set(stored);
+    const journalDir = mkdtempSync(join(tmpdir(), 'tips-journal-'));
+    const run = (args: readonly string[]) => tips([...args, '--project', project], { journalDir });
+    const file = csvFile([tip('old', { odds: '2.10' })]);
+    expect((await run(['publish', file, '--to', 'cs'])).code).toBe(0);
+    expect((await documentsOf(db, 'cs')).old).toEqual(published(tip('old', { odds: '2.10' })));
+    expect((await run(['undo'])).code).toBe(0);
+    expect((await documentsOf(db, 'cs')).old).toEqual(stored);
   });
 
   it('refuses to undo a write whose tip has changed since, naming it', async () => {

@@ -1,6 +1,6 @@
 // A Firestore emulator in this process, on a free loopback port only.
 import { createRequire } from 'node:module';
-import { FirestoreState } from '@firestore-emulator/server';
+import { FirestoreState, FirestoreStateDocument } from '@firestore-emulator/server';
 
 interface GrpcServer {
   addService(definition: unknown, implementation: unknown): void;
@@ -20,6 +20,15 @@ const grpc = packageRequire('@grpc/grpc-js') as {
 };
 const { FirestoreServiceV1Impl } = packageRequire('./server/FirestoreServiceV1Impl/index.js') as {
   FirestoreServiceV1Impl: { definition: unknown; new (state: FirestoreState): unknown };
+};
+
+// The package's set keeps the fields the new document leaves out. Firestore's replaces the whole
+// document, as a set without a field mask says, and an undo that restores a document without a
+// field relies on it; a set with a mask (a merge) is left as it is.
+const packageSet = FirestoreStateDocument.prototype.set;
+FirestoreStateDocument.prototype.set = function (this: FirestoreStateDocument, date, fields, mask) {
+  if (mask === undefined || mask.length === 0) (this as unknown as { fields: object }).fields = {};
+  packageSet.call(this, date, fields, mask);
 };
 
 export interface Emulator {
