@@ -1,10 +1,18 @@
 // Checks on one tip's fields that go beyond the app's own conversion: what would blank a day's
 // total, hide an image or break a document path. Each returns every problem it finds.
 import { isWebAddress } from '../src/utils/web_address.ts';
-import { fieldProblem, oddModelKeys, type DocumentData } from '../src/models/odd_model.ts';
+import {
+  fieldProblem,
+  oddModelKeys,
+  type DocumentData,
+  type OddModelKey,
+} from '../src/models/odd_model.ts';
 import { parseOdds } from '../src/models/day_groups.ts';
 import { isOddModelKey } from '../src/models/tip_columns.ts';
 import { codePointName, firstUnsafe, type CharacterRule } from './unsafe_characters.ts';
+
+/** A row's fields as the checks read them, by the layout's names: any may be missing or wrong. */
+type TipFields = { readonly [Key in OddModelKey]?: unknown };
 
 export interface FieldProblem {
   readonly field: string;
@@ -14,7 +22,7 @@ export interface FieldProblem {
 const imageFields = ['leagueIcon', 'homeTeamIcon', 'awayTeamIcon'] as const;
 
 /** Every field the app's conversion would refuse, not only the first. */
-export function conversionProblems(data: DocumentData): FieldProblem[] {
+export function conversionProblems(data: TipFields): FieldProblem[] {
   return oddModelKeys.flatMap((field) => {
     const message = fieldProblem(field, data[field]);
     return message === null ? [] : [{ field, message }];
@@ -28,7 +36,7 @@ export function unknownFieldProblems(data: DocumentData): FieldProblem[] {
     .map((field) => ({ field, message: 'not a tip field' }));
 }
 
-export function oddsProblems(data: DocumentData): FieldProblem[] {
+export function oddsProblems(data: TipFields): FieldProblem[] {
   const odds = data.odds;
   if (typeof odds !== 'string' || parseOdds(odds) !== null) return [];
   return [
@@ -39,7 +47,7 @@ export function oddsProblems(data: DocumentData): FieldProblem[] {
   ];
 }
 
-export function imageProblems(data: DocumentData): FieldProblem[] {
+export function imageProblems(data: TipFields): FieldProblem[] {
   return imageFields.flatMap((field) => {
     const address = data[field];
     if (typeof address !== 'string' || isWebAddress(address)) return [];
@@ -60,7 +68,7 @@ export function isIsoDate(text: string): boolean {
   );
 }
 
-export function uploadDateProblems(data: DocumentData): FieldProblem[] {
+export function uploadDateProblems(data: TipFields): FieldProblem[] {
   const uploadTime = data.uploadTime;
   if (typeof uploadTime !== 'string' || isIsoDate(uploadTime)) return [];
   return [
@@ -80,7 +88,7 @@ export function documentIdProblem(id: string): string | null {
   return null;
 }
 
-export function idProblems(data: DocumentData): FieldProblem[] {
+export function idProblems(data: TipFields): FieldProblem[] {
   const id = data.id;
   if (typeof id !== 'string') return [];
   const message = id === '' ? 'is empty' : documentIdProblem(id);
@@ -90,20 +98,20 @@ export function idProblems(data: DocumentData): FieldProblem[] {
 const requiredText = ['homeTeam', 'awayTeam', 'pick', 'league', 'country'] as const;
 
 /** Fields a card always shows: a blank one is a tip with a hole in it. */
-export function blankTextProblems(data: DocumentData): FieldProblem[] {
+export function blankTextProblems(data: TipFields): FieldProblem[] {
   return requiredText
     .filter((field) => typeof data[field] === 'string' && (data[field] as string).trim() === '')
     .map((field) => ({ field, message: 'is empty' }));
 }
 
 /** Every text field is shown on one line; a line break would be cut or break the layout. */
-export function lineBreakProblems(data: DocumentData): FieldProblem[] {
+export function lineBreakProblems(data: TipFields): FieldProblem[] {
   return oddModelKeys
     .filter((field) => typeof data[field] === 'string' && /[\r\n]/.test(data[field] as string))
     .map((field) => ({ field, message: 'holds a line break; it is shown on one line' }));
 }
 
-export function outcomeProblems(data: DocumentData): FieldProblem[] {
+export function outcomeProblems(data: TipFields): FieldProblem[] {
   const problems: FieldProblem[] = [];
   if (data.isWon === true && data.isLost === true) {
     problems.push({
@@ -127,7 +135,7 @@ export function outcomeProblems(data: DocumentData): FieldProblem[] {
 /** The lowest decimal odds a bookmaker offers; below it a pick pays nothing. */
 export const lowestOdds = 1.01;
 
-export function lowOddsProblems(data: DocumentData): FieldProblem[] {
+export function lowOddsProblems(data: TipFields): FieldProblem[] {
   const odds = typeof data.odds === 'string' ? parseOdds(data.odds) : null;
   if (odds === null || odds >= lowestOdds) return [];
   return [{ field: 'odds', message: `${JSON.stringify(data.odds)} is below ${lowestOdds}` }];
@@ -136,7 +144,7 @@ export function lowOddsProblems(data: DocumentData): FieldProblem[] {
 /** Days a file may publish ahead of today, unless --allow-future says it is meant. */
 export const daysAheadAllowed = 7;
 
-export function futureDayProblems(data: DocumentData, today: string): FieldProblem[] {
+export function futureDayProblems(data: TipFields, today: string): FieldProblem[] {
   const day = data.uploadTime;
   if (typeof day !== 'string' || !isIsoDate(day) || !isIsoDate(today)) return [];
   const latest = new Date(`${today}T00:00:00Z`);
@@ -153,7 +161,7 @@ export function futureDayProblems(data: DocumentData, today: string): FieldProbl
 const everywhere: readonly CharacterRule[] = ['control', 'bidi'];
 
 /** Where a look-alike would pass for another tip or team: ids and team names. */
-const checkedCharacters: Readonly<Record<string, readonly CharacterRule[]>> = {
+const checkedCharacters: Readonly<Partial<Record<OddModelKey, readonly CharacterRule[]>>> = {
   id: [...everywhere, 'zero-width', 'tab'],
   homeTeam: [...everywhere, 'zero-width'],
   awayTeam: [...everywhere, 'zero-width'],
@@ -167,7 +175,7 @@ const characterEffect: Readonly<Record<CharacterRule, string>> = {
 };
 
 /** Text that would act on a terminal, or look like another text than it is. */
-export function unsafeCharacterProblems(data: DocumentData): FieldProblem[] {
+export function unsafeCharacterProblems(data: TipFields): FieldProblem[] {
   return oddModelKeys.flatMap((field) => {
     const value = data[field];
     if (typeof value !== 'string') return [];
@@ -187,7 +195,7 @@ export function unsafeCharacterProblems(data: DocumentData): FieldProblem[] {
 export const daysBackWithoutWarning = 30;
 
 /** A day long past is most often a typo of the year or the month. */
-export function pastDayWarnings(data: DocumentData, today: string): FieldProblem[] {
+export function pastDayWarnings(data: TipFields, today: string): FieldProblem[] {
   const day = data.uploadTime;
   if (typeof day !== 'string' || !isIsoDate(day) || !isIsoDate(today)) return [];
   const earliest = new Date(`${today}T00:00:00Z`);
@@ -204,7 +212,7 @@ export function pastDayWarnings(data: DocumentData, today: string): FieldProblem
 const goals = /^(0|[1-9]\d{0,2})$/;
 
 /** A score is a whole number of goals, as settle --score takes it, written without leading zeros. */
-export function scoreProblems(data: DocumentData): FieldProblem[] {
+export function scoreProblems(data: TipFields): FieldProblem[] {
   return (['homeScore', 'awayScore'] as const).flatMap((field) => {
     const score = data[field];
     if (typeof score !== 'string' || goals.test(score)) return [];
@@ -218,7 +226,7 @@ export function scoreProblems(data: DocumentData): FieldProblem[] {
 }
 
 /** A fixture is numbered from 1. */
-export function fixtureIdProblems(data: DocumentData): FieldProblem[] {
+export function fixtureIdProblems(data: TipFields): FieldProblem[] {
   const id = data.fixtureId;
   if (typeof id !== 'number' || id > 0) return [];
   return [{ field: 'fixtureId', message: `${id} is not a fixture number; they start at 1` }];
