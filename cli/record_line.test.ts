@@ -1,6 +1,6 @@
 // The tool's record line against the app's, on one set of documents.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { categoryOf, type SectionKey } from '../src/models/category.ts';
+import { categories, categoryOf, kindOrder, type SectionKey } from '../src/models/category.ts';
 import { recordLine, recordOf } from '../src/models/record.ts';
 import { appFirstLoad } from '../src/test_support/app_reader.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
@@ -53,8 +53,13 @@ async function toolRecordLine(collection: SectionKey, docs: readonly Record<stri
   return out[1];
 }
 
+/** The first category of each kind: each kind counts its record its own way. */
+const onePerKind = kindOrder.map(
+  (kind) => categories.find((category) => category.kind === kind)!.collection,
+);
+
 describe('tips list and the app', () => {
-  it.each<SectionKey>(['unov', 'cs', 'sc'])('print the same record for %s', async (collection) => {
+  it.each(onePerKind)('print the same record for %s', async (collection) => {
     const docs = fixture();
     const app = await appRecordLine(collection, docs);
     expect(app).toMatch(/^Last 14 days: 23 won · 5 lost · 4 void · 82 % · [+−]\d+\.\d units$/);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sectionKeys } from '../src/models/category.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { tempFile, tips } from './test_support/run_tips.ts';
 import { csvFile, csvText, jsonFile } from './test_support/tip_files.ts';
@@ -132,9 +133,11 @@ describe('tips validate', () => {
         );
       }
     });
+    const problems = badRows.flatMap(([, , expected]) => expected).length;
     const problemLines = out.filter((line) => /^:\d+: /.test(line.slice(file.length)));
-    expect(problemLines).toHaveLength(badRows.flatMap(([, , expected]) => expected).length);
-    expect(out.at(-1)).toBe(`${file}: 31 problems in 25 of 26 tips`);
+    expect(problemLines).toHaveLength(problems);
+    const rows = badRows.length + 1;
+    expect(out.at(-1)).toBe(`${file}: ${problems} problems in ${rows - 1} of ${rows} tips`);
   });
 
   it('passes a valid file whose ids and days are left for publish to fill in', async () => {
@@ -321,7 +324,7 @@ describe('clear errors', () => {
   it.each([
     [
       ['publish', 'tips.csv', '--to', 'vip', '--project', 'demo-tips'],
-      'Unknown category "vip". Valid keys: odds, unov, htfthistory, vipresult, 10p, 50p, cs, ht, ov, sc, sp',
+      `Unknown category "vip". Valid keys: ${sectionKeys.join(', ')}`,
     ],
     [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given. Valid keys: odds,'],
     [
