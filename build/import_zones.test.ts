@@ -66,7 +66,7 @@ const allowed: [file: string, source: string][] = [
   ['src/platform/demo/demo_store.ts', '../firebase/offline_writes.ts'],
   ['src/platform/firebase/store.ts', 'firebase/app'],
   ['harness/harness.ts', '../src/platform/demo/demo_store.ts'],
-  ['e2e/tool.e2e.ts', '../cli/local_emulator.ts'],
+  ['e2e/tool.e2e.ts', '../cli/store/local_emulator.ts'],
   ['cli/main.ts', 'node:fs'],
 ];
 
@@ -133,7 +133,7 @@ const refused: [file: string, source: string][] = [
   ['src/platform/app_config.ts', './firebase/firebase_app.ts'],
   ['src/platform/device/launcher.ts', 'firebase/messaging'],
   ['src/screens/page.tsx', '../platform/device/../firebase/firebase_app.ts'],
-  ['harness/harness.ts', '../cli/tip_file.ts'],
+  ['harness/harness.ts', '../cli/file/tip_file.ts'],
   ['harness/test_store.ts', '../cli/commands/list.ts'],
 ];
 

@@ -1,9 +1,9 @@
 import type { OddDocument } from '../../src/models/odd_model.ts';
-import { categoryFor } from '../category_key.ts';
-import { CliError, UsageError } from '../cli_error.ts';
-import { categoryLine } from '../kind_hint.ts';
-import { defineCommand } from '../command.ts';
-import { documentIdProblem } from '../tip_checks.ts';
+import { categoryFor } from '../command_line/category_key.ts';
+import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { categoryLine } from '../output/kind_hint.ts';
+import { defineCommand } from '../command_line/command.ts';
+import { documentIdProblem } from '../file/tip_checks.ts';
 
 type Result = 'won' | 'lost' | 'void';
 
