@@ -137,7 +137,9 @@ function csvRow(record: CsvRecord, columns: readonly OddModelKey[]): InputRow {
   const data: Record<string, unknown> = {};
   columns.forEach((column, index) => {
     const cell = record.cells[index] ?? '';
-    if (!(fillable.has(column) && cell === '')) data[column] = cellValue(column, cell);
+    // Left out, for the tool to fill in.
+    if (fillable.has(column) && cell === '') return;
+    data[column] = cellValue(column, cell);
   });
   return { row: record.line, data };
 }
