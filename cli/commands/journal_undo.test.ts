@@ -2,11 +2,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fromMap, nullableFields, toMap } from '../../src/models/odd_model.ts';
+import { fromMap, toMap } from '../../src/models/odd_model.ts';
 import { tipDocument } from '../../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from '../test_support/emulated_store.ts';
 import { testNow, tips } from '../test_support/run_tips.ts';
-import { csvFile, unsettled } from '../test_support/tip_files.ts';
+import { csvFile, unsettled, withoutNullable } from '../test_support/tip_files.ts';
 
 useEmulator();
 
@@ -23,9 +23,9 @@ const tip = (id: string, overrides: Record<string, unknown> = {}) =>
 const published = (document: Record<string, unknown>) => toMap(fromMap(document));
 
 /** A project holding one tip, and a journal of its own that every run of the test shares. */
-async function journaled() {
+async function journaled(old: Record<string, unknown> = tip('old')) {
   const { project, db } = freshProject();
-  await db.collection('cs').doc('old').set(tip('old'));
+  await db.collection('cs').doc('old').set(old);
   const journalDir = mkdtempSync(join(tmpdir(), 'tips-journal-'));
   const run = (args: readonly string[]) => tips([...args, '--project', project], { journalDir });
   const history = (args: readonly string[] = []) => tips(['history', ...args], { journalDir });
@@ -101,13 +101,8 @@ describe('the journal and undo', () => {
   });
 
   it('undo puts back a document as it was, without the nullable fields it lacked', async () => {
-    const { project, db } = freshProject();
-    const stored = Object.fromEntries(
-      Object.entries(tip('old')).filter(([field]) => !nullableFields.some((key) => key === field)),
-    );
-    await db.collection('cs').doc('old').set(stored);
-    const journalDir = mkdtempSync(join(tmpdir(), 'tips-journal-'));
-    const run = (args: readonly string[]) => tips([...args, '--project', project], { journalDir });
+    const stored = withoutNullable(tip('old'));
+    const { db, run } = await journaled(stored);
     const file = csvFile([tip('old', { odds: '2.10' })]);
     expect((await run(['publish', file, '--to', 'cs'])).code).toBe(0);
     expect((await documentsOf(db, 'cs')).old).toEqual(published(tip('old', { odds: '2.10' })));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fromMap, nullableFields, toMap } from '../../src/models/odd_model.ts';
+import { fromMap, toMap } from '../../src/models/odd_model.ts';
 import { tipDocument } from '../../src/test_support/tip_fixture.ts';
 import { commitsByDay, planTip } from './publish_plan.ts';
-import { unsettled } from '../test_support/tip_files.ts';
+import { unsettled, withoutNullable } from '../test_support/tip_files.ts';
 
 const tipsOn = (days: Record<string, number>) =>
   Object.entries(days).flatMap(([uploadTime, count]) =>
@@ -48,12 +48,6 @@ describe('commitsByDay', () => {
 describe('planTip', () => {
   const unsettledTip = fromMap(tipDocument(unsettled));
   const fromFile = { tip: unsettledTip, dayGiven: true };
-  /** As stored by a tool from before the nullable fields existed: it has none of them. */
-  const withoutNullable = Object.fromEntries(
-    Object.entries(toMap(unsettledTip)).filter(
-      ([field]) => !nullableFields.some((key) => key === field),
-    ),
-  );
   const settled = tipDocument({
     isWon: false,
     isLost: true,
@@ -65,7 +59,12 @@ describe('planTip', () => {
   it.each([
     ['nothing stored', undefined, 'add', false],
     ['the same document stored', toMap(unsettledTip), 'unchanged', false],
-    ['the same document without its empty nullable fields', withoutNullable, 'unchanged', false],
+    [
+      'the same document without its empty nullable fields',
+      withoutNullable(toMap(unsettledTip)),
+      'unchanged',
+      false,
+    ],
     ['a settled document stored', settled, 'unchanged', true],
     ['a settled document with other odds stored', { ...settled, odds: '3.10' }, 'update', true],
     ['a document with an extra field stored', { ...settled, note: 'x' }, 'update', true],

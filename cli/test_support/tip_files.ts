@@ -1,5 +1,5 @@
 // Tip files for tests, written from tip documents.
-import { oddModelKeys } from '../../src/models/odd_model.ts';
+import { nullableFields, oddModelKeys } from '../../src/models/odd_model.ts';
 import { tempFile } from './run_tips.ts';
 
 /** The outcome fields of a tip not played yet. */
@@ -10,6 +10,13 @@ export const unsettled = {
   homeScore: null,
   awayScore: null,
 } as const;
+
+/** A document as written before its nullable fields existed: it has none of them. */
+export function withoutNullable(document: Readonly<Record<string, unknown>>) {
+  return Object.fromEntries(
+    Object.entries(document).filter(([field]) => !nullableFields.some((key) => key === field)),
+  );
+}
 
 function csvCell(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
