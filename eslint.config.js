@@ -33,6 +33,15 @@ const layerMessages = {
   screens: 'Screens reach the tips through providers, never the repository.',
 };
 
+/** The tool's folders besides its commands, each serving one part of the job. */
+const toolFolders = [
+  './cli/command_line',
+  './cli/file',
+  './cli/publish',
+  './cli/store',
+  './cli/output',
+];
+
 const tests = ['**/*.test.{ts,tsx}', 'src/test_support/**', 'cli/test_support/**'];
 
 /**
@@ -96,6 +105,22 @@ function zones({ forTests }) {
       from: './src',
       except: ['./models', './utils', ...helpers],
       message: 'The tool shares only the models and utils of the app.',
+    },
+    {
+      target: './cli/file',
+      from: ['./cli/store', './cli/publish', './cli/commands'],
+      message: 'Tip files are read and checked offline: the file code knows nothing of the store.',
+    },
+    {
+      target: toolFolders.filter((folder) => folder !== './cli/store'),
+      from: ['./node_modules/firebase-admin', './node_modules/@firestore-emulator'],
+      message:
+        'Only cli/store/ and the commands use the store SDK; the rest gets a StoreConnection.',
+    },
+    {
+      target: toolFolders,
+      from: './cli/commands',
+      message: 'Commands are leaves: only the command table in cli/main.ts imports them.',
     },
     {
       target: './src',

@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { startEmulator } from '../cli/local_emulator.ts';
+import { startEmulator } from '../cli/store/local_emulator.ts';
 import { oddModelKeys } from '../src/models/odd_model.ts';
 import type { Bench } from './bench.ts';
 

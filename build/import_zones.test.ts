@@ -56,6 +56,15 @@ const allowed: [file: string, source: string][] = [
   ['cli/commands/show.ts', '../../src/models/category.ts'],
   ['cli/commands/show.ts', '../../src/utils/web_address.ts'],
   ['cli/show.test.ts', '../src/test_support/tip_fixture.ts'],
+  ['cli/file/rule.ts', '../output/unsafe_characters.ts'],
+  ['cli/file/rule.ts', '../command_line/cli_error.ts'],
+  ['cli/store/reader.ts', 'firebase-admin/firestore'],
+  ['cli/store/reader.ts', '../file/tip_checks.ts'],
+  ['cli/publish/plan.ts', '../store/store.ts'],
+  ['cli/commands/show.ts', 'firebase-admin/firestore'],
+  ['cli/commands/show.ts', '../store/store.ts'],
+  ['cli/main.ts', './commands/list.ts'],
+  ['cli/file/rule.test.ts', '../test_support/emulated_store.ts'],
   ['src/models/rule.ts', './category.ts'],
   ['src/models/rule.test.ts', 'vitest'],
   ['src/utils/helper.test.ts', 'vitest'],
@@ -66,7 +75,7 @@ const allowed: [file: string, source: string][] = [
   ['src/platform/demo/demo_store.ts', '../firebase/offline_writes.ts'],
   ['src/platform/firebase/store.ts', 'firebase/app'],
   ['harness/harness.ts', '../src/platform/demo/demo_store.ts'],
-  ['e2e/tool.e2e.ts', '../cli/local_emulator.ts'],
+  ['e2e/tool.e2e.ts', '../cli/store/local_emulator.ts'],
   ['cli/main.ts', 'node:fs'],
 ];
 
@@ -133,8 +142,20 @@ const refused: [file: string, source: string][] = [
   ['src/platform/app_config.ts', './firebase/firebase_app.ts'],
   ['src/platform/device/launcher.ts', 'firebase/messaging'],
   ['src/screens/page.tsx', '../platform/device/../firebase/firebase_app.ts'],
-  ['harness/harness.ts', '../cli/tip_file.ts'],
+  ['harness/harness.ts', '../cli/file/tip_file.ts'],
   ['harness/test_store.ts', '../cli/commands/list.ts'],
+  // The tool's folders: reading a file is offline, only the store talks to the SDK, and only
+  // the command table runs the commands.
+  ['cli/file/rule.ts', '../store/store.ts'],
+  ['cli/file/rule.ts', '../publish/publish_plan.ts'],
+  ['cli/file/rule.ts', '../commands/validate.ts'],
+  ['cli/file/rule.ts', 'firebase-admin/firestore'],
+  ['cli/output/line.ts', 'firebase-admin/firestore'],
+  ['cli/publish/plan.ts', 'firebase-admin/app'],
+  ['cli/command_line/flag.ts', '@firestore-emulator/server'],
+  ['cli/command_line/flag.ts', '../commands/list.ts'],
+  ['cli/store/reader.ts', '../commands/publish.ts'],
+  ['cli/output/line.ts', '../commands/list.ts'],
 ];
 
 /** Glob imports with wildcards, beyond the plain paths of the tables above. */

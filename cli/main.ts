@@ -1,8 +1,8 @@
 // tips: the publisher's command-line tool. Runs one command and returns its exit code.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { CliError, UsageError } from './cli_error.ts';
-import type { AnyCommand, Context, Io, WriteGuard } from './command.ts';
+import { CliError, UsageError } from './command_line/cli_error.ts';
+import type { AnyCommand, Context, Io, WriteGuard } from './command_line/command.ts';
 import { announceCommand } from './commands/announce.ts';
 import { doctorCommand } from './commands/doctor.ts';
 import { listCommand } from './commands/list.ts';
@@ -10,8 +10,8 @@ import { publishCommand } from './commands/publish.ts';
 import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
 import { validateCommand } from './commands/validate.ts';
-import { historyCommand } from './history_command.ts';
-import { undoCommand } from './undo_command.ts';
+import { historyCommand } from './commands/history.ts';
+import { undoCommand } from './commands/undo.ts';
 import {
   commandHelp,
   defaultDeadlineSeconds,
@@ -19,19 +19,19 @@ import {
   maxSeconds,
   optionsOf,
   overviewHelp,
-} from './help.ts';
-import { resolveProject, type StoreConnection } from './store.ts';
-import { describeFailure } from './store_failure.ts';
-import { targetLine, targetOf } from './store_target.ts';
-import { didYouMean } from './suggest.ts';
-import { terminalSafe } from './unsafe_characters.ts';
-import { writeGuard } from './write_guard.ts';
+} from './command_line/help.ts';
+import { resolveProject, type StoreConnection } from './store/store.ts';
+import { describeFailure } from './store/store_failure.ts';
+import { targetLine, targetOf } from './store/store_target.ts';
+import { didYouMean } from './command_line/suggest.ts';
+import { terminalSafe } from './output/unsafe_characters.ts';
+import { writeGuard } from './command_line/write_guard.ts';
 import {
   appendEntry,
   journalDirSetting,
   type JournalEntry,
   type RecordedWrite,
-} from './journal.ts';
+} from './store/journal.ts';
 
 export const commands: readonly AnyCommand[] = [
   validateCommand,

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { startEmulator, type Emulator } from '../cli/local_emulator.ts';
+import { startEmulator, type Emulator } from '../cli/store/local_emulator.ts';
 import { csvFile, unsettled } from '../cli/test_support/tip_files.ts';
 import { tips } from '../cli/test_support/run_tips.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';

@@ -1,6 +1,6 @@
 // Starts a local Firestore emulator for trying the tips tool: npm run tips:emulator [-- --port P]
 import { parseArgs } from 'node:util';
-import { startEmulator } from '../cli/local_emulator.ts';
+import { startEmulator } from '../cli/store/local_emulator.ts';
 
 const { values } = parseArgs({ options: { port: { type: 'string' } } });
 const port = values.port ?? '0';

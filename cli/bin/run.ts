@@ -1,9 +1,9 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
 import { fileURLToPath } from 'node:url';
-import { journalDir } from '../journal.ts';
+import { journalDir } from '../store/journal.ts';
 import { runTips } from '../main.ts';
-import { connect } from '../store.ts';
-import { askOn } from '../terminal_prompt.ts';
+import { connect } from '../store/store.ts';
+import { askOn } from '../command_line/terminal_prompt.ts';
 
 // A reader that stops early (`tips list odds | head -1`) is no failure of the tool.
 let stdoutClosed = false;

@@ -1,5 +1,5 @@
-import { UsageError } from '../cli_error.ts';
-import { defineCommand } from '../command.ts';
+import { UsageError } from '../command_line/cli_error.ts';
+import { defineCommand } from '../command_line/command.ts';
 
 const announcement = ['messages', 'varlo_message'] as const;
 

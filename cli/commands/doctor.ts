@@ -1,13 +1,18 @@
 import { sectionKeys } from '../../src/models/category.ts';
 import { dayWindows } from '../../src/models/tip_window.ts';
 
-import { categoryFor } from '../category_key.ts';
-import { defineCommand } from '../command.ts';
-import { blanksCategory, findingsFor, type Finding, type FindingKind } from '../store_findings.ts';
-import { appWindowDays } from '../record_line.ts';
-import type { StoreConnection } from '../store.ts';
-import { allDocuments, shownDays } from '../store_windows.ts';
-import { formatTable } from '../table.ts';
+import { categoryFor } from '../command_line/category_key.ts';
+import { defineCommand } from '../command_line/command.ts';
+import {
+  blanksCategory,
+  findingsFor,
+  type Finding,
+  type FindingKind,
+} from '../store/store_findings.ts';
+import { appWindowDays } from '../output/record_line.ts';
+import type { StoreConnection } from '../store/store.ts';
+import { allDocuments, shownDays } from '../store/store_windows.ts';
+import { formatTable } from '../output/table.ts';
 
 interface CategoryReport {
   readonly key: string;

@@ -2,14 +2,14 @@ import { fromMap, type OddModel } from '../../src/models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../../src/models/day_groups.ts';
 import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
 import type { Kind } from '../../src/models/category.ts';
-import { categoryFor } from '../category_key.ts';
-import { UsageError } from '../cli_error.ts';
-import { defineCommand } from '../command.ts';
+import { categoryFor } from '../command_line/category_key.ts';
+import { UsageError } from '../command_line/cli_error.ts';
+import { defineCommand } from '../command_line/command.ts';
 import { windowDaysSetting } from '../../src/models/tip_window.ts';
-import { appWindowDays, printedRecord } from '../record_line.ts';
-import { sharedText } from '../shared_text.ts';
-import { newestWindow } from '../store_windows.ts';
-import { tipLine } from '../tip_line.ts';
+import { appWindowDays, printedRecord } from '../output/record_line.ts';
+import { sharedText } from '../output/shared_text.ts';
+import { newestWindow } from '../store/store_windows.ts';
+import { tipLine } from '../output/tip_line.ts';
 
 export const listCommand = defineCommand({
   name: 'list',

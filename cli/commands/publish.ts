@@ -1,24 +1,24 @@
 import type { CatalogueEntry } from '../../src/models/category.ts';
-import { categoryFor } from '../category_key.ts';
-import { CliError, UsageError } from '../cli_error.ts';
-import { defineCommand, type Io } from '../command.ts';
-import { writeDays, type DayCommit, type WrittenDays } from '../day_commits.ts';
+import { categoryFor } from '../command_line/category_key.ts';
+import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { defineCommand, type Io } from '../command_line/command.ts';
+import { writeDays, type DayCommit, type WrittenDays } from '../publish/day_commits.ts';
 import {
   conflictLine,
   conflictRefusal,
   fixtureConflicts,
   type FixtureConflict,
-} from '../fixture_conflicts.ts';
-import { categoryLine, kindWarning } from '../kind_hint.ts';
-import { prepareTips, publishDay, type PreparedTip } from '../prepared_tips.ts';
-import { commitsByDay, planTip, type PlannedTip } from '../publish_plan.ts';
-import { printPlan, publishSummary, type PlanCounts } from '../publish_report.ts';
-import { formatRowProblem, problemCount } from '../row_problems.ts';
-import type { StoreConnection } from '../store.ts';
-import { storedDocuments } from '../stored_tips.ts';
-import { count } from '../plural.ts';
-import { fileSha256, readTipFile } from '../tip_file.ts';
-import type { JournalChange } from '../journal.ts';
+} from '../publish/fixture_conflicts.ts';
+import { categoryLine, kindWarning } from '../output/kind_hint.ts';
+import { prepareTips, publishDay, type PreparedTip } from '../file/prepared_tips.ts';
+import { commitsByDay, planTip, type PlannedTip } from '../publish/publish_plan.ts';
+import { printPlan, publishSummary, type PlanCounts } from '../output/publish_report.ts';
+import { formatRowProblem, problemCount } from '../file/row_problems.ts';
+import type { StoreConnection } from '../store/store.ts';
+import { storedDocuments } from '../store/stored_tips.ts';
+import { count } from '../output/plural.ts';
+import { fileSha256, readTipFile } from '../file/tip_file.ts';
+import type { JournalChange } from '../store/journal.ts';
 import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({

@@ -1,15 +1,15 @@
 import { fromMap } from '../../src/models/odd_model.ts';
-import { categoryFor } from '../category_key.ts';
-import { CliError, UsageError } from '../cli_error.ts';
-import { defineCommand, type Io } from '../command.ts';
-import { statesAfter, stopReport } from '../commit_report.ts';
-import { categoryLine } from '../kind_hint.ts';
-import { count } from '../plural.ts';
-import type { StoreConnection } from '../store.ts';
-import { removalsOf, type JournalChange } from '../journal.ts';
-import { storedDocuments } from '../stored_tips.ts';
-import { documentIdProblem } from '../tip_checks.ts';
-import { tipLine } from '../tip_line.ts';
+import { categoryFor } from '../command_line/category_key.ts';
+import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { defineCommand, type Io } from '../command_line/command.ts';
+import { statesAfter, stopReport } from '../output/commit_report.ts';
+import { categoryLine } from '../output/kind_hint.ts';
+import { count } from '../output/plural.ts';
+import type { StoreConnection } from '../store/store.ts';
+import { removalsOf, type JournalChange } from '../store/journal.ts';
+import { storedDocuments } from '../store/stored_tips.ts';
+import { documentIdProblem } from '../file/tip_checks.ts';
+import { tipLine } from '../output/tip_line.ts';
 
 const maxPerCommit = 500;
 

@@ -1,8 +1,9 @@
-import { categoryFor } from '../category_key.ts';
-import { CliError, UsageError } from '../cli_error.ts';
-import { categoryLine } from '../kind_hint.ts';
-import { defineCommand } from '../command.ts';
-import { documentIdProblem } from '../tip_checks.ts';
+import type { OddDocument } from '../../src/models/odd_model.ts';
+import { categoryFor } from '../command_line/category_key.ts';
+import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { categoryLine } from '../output/kind_hint.ts';
+import { defineCommand } from '../command_line/command.ts';
+import { documentIdProblem } from '../file/tip_checks.ts';
 
 type Result = 'won' | 'lost' | 'void';
 
@@ -10,7 +11,7 @@ const resultFlags = {
   won: { isWon: true, isLost: false },
   lost: { isWon: false, isLost: true },
   void: { isWon: false, isLost: false },
-} as const satisfies Record<Result, object>;
+} as const satisfies Record<Result, Pick<OddDocument, 'isWon' | 'isLost'>>;
 
 export const settleCommand = defineCommand({
   name: 'settle',
@@ -44,8 +45,8 @@ export const settleCommand = defineCommand({
     const update = {
       ...resultFlags[result],
       isMatchFinished: true,
-      ...(score && { homeScore: score.home, awayScore: score.away }),
-    };
+      ...score,
+    } satisfies Partial<OddDocument>;
     guard.check();
     const { db, call } = await store();
     const { collection } = category;
@@ -56,7 +57,7 @@ export const settleCommand = defineCommand({
     const before = storedOutcome(stored);
     const after = {
       result,
-      score: score ? `${score.home}-${score.away}` : before.score,
+      score: score ? `${score.homeScore}-${score.awayScore}` : before.score,
     } satisfies SettledOutcome;
     const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
     const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
@@ -128,12 +129,14 @@ function resultOf(values: Partial<Record<Result, boolean>>): Result {
   throw new UsageError(`Contradictory results: ${chosen.map((r) => `--${r}`).join(' and ')}`);
 }
 
+type Score = Readonly<Record<keyof Pick<OddDocument, 'homeScore' | 'awayScore'>, string>>;
+
 /** "2-1" as two whole numbers of goals, written without leading zeros. */
-export function parseScore(text: string): { home: string; away: string } {
+export function parseScore(text: string): Score {
   const match = /^(\d{1,3})-(\d{1,3})$/.exec(text.trim());
   if (!match)
     throw new UsageError(
       `--score must be two whole numbers as H-A, e.g. 2-1; got ${JSON.stringify(text)}`,
     );
-  return { home: String(Number(match[1])), away: String(Number(match[2])) };
+  return { homeScore: String(Number(match[1])), awayScore: String(Number(match[2])) };
 }

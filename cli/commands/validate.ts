@@ -1,10 +1,15 @@
-import { CliError, UsageError } from '../cli_error.ts';
-import { defineCommand, type Io } from '../command.ts';
-import { prepareTips, publishDay, type PrepareOptions, type RowProblem } from '../prepared_tips.ts';
-import { maxTipsPerDay } from '../publish_limits.ts';
-import { formatRowProblem, problemCount } from '../row_problems.ts';
-import { count } from '../plural.ts';
-import { readTipFile } from '../tip_file.ts';
+import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { defineCommand, type Io } from '../command_line/command.ts';
+import {
+  prepareTips,
+  publishDay,
+  type PrepareOptions,
+  type RowProblem,
+} from '../file/prepared_tips.ts';
+import { maxTipsPerDay } from '../file/publish_limits.ts';
+import { formatRowProblem, problemCount } from '../file/row_problems.ts';
+import { count } from '../output/plural.ts';
+import { readTipFile } from '../file/tip_file.ts';
 
 interface FileReport {
   readonly file: string;

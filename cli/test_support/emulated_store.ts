@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, vi } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { startEmulator, type Emulator } from '../local_emulator.ts';
+import { startEmulator, type Emulator } from '../store/local_emulator.ts';
 
 let emulator: Emulator;
 const apps: App[] = [];

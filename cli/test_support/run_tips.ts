@@ -2,9 +2,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Io } from '../command.ts';
+import type { Io } from '../command_line/command.ts';
 import { runTips } from '../main.ts';
-import { connect } from '../store.ts';
+import { connect } from '../store/store.ts';
 
 export interface TipsRun {
   readonly code: number;

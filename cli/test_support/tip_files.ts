@@ -1,5 +1,5 @@
 // Tip files for tests, written from tip documents.
-import { oddModelKeys } from '../../src/models/odd_model.ts';
+import { nullableFields, oddModelKeys } from '../../src/models/odd_model.ts';
 import { tempFile } from './run_tips.ts';
 
 /** The outcome fields of a tip not played yet. */
@@ -11,14 +11,25 @@ export const unsettled = {
   awayScore: null,
 } as const;
 
+/** A document as written before its nullable fields existed: it has none of them. */
+export function withoutNullable(document: Readonly<Record<string, unknown>>) {
+  return Object.fromEntries(
+    Object.entries(document).filter(([field]) => !nullableFields.some((key) => key === field)),
+  );
+}
+
 function csvCell(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-export function csvText(documents: readonly Record<string, unknown>[]): string {
-  const lines = documents.map((document) => oddModelKeys.map((key) => csvCell(document[key])));
-  return [oddModelKeys, ...lines].map((cells) => cells.join(',')).join('\r\n') + '\r\n';
+/** A CSV of the documents, with a column for each of `columns` (every field, by default). */
+export function csvText(
+  documents: readonly Record<string, unknown>[],
+  columns: readonly string[] = oddModelKeys,
+): string {
+  const lines = documents.map((document) => columns.map((key) => csvCell(document[key])));
+  return [columns, ...lines].map((cells) => cells.join(',')).join('\r\n') + '\r\n';
 }
 
 export function csvFile(documents: readonly Record<string, unknown>[]): string {

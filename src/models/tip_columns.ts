@@ -30,8 +30,11 @@ export function headerProblems(columns: readonly string[]): string[] {
 export function cellValue(key: OddModelKey, cell: string): unknown {
   switch (oddModelLayout[key]) {
     case 'integer':
-      // Beyond the safe range a number would be rounded: the cell stays text.
-      return /^-?\d+$/.test(cell) && Number.isSafeInteger(Number(cell)) ? Number(cell) : cell;
+      // Beyond the safe range a number would be rounded, and written with a leading zero it is
+      // not the number it looks like: either way the cell stays text.
+      return /^(0|-?[1-9]\d*)$/.test(cell) && Number.isSafeInteger(Number(cell))
+        ? Number(cell)
+        : cell;
     case 'boolean':
       // A spreadsheet writes TRUE and FALSE.
       return /^true$/i.test(cell) ? true : /^false$/i.test(cell) ? false : cell;
