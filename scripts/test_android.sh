@@ -7,12 +7,27 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# What a fresh machine lacks is installed where that is the usual way (Debian or Ubuntu, as root,
+# like CI and the browser tests' Chromium); elsewhere the run stops saying how to get it.
+packages=(default-jdk-headless aapt android-framework-res apksigner zipalign)
+missing=()
 for tool in javac aapt2 zipalign apksigner keytool; do
-  if ! command -v "$tool" >/dev/null 2>&1; then
-    echo "$tool not found: apt-get install -y --no-install-recommends default-jdk-headless aapt android-framework-res apksigner zipalign" >&2
+  command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
+done
+[ -f /usr/share/android-framework-res/framework-res.apk ] || missing+=(framework-res.apk)
+if [ ${#missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ] && grep -qiE '^(ID|ID_LIKE)=.*(debian|ubuntu)' /etc/os-release 2>/dev/null; then
+    echo "No ${missing[*]}: installing Debian's ${packages[*]}, as CI does."
+    for step in "apt-get update" "apt-get install -y --no-install-recommends ${packages[*]}"; do
+      echo "\$ $step"
+      # shellcheck disable=SC2086
+      DEBIAN_FRONTEND=noninteractive $step
+    done
+  else
+    echo "No ${missing[*]}: apt-get install -y --no-install-recommends ${packages[*]}" >&2
     exit 1
   fi
-done
+fi
 
 app=android/app/src/main/java
 res=android/app/src/main/res
