@@ -1,34 +1,19 @@
 // Layout shift (the sum of the browser's layout-shift scores, including those right after a tap)
 // while a free category opens and while a live update arrives in it.
 import type { Page } from 'playwright-core';
+import { countLayoutShift, layoutShiftSoFar } from '../build/layout_shift.ts';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 import type { Bench } from './bench.ts';
 import { phonePage } from './phone_page.ts';
 import { tipDocuments } from './tip_documents.ts';
 
-declare global {
-  interface Window {
-    benchShift: number;
-  }
-}
-
-function startCounting(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    window.benchShift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.benchShift += (entry as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift' });
-  });
-}
-
-const shiftSoFar = (page: Page) => page.evaluate(() => Math.round(window.benchShift * 1000) / 1000);
+const shiftSoFar = async (page: Page) => Math.round((await layoutShiftSoFar(page)) * 1000) / 1000;
 
 /** Opens the free category "odds" from the home menu and sums the shifts until it has settled. */
 async function openFreeCategory(page: Page): Promise<number> {
   await page.getByText('FIXED VIP TIPS').waitFor();
-  await startCounting(page);
+  await countLayoutShift(page);
   await page.getByRole('button', { name: /2\+ Daily Odds/ }).click();
   await page.locator('[data-row-kind="tip"]').first().waitFor();
   // The announcement and the badges arrive after the list.
@@ -74,7 +59,7 @@ export async function measureLayoutShift(bench: Bench): Promise<void> {
 }
 
 async function liveUpdateShift(bench: Bench, page: Page): Promise<number> {
-  await startCounting(page);
+  await countLayoutShift(page);
   const [tip] = tipDocuments(1, bench.harnessOrigin);
   const live = { ...tip, id: 'bench-live', homeTeam: 'LIVE UPDATE FC' };
   await page.evaluate((data) => window.testStore.put('odds/bench-live', data), live);

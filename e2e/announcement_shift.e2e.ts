@@ -1,7 +1,8 @@
 // A kept announcement that the fresh read no longer matches moves nothing after the tap.
 import { demoAnnouncement } from '../src/platform/demo/sample_tips.ts';
 import { expect, openHarness, screensSettled, test } from './fixtures.ts';
-import { countLayoutShift, keepAnnouncementBefore, layoutShiftSoFar } from './layout_shift.ts';
+import { countLayoutShift, layoutShiftSoFar } from '../build/layout_shift.ts';
+import { keepAnnouncementBefore } from './layout_shift.ts';
 
 const staleLong =
   'Last week: the VIP correct scores went 4 from 5, and the free double came in at 3.40. ' +

@@ -134,31 +134,20 @@ test('http: badge addresses are upgraded to https', async ({ page }) => {
     .toEqual([address('https', 'cors', cors, 'away-http.png')]);
 });
 
-test('an image answer whose body is no image stays out of the disk cache', async ({ page }) => {
-  const icons = {
-    homeTeamIcon: address('https', 'garbage', garbage, 'home-garbage.png'),
-    awayTeamIcon: address('https', 'cors', cors, 'away-beside-garbage.png'),
-  };
-  const image = await showTip(page, icons);
-  await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'failed');
-  await expect(image('Chelsea')).toHaveAttribute('data-image-status', 'loaded');
-  // Once the good image beside it is kept, the garbage would have been too.
-  await expect.poll(() => cachedImages(page)).toContain(icons.awayTeamIcon);
-  expect(await cachedImages(page)).toEqual([icons.awayTeamIcon]);
-});
-
-for (const { body, host } of [
-  { body: 'a PNG signature followed by garbage', host: () => brokenPng },
-  { body: 'a text that starts with "BM"', host: () => bmText },
+for (const { body, name, host } of [
+  { body: 'no image', name: 'garbage', host: () => garbage },
+  { body: 'a PNG signature followed by garbage', name: 'broken', host: () => brokenPng },
+  { body: 'a text that starts with "BM"', name: 'broken', host: () => bmText },
 ]) {
   test(`an image answer whose body is ${body} stays out of the disk cache`, async ({ page }) => {
     const icons = {
-      homeTeamIcon: address('https', 'broken', host(), 'home-broken.png'),
-      awayTeamIcon: address('https', 'cors', cors, 'away-beside-broken.png'),
+      homeTeamIcon: address('https', name, host(), `home-${name}.png`),
+      awayTeamIcon: address('https', 'cors', cors, `away-beside-${name}.png`),
     };
     const image = await showTip(page, icons);
     await expect(image('Arsenal')).toHaveAttribute('data-image-status', 'failed');
     await expect(image('Chelsea')).toHaveAttribute('data-image-status', 'loaded');
+    // Once the good image beside it is kept, the bad one would have been too.
     await expect.poll(() => cachedImages(page)).toContain(icons.awayTeamIcon);
     expect(await cachedImages(page)).toEqual([icons.awayTeamIcon]);
   });

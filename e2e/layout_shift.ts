@@ -1,25 +1,5 @@
-// The page's layout shift, summed from the browser's own entries, those right after a tap too.
+// What the layout-shift tests set up on the phone before the page's scripts run.
 import type { Page } from '@playwright/test';
-
-declare global {
-  interface Window {
-    layoutShift: number;
-  }
-}
-
-/** Starts summing the shifts from now on. */
-export function countLayoutShift(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    window.layoutShift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.layoutShift += (entry as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift' });
-  });
-}
-
-export const layoutShiftSoFar = (page: Page): Promise<number> =>
-  page.evaluate(() => window.layoutShift);
 
 /** A kept announcement from an earlier run, on the phone before the page's scripts run. */
 export async function keepAnnouncementBefore(page: Page, text: string): Promise<void> {

@@ -10,7 +10,8 @@ import { harnessUrl } from '../harness/harness_url.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { demoAnnouncement } from '../src/platform/demo/sample_tips.ts';
 import { expect, test } from './fixtures.ts';
-import { countLayoutShift, keepAnnouncementBefore, layoutShiftSoFar } from './layout_shift.ts';
+import { countLayoutShift, layoutShiftSoFar } from '../build/layout_shift.ts';
+import { keepAnnouncementBefore } from './layout_shift.ts';
 
 // One build for the file's tests, in one worker.
 test.describe.configure({ mode: 'default' });

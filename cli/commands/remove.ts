@@ -9,9 +9,8 @@ import type { StoreConnection } from '../store/store.ts';
 import { removalsOf, type JournalChange } from '../store/journal.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
+import { maxWritesPerCommit } from '../file/publish_limits.ts';
 import { tipLine } from '../output/tip_line.ts';
-
-const maxPerCommit = 500;
 
 /** Skipped ids named on screen; the rest are counted. */
 const skippedShown = 10;
@@ -24,7 +23,7 @@ export const removeCommand = defineCommand({
     'ID is a document id, as publish and list print it. An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
-    '500 tips are removed in one commit; if a commit fails, the tool says which were removed.',
+    `${maxWritesPerCommit} tips are removed in one commit; if a commit fails, the tool says which were removed.`,
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
@@ -115,8 +114,8 @@ async function removeInCommits(
   journal: JournalChange[],
 ): Promise<void> {
   const commits: string[][] = [];
-  for (let start = 0; start < ids.length; start += maxPerCommit) {
-    commits.push(ids.slice(start, start + maxPerCommit));
+  for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
+    commits.push(ids.slice(start, start + maxWritesPerCommit));
   }
   for (const [index, commitIds] of commits.entries()) {
     try {

@@ -14,9 +14,7 @@ import { changeText } from '../output/publish_report.ts';
 import type { StoreConnection } from '../store/store.ts';
 import type { Target } from '../store/store_target.ts';
 import { targetLine } from '../store/store_target.ts';
-
-/** Documents restored in one transaction. */
-const perCommit = 500;
+import { maxWritesPerCommit } from '../file/publish_limits.ts';
 
 export const undoCommand = defineCommand({
   name: 'undo',
@@ -147,8 +145,8 @@ async function currentFields(
   changes: readonly JournalChange[],
 ): Promise<(StoredFields | null)[]> {
   const fields: (StoredFields | null)[] = [];
-  for (let start = 0; start < changes.length; start += perCommit) {
-    const refs = changes.slice(start, start + perCommit).map(({ path }) => db.doc(path));
+  for (let start = 0; start < changes.length; start += maxWritesPerCommit) {
+    const refs = changes.slice(start, start + maxWritesPerCommit).map(({ path }) => db.doc(path));
     const snapshots = await call('reading what the entry changed', () => db.getAll(...refs));
     for (const snapshot of snapshots) fields.push(snapshot.data() ?? null);
   }
@@ -161,8 +159,8 @@ async function restore(
   entry: NumberedEntry,
   reverted: JournalChange[],
 ): Promise<void> {
-  for (let start = 0; start < entry.changes.length; start += perCommit) {
-    const part = entry.changes.slice(start, start + perCommit);
+  for (let start = 0; start < entry.changes.length; start += maxWritesPerCommit) {
+    const part = entry.changes.slice(start, start + maxWritesPerCommit);
     const refs: DocumentReference[] = part.map(({ path }) => db.doc(path));
     await call(
       `undoing entry ${entry.entry}`,

@@ -10,6 +10,7 @@ import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
 import { count } from '../output/plural.ts';
 import { readTipFile } from '../file/tip_file.ts';
+import { oddModelKeys } from '../../src/models/odd_model.ts';
 
 interface FileReport {
   readonly file: string;
@@ -20,12 +21,14 @@ interface FileReport {
   readonly warnings: readonly RowProblem[];
 }
 
+const fieldCount = oddModelKeys.length;
+
 export const validateCommand = defineCommand({
   name: 'validate',
   synopsis: 'FILE… [--allow-future] [--allow-past] [--json]',
   summary: 'Check tip files without publishing them (no network needed)',
   details: [
-    'FILE is JSON (an array of tip objects) or CSV (a header row of the 19 tip fields, true/false',
+    `FILE is JSON (an array of tip objects) or CSV (a header row of the ${fieldCount} tip fields, true/false`,
     'for the flags, an empty cell for a missing score), UTF-8: in a spreadsheet, save as',
     '"CSV UTF-8 (comma delimited)". An empty id or uploadTime is allowed: publish fills them in.',
     'Every problem is printed as FILE:ROW: field: what is wrong; ROW is the CSV line a record',

@@ -1,7 +1,10 @@
-// How much one publish may write.
+// How much one write to the store may hold: a commit, a day of tips, a file.
 
-/** The store takes at most 500 writes in one commit, and a day is written in one commit. */
-export const maxTipsPerDay = 500;
+/** The store takes at most this many writes in one commit. */
+export const maxWritesPerCommit = 500;
+
+/** A day is written in one commit. */
+export const maxTipsPerDay = maxWritesPerCommit;
 
 /** A larger file is refused before anything is read from the store. */
 export const maxTipsPerFile = 20_000;

@@ -33,22 +33,30 @@ export async function share(shared: SharedText): Promise<ShareOutcome> {
 
 async function shareOnAndroid({ title, text }: SharedText): Promise<ShareOutcome> {
   const { Share } = await import('@capacitor/share');
-  try {
-    await Share.share({ title, text });
-    return 'shared';
-  } catch (error) {
+  return sheetOutcome(
+    () => Share.share({ title, text }),
     // The plugin's rejection when the reader closes the sheet without choosing a target.
-    if (error instanceof Error && error.message === 'Share canceled') return 'cancelled';
-    throw error;
-  }
+    (error) => error instanceof Error && error.message === 'Share canceled',
+  );
 }
 
-async function shareOnWeb({ title, text }: SharedText): Promise<ShareOutcome> {
+function shareOnWeb({ title, text }: SharedText): Promise<ShareOutcome> {
+  return sheetOutcome(
+    () => navigator.share({ title, text }),
+    (error) => error instanceof DOMException && error.name === 'AbortError',
+  );
+}
+
+/** A sheet closed without a target is a cancelled share; any other failure rejects. */
+async function sheetOutcome(
+  open: () => Promise<unknown>,
+  isClosed: (error: unknown) => boolean,
+): Promise<ShareOutcome> {
   try {
-    await navigator.share({ title, text });
+    await open();
     return 'shared';
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    if (isClosed(error)) return 'cancelled';
     throw error;
   }
 }
