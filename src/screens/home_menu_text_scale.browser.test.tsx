@@ -1,6 +1,7 @@
 // The home menu at the text scales readers use, as the Android WebView draws them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { categories } from '../models/category.ts';
 import { renderScreen } from '../test_support/screen_harness.tsx';
 import { atTextScale } from '../test_support/text_scale.ts';
 import { HomeController } from './home_controller.tsx';
@@ -34,7 +35,7 @@ describe('the home menu', () => {
       const { container } = await renderScreen(<HomeController />);
       await document.fonts.ready;
       const tiles = [...container.querySelectorAll<HTMLElement>('button[data-collection]')];
-      expect(tiles).toHaveLength(11);
+      expect(tiles).toHaveLength(categories.length);
       const menu = container.querySelector('main')!.getBoundingClientRect();
       const boxes = tiles.map((tile) => tile.getBoundingClientRect());
       // Every tile inside the menu, none over another.
