@@ -143,7 +143,9 @@ test.describe('a screen reader', () => {
     );
     // The record line is heard as one sentence, its dots as pauses, and not again as shown.
     await expect(page.getByTestId('record-line')).toHaveAttribute('aria-hidden', 'true');
-    await expect(page.getByText(/^Last 14 days: 1 won, .*%.*\.$/)).toHaveCount(1);
+    await expect(
+      page.getByText(/^Record of the last 1 day with tips: 1 won, .*%.*\.$/),
+    ).toHaveCount(1);
     // The badges beside the names say nothing of their own.
     const article = page.getByRole('article').first();
     await expect(article.getByRole('img')).toHaveCount(0);
@@ -178,8 +180,11 @@ test.describe('a screen reader', () => {
     await expect(firstTip(page)).toBeVisible();
     await screensSettled(page);
     const list = page.getByRole('region', { name: 'Correct Scores Fixed VIP: tips' });
-    // From the title, which has focus as the screen arrives, the list is the next stop.
+    // From the title, which has focus as the screen arrives, the bar's Share button is the next
+    // stop, then the list.
     await expect(page.locator('section.screen:not([inert]) h1')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Share' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(list).toBeFocused();
     const ring = await list.evaluate((element) => getComputedStyle(element).outlineWidth);
