@@ -295,6 +295,11 @@ describe('HomePage header changing while the list is scrolled', () => {
   it.each([
     { case: 'at the top', scroll: () => 0 },
     { case: 'with the panel half in view', scroll: () => panelHeight() / 2 },
+    {
+      // Past the panel, but not yet past the record line under it.
+      case: 'with only the record line above the rows in view',
+      scroll: () => list().firstElementChild!.getBoundingClientRect().height - 6,
+    },
     { case: 'scrolled past the header', scroll: () => panelHeight() + 600 },
   ])(
     '$case, the card in view stays put in the very frame the text changes, again and again',

@@ -12,9 +12,9 @@ interface Seen {
 /**
  * For the header above a screen's list (a border box): while the screen is open it never
  * shrinks (it keeps the tallest height it has had, even when it is drawn anew in another
- * place), and when it grows while the reader still sees part of it, the list scrolls by as much,
- * so the rows on screen stay where they are. Scrolled past it, the list keeps its own rows in
- * place. `anchored` says whether the list is on screen.
+ * place), and when it grows while the reader still sees part of it or of what follows it above
+ * the rows, the list scrolls by as much, so the rows on screen stay where they are. Scrolled past
+ * all that, the list keeps its own rows in place. `anchored` says whether the list is on screen.
  *
  * Measured after each draw, in the same task as the change: a scroll made later, say from a
  * size observer, is reported by the browser as a layout shift.
@@ -39,13 +39,18 @@ export function useSteadyHeight<E extends HTMLElement>(anchored: boolean): RefOb
   return ref;
 }
 
-/** While the grown element's bottom was in view, what lies below it moved down: scroll as far. */
+/**
+ * While the block the element heads (the list's header: the element and what follows it above
+ * the rows) was in view, what lies below the element moved down: scroll as far. Once that block
+ * is out of view, the list keeps its rows in place itself.
+ */
 function keepBelowInPlace(element: HTMLElement, growth: number): void {
   const scroller = scrollerOf(element);
   if (!scroller) return;
   const { scrollTop } = scroller;
+  const block = element.parentElement ?? element;
   const bottomWas =
-    element.getBoundingClientRect().bottom -
+    block.getBoundingClientRect().bottom -
     scroller.getBoundingClientRect().top +
     scrollTop -
     growth;
