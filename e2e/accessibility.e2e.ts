@@ -144,9 +144,7 @@ test.describe('a screen reader', () => {
     // The record line is heard as one sentence, its dots as pauses, and not again as shown.
     await expect(page.getByTestId('record-line')).toHaveAttribute('aria-hidden', 'true');
     await expect(
-      page.getByText(
-        /^Record of the last \d+ days? with tips: 1 won, .*%.*\. A unit is a stake of 1 on every tip\.$/,
-      ),
+      page.getByText(/^Record of the last 1 day with tips: 1 won, .*%.*\.$/),
     ).toHaveCount(1);
     // The badges beside the names say nothing of their own.
     const article = page.getByRole('article').first();
@@ -182,7 +180,8 @@ test.describe('a screen reader', () => {
     await expect(firstTip(page)).toBeVisible();
     await screensSettled(page);
     const list = page.getByRole('region', { name: 'Correct Scores Fixed VIP: tips' });
-    // From the title, which has focus as the screen arrives, Share and then the list are next.
+    // From the title, which has focus as the screen arrives, the bar's Share button is the next
+    // stop, then the list.
     await expect(page.locator('section.screen:not([inert]) h1')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Share' })).toBeFocused();

@@ -3,6 +3,7 @@ import { demoAnnouncement } from '../src/platform/demo/sample_tips.ts';
 import { expect, openHarness, screensSettled, test } from './fixtures.ts';
 import { countLayoutShift, layoutShiftSoFar } from '../build/layout_shift.ts';
 import { keepAnnouncementBefore } from './layout_shift.ts';
+import { tipDocument } from '../src/test_support/tip_fixture.ts';
 
 const staleLong =
   'Last week: the VIP correct scores went 4 from 5, and the free double came in at 3.40. ' +
@@ -53,3 +54,64 @@ for (const { case: name, kept, options, shown } of cases) {
     expect(await page.evaluate(() => localStorage.getItem('varlo.announcement'))).toBe(shown);
   });
 }
+
+test.describe('a live announcement change under a scrolled list', () => {
+  /** Ten days of five tips, each pick its own, newest day first. */
+  const history = Array.from({ length: 50 }, (_, n) =>
+    tipDocument({
+      id: `t${n}`,
+      pick: `Pick ${n}`,
+      uploadTime: `2026-12-${String(20 - Math.floor(n / 5)).padStart(2, '0')}`,
+      homeScore: null,
+      awayScore: null,
+    }),
+  );
+  const longer = 'A much longer announcement than before. '.repeat(8);
+
+  for (const textScale of [1, 2])
+    for (const scrolled of [0, 2400])
+      test(`at text scale ${textScale}, scrolled ${scrolled} px, keeps the card in view still`, async ({
+        page,
+      }) => {
+        await openHarness(page, { clear: ['odds'], route: '/tips/odds', textScale });
+        const put = (path: string, data: Record<string, unknown>) =>
+          page.evaluate(([at, doc]) => window.testStore.put(at, doc), [path, data] as const);
+        await put('messages/varlo_message', { text: 'Short.' });
+        await page.evaluate((docs) => window.testStore.putMany('odds', docs), history);
+        const list = page.getByTestId('day-grouped-list');
+        await expect(list).toHaveAttribute('data-tip-count', '50');
+        await expect(page.getByTestId('announcement')).toHaveText('Short.');
+        await screensSettled(page);
+        await list.evaluate((element, by) => element.scrollBy(0, by), scrolled);
+        await page.waitForTimeout(300);
+        const pick = await list.evaluate((element) => {
+          const top = element.getBoundingClientRect().top;
+          const first = [...element.querySelectorAll('[data-testid="odd-item"]')].find(
+            (each) => each.getBoundingClientRect().top >= top,
+          )!;
+          return first.querySelector('[data-part="pick"]')!.textContent!;
+        });
+        const watched = page.getByTestId('odd-item').filter({
+          has: page.locator('[data-part="pick"]', { hasText: new RegExp(`^${pick}$`) }),
+        });
+        const topOf = () => watched.evaluate((element) => element.getBoundingClientRect().top);
+        const before = await topOf();
+        await countLayoutShift(page);
+        let count = 50;
+        for (const text of [longer, 'Short.', '', longer + longer]) {
+          await put('messages/varlo_message', { text });
+          // A tip on the oldest day, out of view, makes the screen read the announcement again.
+          count += 1;
+          await put(
+            `odds/late-${count}`,
+            tipDocument({ id: `late-${count}`, pick: 'Late', uploadTime: '2026-12-11' }),
+          );
+          await expect(page.getByTestId('announcement')).toHaveText(text);
+          await page.waitForTimeout(200);
+          expect(Math.abs((await topOf()) - before), text).toBeLessThanOrEqual(2);
+        }
+        // At the top, the panel's own button moves inside it as its text changes; scrolled
+        // past it, nothing the reader sees moves.
+        if (scrolled > 0) expect(await layoutShiftSoFar(page)).toBe(0);
+      });
+});

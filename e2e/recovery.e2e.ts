@@ -32,6 +32,8 @@ test('"Try again" loads a tip screen whose code failed to download', async ({ pa
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Correct Scores Fixed VIP');
   await expect(screen.getByText('VIP ACCESS')).toBeVisible();
   await expect(screen.locator('[data-testid="odd-item"]').first()).toBeVisible();
+  // The pressed button went with the message: a screen reader goes on from the screen's title.
+  await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
 });
 
 /** The store's code (the SDK, or the demo store that seeds it) fails to download once. */
@@ -81,6 +83,7 @@ for (const { chunk, asset } of storeChunks) {
       await retry(page);
       await screensSettled(page);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText('2+ Daily Odds');
+      await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
       await expect(screen.locator('[data-testid="odd-item"]').first()).toBeVisible();
       await expect(screen.getByText(/^Error:/)).toHaveCount(0);
       // The announcement comes from the same store, now that it has started.

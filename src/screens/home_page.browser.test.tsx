@@ -277,6 +277,54 @@ describe('HomePage when the read and the kept text disagree', () => {
   });
 });
 
+describe('HomePage header changing while the list is scrolled', () => {
+  const tips = Array.from({ length: 40 }, (_, index) =>
+    makeOdd({ uploadTime: `2024-05-${String(20 - Math.floor(index / 4)).padStart(2, '0')}` }),
+  );
+  const list = () => document.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+  const panelHeight = () => parts(document.body).header.getBoundingClientRect().height;
+  /** The first card whose top is in view, found by its place among the cards, and its top. */
+  const firstInView = () => {
+    const top = list().getBoundingClientRect().top;
+    const cards = [...document.querySelectorAll('[data-testid="odd-item"]')];
+    const card = cards.find((each) => each.getBoundingClientRect().top >= top)!;
+    return { card, top: card.getBoundingClientRect().top };
+  };
+
+  // Where the reader is, as a scroll offset from what the header measures once 'Short' is read.
+  it.each([
+    { case: 'at the top', scroll: () => 0 },
+    { case: 'with the panel half in view', scroll: () => panelHeight() / 2 },
+    {
+      // Past the panel, but not yet past the record line under it.
+      case: 'with only the record line above the rows in view',
+      scroll: () => list().firstElementChild!.getBoundingClientRect().height - 6,
+    },
+    { case: 'scrolled past the header', scroll: () => panelHeight() + 600 },
+  ])(
+    '$case, the card in view stays put in the very frame the text changes, again and again',
+    async ({ scroll }) => {
+      localStorage.setItem('varlo.announcement', 'Short');
+      const { controller } = await openUnov();
+      await controller.emit('unov', tips);
+      await controller.answer('Short');
+      await frames();
+      list().scrollTop = scroll();
+      await frames();
+      const before = firstInView();
+      for (const text of [longAnnouncement, 'Short', longAnnouncement.repeat(3), '']) {
+        // A live update starts a fresh read, as a publish does.
+        await controller.emit('unov', [...tips]);
+        await controller.answer(text);
+        // Before the browser lays the page out again: no size observer has run yet.
+        expect(before.card.getBoundingClientRect().top, text).toBe(before.top);
+        await frames();
+        expect(before.card.getBoundingClientRect().top, text).toBe(before.top);
+      }
+    },
+  );
+});
+
 describe('HomePage first open ever', () => {
   const tipsArea = () =>
     document.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!.parentElement!;

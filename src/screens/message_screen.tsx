@@ -7,7 +7,8 @@ interface MessageScreenProps {
   readonly heading: string;
   readonly text: string;
   readonly action: string;
-  readonly onAction: () => void;
+  /** Given the pressed button. */
+  readonly onAction: (button: HTMLElement) => void;
 }
 
 export function MessageScreen({ title, heading, text, action, onAction }: MessageScreenProps) {
@@ -16,7 +17,11 @@ export function MessageScreen({ title, heading, text, action, onAction }: Messag
       <main className={styles.body}>
         <h2 className={`type-title-large ${styles.heading}`}>{heading}</h2>
         <p className={`type-body-large ${styles.text}`}>{text}</p>
-        <button type="button" className={`type-label-large ${styles.action}`} onClick={onAction}>
+        <button
+          type="button"
+          className={`type-label-large ${styles.action}`}
+          onClick={(event) => onAction(event.currentTarget)}
+        >
           {action}
         </button>
       </main>

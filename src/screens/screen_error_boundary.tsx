@@ -33,7 +33,33 @@ export function CouldNotShow({ tryAgain }: { readonly tryAgain: () => void }) {
       heading="This screen could not be shown"
       text="Go back, or try again."
       action="Try again"
-      onAction={tryAgain}
+      onAction={(button) => {
+        tryAgain();
+        focusHeadingWhenDrawn(button);
+      }}
     />
   );
+}
+
+/**
+ * The pressed button goes with the message, and focus with it: once the screen is drawn anew
+ * (or fails again), its title takes focus, as it does when a screen is pushed, so a screen
+ * reader goes on from there. Focus the reader has put elsewhere meanwhile stays where it is.
+ */
+function focusHeadingWhenDrawn(button: HTMLElement): void {
+  const screen = button.closest('[data-screen-id]');
+  if (!screen) return;
+  const old = screen.querySelector('h1');
+  const observer = new MutationObserver(() => {
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && focused !== button) {
+      observer.disconnect();
+      return;
+    }
+    const heading = screen.querySelector<HTMLElement>('h1');
+    if (!heading || heading === old) return;
+    observer.disconnect();
+    heading.focus({ preventScroll: true });
+  });
+  observer.observe(screen, { childList: true, subtree: true });
 }

@@ -12,9 +12,9 @@ interface Seen {
 /**
  * For the header above a screen's list (a border box): while the screen is open it never
  * shrinks (it keeps the tallest height it has had, even when it is drawn anew in another
- * place), and when it grows while the reader sees the list at its very top, the list scrolls by
- * as much, so the rows on screen stay where they are. Scrolled further down, the browser's own
- * scroll anchoring keeps them. `anchored` says whether the list is on screen.
+ * place), and when it grows while the reader still sees part of it or of what follows it above
+ * the rows, the list scrolls by as much, so the rows on screen stay where they are. Scrolled past
+ * all that, the list keeps its own rows in place. `anchored` says whether the list is on screen.
  *
  * Measured after each draw, in the same task as the change: a scroll made later, say from a
  * size observer, is reported by the browser as a layout shift.
@@ -26,24 +26,39 @@ export function useSteadyHeight<E extends HTMLElement>(anchored: boolean): RefOb
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let height = element.getBoundingClientRect().height;
-    if (height < tallest.current) {
-      element.style.minHeight = `${tallest.current}px`;
-      height = tallest.current;
-    }
+    const height = Math.max(element.getBoundingClientRect().height, tallest.current);
     const last = seen.current;
     if (last?.element === element && last.anchored && anchored && height > last.height)
       keepBelowInPlace(element, height - last.height);
-    tallest.current = Math.max(tallest.current, height);
+    tallest.current = height;
+    // Held from now on, so that a shorter text drawn next never lays the header out shorter,
+    // not even for the list below measuring it before this runs again.
+    element.style.minHeight = `${height}px`;
     seen.current = { element, height, anchored };
   });
   return ref;
 }
 
-/** At the top of its scroller, what lies below a grown element moved down: scroll as far. */
+/**
+ * While the block the element heads (the list's header: the element and what follows it above
+ * the rows) was in view, what lies below the element moved down: scroll as far. Once that block
+ * is out of view, the list keeps its rows in place itself.
+ */
 function keepBelowInPlace(element: HTMLElement, growth: number): void {
   const scroller = scrollerOf(element);
-  if (scroller && scroller.scrollTop === 0) scroller.scrollTop = growth;
+  if (!scroller) return;
+  const { scrollTop } = scroller;
+  const block = element.parentElement ?? element;
+  const bottomWas =
+    block.getBoundingClientRect().bottom -
+    scroller.getBoundingClientRect().top +
+    scrollTop -
+    growth;
+  // Where the browser anchors the scroll itself, it does so once scrolled: scrolling here too
+  // would move the rows twice.
+  const browserAnchors = getComputedStyle(scroller).overflowAnchor !== 'none';
+  if (scrollTop < bottomWas && (scrollTop === 0 || !browserAnchors))
+    scroller.scrollTop = scrollTop + growth;
 }
 
 function scrollerOf(element: HTMLElement): HTMLElement | null {

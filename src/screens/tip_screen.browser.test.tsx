@@ -1,5 +1,7 @@
 import { act } from '../test_support/act.ts';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { atTextScale } from '../test_support/text_scale.ts';
 import { override } from '../controller/provider_container.ts';
 import { recordDaysProvider } from '../controller/record_days.ts';
 import type { OddModel } from '../models/odd_model.ts';
@@ -326,5 +328,69 @@ it('prices a combination category per day', async () => {
   // loses its one stake. Days are counted, as they are staked.
   expect(container.querySelector('[data-testid="record-line"]')!.textContent).toBe(
     '2 tip days: 1 day won · 1 lost · 50 % · +2.5 units',
+  );
+});
+
+/** The test phone's own viewport, put back after a test that narrows it. */
+const phone = { width: window.innerWidth, height: window.innerHeight };
+
+/** Lets the browser lay out and paint twice, so size observers have run. */
+async function frames(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+describe('VipPage record line under large text', () => {
+  let restore: (() => void) | undefined;
+  afterEach(async () => {
+    restore?.();
+    restore = undefined;
+    await page.viewport(phone.width, phone.height);
+  });
+  const newest = (overrides: Partial<OddModel> = {}) =>
+    makeOdd({ uploadTime: '2024-06-01', ...overrides });
+  const settled = [
+    newest({ odds: '1.50', isWon: true, isMatchFinished: true }),
+    newest({ isLost: true, isMatchFinished: true }),
+    newest({ isMatchFinished: true }),
+    ...Array.from({ length: 6 }, () => newest()),
+  ];
+  // On an older day, so that its day's total, below, is all that changes in the list.
+  const older = makeOdd({ uploadTime: '2024-05-31', odds: '9999999999' });
+
+  /** The first row whose top is in view, and that top. */
+  const firstInView = (list: HTMLElement) => {
+    const top = list.getBoundingClientRect().top;
+    const row = [...list.querySelectorAll('[data-row-kind]')]
+      .map((element) => ({ element, top: element.getBoundingClientRect().top }))
+      .filter((entry) => entry.top >= top)
+      .sort((a, b) => a.top - b.top)[0]!;
+    return row;
+  };
+
+  it.each([
+    { case: 'at the top', scroll: 0 },
+    { case: 'scrolled down', scroll: 500 },
+  ])(
+    '$case, keeps the rows in view still when a settle gives the line another line',
+    async ({ scroll }) => {
+      await page.viewport(360, 640);
+      restore = await atTextScale(2);
+      await document.fonts.ready;
+      const { container, controller } = await renderScreen(
+        <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
+      );
+      await controller.emit('cs', [...settled, older]);
+      const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+      list.scrollTop = scroll;
+      await frames();
+      const line = container.querySelector<HTMLElement>('[data-testid="record-line"]')!;
+      const lineHeight = line.getBoundingClientRect().height;
+      const before = firstInView(list);
+      // Won at huge odds: the profit's figure takes the line onto another line.
+      await controller.emit('cs', [...settled, { ...older, isWon: true, isMatchFinished: true }]);
+      await frames();
+      expect(line.getBoundingClientRect().height).toBeGreaterThan(lineHeight);
+      expect(before.element.getBoundingClientRect().top).toBe(before.top);
+    },
   );
 });

@@ -21,6 +21,7 @@ import { LoadFailure } from '../utils/load_failure.ts';
 import { CouldNotShow } from './screen_error_boundary.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import { useShareAction } from './share_action.ts';
+import { useSteadyHeight } from './steady_height.ts';
 import styles from './tip_screen.module.css';
 
 /** What a tile hands the screen of its category. */
@@ -59,7 +60,13 @@ export function TipScreen({
   const { kind } = categoryOf(collection);
   const view = tipsView(tips);
   const shownRecord = useShownRecord(kind, tips);
-  const record = shownRecord.on && <RecordLine record={shownRecord.record} />;
+  // Large text or a narrow phone wraps the line, so a live settle may give it another line.
+  const steadyRecord = useSteadyHeight<HTMLDivElement>(view.status === 'list' && !held);
+  const record = shownRecord.on && (
+    <div ref={steadyRecord}>
+      <RecordLine record={shownRecord.record} />
+    </div>
+  );
   const sharing = useShareAction(() => sharedText(collection, tips, shownRecord.record));
   // The store's code did not download: as for a screen's own code, the reader may try again.
   if (view.status === 'error' && view.error instanceof LoadFailure)

@@ -128,7 +128,7 @@ export function DayGroupedList({
 }: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerHeight = useHeight(headerRef, header !== undefined);
+  const headerHeight = useHeight(headerRef, header !== undefined, header);
   const rows = useMemo(() => layoutRows(groupByDay(tips), kind), [tips, kind]);
   const [initialRect] = useState(windowRect);
 
@@ -312,9 +312,22 @@ function movedBy(kept: readonly Placed[], placed: readonly Placed[]): number {
   return 0;
 }
 
-/** The element's height as laid out, kept up to date as its content changes (0 without one). */
-function useHeight(ref: RefObject<HTMLElement | null>, present: boolean): number {
+/**
+ * The element's height as laid out, kept up to date as its content changes (0 without one).
+ * Measured again whenever the parent draws it anew too, not only when a size observer reports it:
+ * the observer runs after the browser has laid the page out, and a scroll that keeps the rows in
+ * place made then comes a frame late, so the rows are seen to jump.
+ */
+function useHeight(
+  ref: RefObject<HTMLElement | null>,
+  present: boolean,
+  content: ReactNode,
+): number {
   const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) setHeight(element.getBoundingClientRect().height);
+  }, [ref, content]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
