@@ -135,15 +135,6 @@ describe('groupByDay', () => {
     expect(h1?.tips).toHaveLength(2);
     expect(h2).toEqual(g2);
   });
-
-  it('groups a loaded list once, however many ask, and a new list anew', () => {
-    const loaded = [tip('d1'), tip('d2')];
-    const groups = groupByDay(loaded);
-    expect(groupByDay(loaded)).toBe(groups);
-    const next = [tip('d3'), ...loaded];
-    expect(groupByDay(next).map((g) => g.key)).toEqual(['d3', 'd1', 'd2']);
-    expect(groupByDay(loaded)).toBe(groups);
-  });
 });
 
 describe('totalChipText', () => {

@@ -49,23 +49,8 @@ function fixedPointTwoDecimals(value: number): string {
   return value < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
 }
 
-/**
- * The groups of each tips list handed out so far. The feed, the record line and the list all ask
- * for the groups of the same loaded list, and a list is never changed once loaded, so each list
- * is grouped once.
- */
-const groupedLists = new WeakMap<readonly OddModel[], readonly DayGroup[]>();
-
 /** Splits tips into day groups by exact `uploadTime` text, groups in first-seen order. */
-export function groupByDay(tips: readonly OddModel[]): readonly DayGroup[] {
-  const known = groupedLists.get(tips);
-  if (known) return known;
-  const groups = splitByDay(tips);
-  groupedLists.set(tips, groups);
-  return groups;
-}
-
-function splitByDay(tips: readonly OddModel[]): readonly DayGroup[] {
+export function groupByDay(tips: readonly OddModel[]): DayGroup[] {
   const byKey = new Map<string, OddModel[]>();
   for (const tip of tips) {
     const group = byKey.get(tip.uploadTime);

@@ -7,8 +7,6 @@
 // the list above the first group. What the reader looks at stays put when rows or the header
 // above it are added, removed or resized.
 import {
-  memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -80,17 +78,6 @@ type Row =
   | (RowBase & { readonly kind: 'header' })
   | (RowBase & { readonly kind: 'tip'; readonly tip: OddModel; readonly last: boolean });
 
-/** The rows, and where each row's key lies among them. */
-interface Layout {
-  readonly rows: readonly Row[];
-  readonly indexOf: ReadonlyMap<Key, number>;
-}
-
-function layoutOf(tips: readonly OddModel[], kind: Kind): Layout {
-  const rows = layoutRows(groupByDay(tips), kind);
-  return { rows, indexOf: new Map(rows.map((row, index) => [row.key, index])) };
-}
-
 /** Cuts the groups into virtual rows with default sizes and stable keys (group key + tip id). */
 function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
   const b = looks[kind].border;
@@ -142,18 +129,14 @@ export function DayGroupedList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef, header !== undefined);
-  const { rows, indexOf } = useMemo(() => layoutOf(tips, kind), [tips, kind]);
+  const rows = useMemo(() => layoutRows(groupByDay(tips), kind), [tips, kind]);
   const [initialRect] = useState(windowRect);
-  // Both change only with the rows: the virtualizer lays every row out again when the key
-  // function changes, and the list renders again at every few rows scrolled.
-  const estimateSize = useCallback((index: number) => rows[index]?.size ?? 0, [rows]);
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
+    estimateSize: (index) => rows[index]?.size ?? 0,
+    getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 4,
     initialRect,
     scrollMargin: headerHeight,
@@ -163,7 +146,7 @@ export function DayGroupedList({
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = noAdjustment;
   const items = virtualizer.getVirtualItems();
   const placed = virtualizer.measurementsCache;
-  useReadingPosition(scrollRef, placed, indexOf);
+  useReadingPosition(scrollRef, placed);
   const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
   useEffect(() => {
     if (nearEnd) onEndReached?.();
@@ -217,7 +200,7 @@ export function DayGroupedList({
                 <GroupHeader group={row.group} kind={kind} />
               ) : (
                 <div className={styles.tipSlot}>
-                  <TipCard odd={row.tip} />
+                  <OddItem odd={row.tip} />
                 </div>
               )}
             </div>
@@ -230,10 +213,6 @@ export function DayGroupedList({
 }
 
 const noAdjustment = () => false;
-
-// A tip's card draws only from its record, which a snapshot replaces rather than changes: when
-// older days arrive below, the cards already drawn are not drawn again.
-const TipCard = memo(OddItem);
 
 /** A row's edges: the group card's margin and border around what the row holds. */
 function rowPadding(row: Row, border: number): string {
@@ -265,7 +244,6 @@ interface Anchor {
 function useReadingPosition(
   scrollRef: RefObject<HTMLDivElement | null>,
   placed: readonly Placed[],
-  indexOf: ReadonlyMap<Key, number>,
 ): void {
   const anchor = useRef<Anchor | null>(null);
   const latest = useRef(placed);
@@ -274,7 +252,7 @@ function useReadingPosition(
     const scroller = scrollRef.current;
     if (!scroller) return;
     const kept = anchor.current;
-    const moved = kept ? movedBy(kept.rows, placed, indexOf) : 0;
+    const moved = kept ? movedBy(kept.rows, placed) : 0;
     if (kept && moved !== 0) {
       const target = kept.scrollTop + moved;
       if (Math.abs(scroller.scrollTop - target) >= 0.5) scroller.scrollTop = target;
@@ -325,19 +303,11 @@ function firstBelow(placed: readonly Placed[], offset: number): number {
   return low;
 }
 
-/**
- * How far the first of the kept rows still in the list has moved, or 0 when none is. Rows are
- * found by key rather than by a search, which deep in a long list would cost a frame.
- */
-function movedBy(
-  kept: readonly Placed[],
-  placed: readonly Placed[],
-  indexOf: ReadonlyMap<Key, number>,
-): number {
+/** How far the first of the kept rows still in the list has moved, or 0 when none is. */
+function movedBy(kept: readonly Placed[], placed: readonly Placed[]): number {
   for (const row of kept) {
-    const index = indexOf.get(row.key);
-    const now = index === undefined ? undefined : placed[index];
-    if (now?.key === row.key) return now.start - row.start;
+    const now = placed.find((item) => item.key === row.key);
+    if (now) return now.start - row.start;
   }
   return 0;
 }
