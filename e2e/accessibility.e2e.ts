@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { cardWithPick, firstCardInView, tenDaysOfTips } from './reading_position.ts';
 
 interface Violation {
   readonly id: string;
@@ -346,47 +347,18 @@ test.describe('at 200 % page zoom on a 360 px phone', () => {
 });
 
 test.describe('the reading position', () => {
-  /** Ten days of five tips, each pick its own, newest day first. */
-  const history = Array.from({ length: 50 }, (_, n) =>
-    tipDocument({
-      id: `t${n}`,
-      pick: `Pick ${n}`,
-      uploadTime: `2026-12-${String(20 - Math.floor(n / 5)).padStart(2, '0')}`,
-      homeScore: null,
-      awayScore: null,
-    }),
-  );
-
-  const byPick = (page: Page, pick: string) =>
-    page.getByTestId('odd-item').filter({
-      has: page.locator('[data-part="pick"]', { hasText: new RegExp(`^${pick}$`) }),
-    });
-
-  /** The first card whose top is in view, and where it is on screen. */
-  const firstInView = (page: Page) =>
-    page.evaluate(() => {
-      const list = document.querySelector('[data-testid="day-grouped-list"]')!;
-      const top = list.getBoundingClientRect().top;
-      const cards = [...list.querySelectorAll('[data-testid="odd-item"]')]
-        .map((card) => ({ card, top: card.getBoundingClientRect().top }))
-        .filter((entry) => entry.top >= top)
-        .sort((a, b) => a.top - b.top);
-      const first = cards[0]!;
-      return { pick: first.card.querySelector('[data-part="pick"]')!.textContent!, top: first.top };
-    });
-
   for (const textScale of [1, 2])
     test(`at text scale ${textScale}, holds the card in view while tips change above it`, async ({
       page,
     }) => {
       await openHarness(page, { clear: ['odds'], route: '/tips/odds', textScale });
-      await page.evaluate((docs) => window.testStore.putMany('odds', docs), history);
+      await page.evaluate((docs) => window.testStore.putMany('odds', docs), tenDaysOfTips);
       const list = page.getByTestId('day-grouped-list');
       await expect(list).toHaveAttribute('data-tip-count', '50');
       await screensSettled(page);
       await list.evaluate((element) => element.scrollBy(0, 2400));
       await page.waitForTimeout(300);
-      const before = await firstInView(page);
+      const before = await firstCardInView(page);
       const late = (id: string, uploadTime: string) =>
         tipDocument({ id, pick: 'Late tip', uploadTime, homeScore: null, awayScore: null });
       const put = (path: string, doc: Record<string, unknown>) => (p: Page) =>
@@ -403,7 +375,7 @@ test.describe('the reading position', () => {
         await make(page);
         await expect(list).toHaveAttribute('data-tip-count', count);
         await page.waitForTimeout(200);
-        const top = await byPick(page, before.pick).evaluate(
+        const top = await cardWithPick(page, before.pick).evaluate(
           (card) => card.getBoundingClientRect().top,
         );
         expect(Math.abs(top - before.top), change).toBeLessThanOrEqual(2);
@@ -412,7 +384,7 @@ test.describe('the reading position', () => {
 
   test('at the top of the list, a new tip simply appears', async ({ page }) => {
     await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
-    await page.evaluate((docs) => window.testStore.putMany('odds', docs), history);
+    await page.evaluate((docs) => window.testStore.putMany('odds', docs), tenDaysOfTips);
     const list = page.getByTestId('day-grouped-list');
     await expect(list).toHaveAttribute('data-tip-count', '50');
     await page.evaluate(
@@ -421,6 +393,6 @@ test.describe('the reading position', () => {
     );
     await expect(list).toHaveAttribute('data-tip-count', '51');
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
-    await expect(byPick(page, 'Late tip')).toBeInViewport();
+    await expect(cardWithPick(page, 'Late tip')).toBeInViewport();
   });
 });

@@ -4,6 +4,7 @@ import { expect, openHarness, screensSettled, test } from './fixtures.ts';
 import { countLayoutShift, layoutShiftSoFar } from '../build/layout_shift.ts';
 import { keepAnnouncementBefore } from './layout_shift.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { cardWithPick, firstCardInView, tenDaysOfTips } from './reading_position.ts';
 
 const staleLong =
   'Last week: the VIP correct scores went 4 from 5, and the free double came in at 3.40. ' +
@@ -56,16 +57,6 @@ for (const { case: name, kept, options, shown } of cases) {
 }
 
 test.describe('a live announcement change under a scrolled list', () => {
-  /** Ten days of five tips, each pick its own, newest day first. */
-  const history = Array.from({ length: 50 }, (_, n) =>
-    tipDocument({
-      id: `t${n}`,
-      pick: `Pick ${n}`,
-      uploadTime: `2026-12-${String(20 - Math.floor(n / 5)).padStart(2, '0')}`,
-      homeScore: null,
-      awayScore: null,
-    }),
-  );
   const longer = 'A much longer announcement than before. '.repeat(8);
 
   for (const textScale of [1, 2])
@@ -77,23 +68,15 @@ test.describe('a live announcement change under a scrolled list', () => {
         const put = (path: string, data: Record<string, unknown>) =>
           page.evaluate(([at, doc]) => window.testStore.put(at, doc), [path, data] as const);
         await put('messages/varlo_message', { text: 'Short.' });
-        await page.evaluate((docs) => window.testStore.putMany('odds', docs), history);
+        await page.evaluate((docs) => window.testStore.putMany('odds', docs), tenDaysOfTips);
         const list = page.getByTestId('day-grouped-list');
         await expect(list).toHaveAttribute('data-tip-count', '50');
         await expect(page.getByTestId('announcement')).toHaveText('Short.');
         await screensSettled(page);
         await list.evaluate((element, by) => element.scrollBy(0, by), scrolled);
         await page.waitForTimeout(300);
-        const pick = await list.evaluate((element) => {
-          const top = element.getBoundingClientRect().top;
-          const first = [...element.querySelectorAll('[data-testid="odd-item"]')].find(
-            (each) => each.getBoundingClientRect().top >= top,
-          )!;
-          return first.querySelector('[data-part="pick"]')!.textContent!;
-        });
-        const watched = page.getByTestId('odd-item').filter({
-          has: page.locator('[data-part="pick"]', { hasText: new RegExp(`^${pick}$`) }),
-        });
+        const { pick } = await firstCardInView(page);
+        const watched = cardWithPick(page, pick);
         const topOf = () => watched.evaluate((element) => element.getBoundingClientRect().top);
         const before = await topOf();
         await countLayoutShift(page);
