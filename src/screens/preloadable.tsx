@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { onceLoaded } from '../utils/once_loaded.ts';
 
 /**
  * A component whose code loads on demand. Once preloaded it renders at once, like a static
@@ -8,17 +9,9 @@ import type { ComponentType } from 'react';
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
   let failure: { readonly error: unknown } | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed download (say, offline before it was cached) may succeed on the next try.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // A failed download (say, offline before it was cached) may succeed on the next try.
+  const preload = onceLoaded(() => load().then((component) => (loaded = component)));
   function Preloadable(props: P) {
     if (loaded) {
       const Component = loaded;
