@@ -46,9 +46,8 @@ compile() {
 
 compile "$out/stubs" '' $(find "$check/stubs" -name '*.java')
 compile "$out/app" "$out/stubs" $(find "$app" "$out/gen" -name '*.java')
-compile "$out/test" "$out/stubs:$out/app" $(find "$check/test" -name '*.java')
+compile "$out/probes" "$out/stubs" $(find "$check/probes" -name '*.java')
+compile "$out/test" "$out/stubs:$out/probes:$out/app" $(find "$check/test" -name '*.java')
 
-run=(java -cp "$out/stubs:$out/app:$out/test")
-"${run[@]}" com.varlo.footballtips.BackgroundMessageLogTest
-"${run[@]}" com.varlo.footballtips.LaunchLinksTest
-"${run[@]}" com.varlo.footballtips.AppManifestTest android/app/src/main/AndroidManifest.xml "$res"
+java -Djava.awt.headless=true -Dandroid.sdk=36 -cp "$out/stubs:$out/probes:$out/app:$out/test" \
+  com.varlo.footballtips.NativeChecks android/app/src/main/AndroidManifest.xml "$res"

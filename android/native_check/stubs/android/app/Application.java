@@ -2,16 +2,13 @@ package android.app;
 
 import android.content.ContextWrapper;
 
-// Compile-time stub, never packaged: only the members the app uses, with the signatures of
+// Stand-in for the checks, never packaged: only the members the app uses, with the signatures of
 // https://developer.android.com/reference/android/app/Application (API level 1).
 public class Application extends ContextWrapper {
 
     public Application() {
         super(null);
-        throw new RuntimeException("Stub!");
     }
 
-    public void onCreate() {
-        throw new RuntimeException("Stub!");
-    }
+    public void onCreate() {}
 }

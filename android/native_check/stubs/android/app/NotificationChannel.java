@@ -1,10 +1,29 @@
 package android.app;
 
-// Compile-time stub, never packaged: only the members the app uses, with the signatures of
-// https://developer.android.com/reference/android/app/NotificationChannel (API level 26).
+// Stand-in for the checks, never packaged: only the members the app and its checks use, with the
+// signatures of https://developer.android.com/reference/android/app/NotificationChannel (API
+// level 26).
 public final class NotificationChannel {
 
+    private final String id;
+    private final CharSequence name;
+    private final int importance;
+
     public NotificationChannel(String id, CharSequence name, int importance) {
-        throw new RuntimeException("Stub!");
+        this.id = id;
+        this.name = name;
+        this.importance = importance;
+    }
+
+    public String getId() {
+        return id;
+    }
+
+    public CharSequence getName() {
+        return name;
+    }
+
+    public int getImportance() {
+        return importance;
     }
 }

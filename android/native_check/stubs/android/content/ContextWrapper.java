@@ -1,15 +1,13 @@
 package android.content;
 
-// Compile-time stub, never packaged: only the members the app uses, with the signatures of
+// Stand-in for the checks, never packaged: only the members the app uses, with the signatures of
 // https://developer.android.com/reference/android/content/ContextWrapper (API level 1).
 public class ContextWrapper extends Context {
 
-    public ContextWrapper(Context base) {
-        throw new RuntimeException("Stub!");
-    }
+    public ContextWrapper(Context base) {}
 
     @Override
     public String getPackageName() {
-        throw new RuntimeException("Stub!");
+        return packageName;
     }
 }

@@ -1,14 +1,19 @@
 package android.net;
 
-// Compile-time stub, never packaged: only the members the app uses, with the signatures of
-// https://developer.android.com/reference/android/net/Uri (API level 1).
+// Stand-in for the checks, never packaged: only the members the app and its checks use, with the
+// signatures of https://developer.android.com/reference/android/net/Uri (API level 1). It keeps
+// the text it was parsed from, as toString() gives it back on a device.
 public abstract class Uri {
 
-    Uri() {
-        throw new RuntimeException("Stub!");
-    }
+    Uri() {}
 
     public static Uri parse(String uriString) {
-        throw new RuntimeException("Stub!");
+        if (uriString == null) throw new NullPointerException("uriString");
+        return new Uri() {
+            @Override
+            public String toString() {
+                return uriString;
+            }
+        };
     }
 }

@@ -1,6 +1,6 @@
 package android.os;
 
-// Compile-time stub, never packaged: only the members the app uses, with the signatures of
+// Stand-in for the checks, never packaged: only the members the app uses, with the signatures of
 // https://developer.android.com/reference/android/os/Build.VERSION (SDK_INT: API level 4) and
 // Build.VERSION_CODES (O has the documented value 26).
 public class Build {
@@ -12,7 +12,8 @@ public class Build {
     public static class VERSION {
 
         // Not a constant, so javac does not fold the app's version checks away, as on a device.
-        public static final int SDK_INT = Integer.parseInt("0");
+        // The checks run as the device level the JVM's android.sdk property names.
+        public static final int SDK_INT = Integer.getInteger("android.sdk", 0);
 
         VERSION() {
             throw new RuntimeException("Stub!");

@@ -1,33 +1,48 @@
 package com.varlo.footballtips;
 
+import java.awt.image.BufferedImage;
 import java.io.File;
 import java.util.ArrayList;
+import java.util.LinkedHashMap;
 import java.util.List;
+import java.util.Map;
+import javax.imageio.ImageIO;
 import javax.xml.parsers.DocumentBuilderFactory;
+import org.w3c.dom.Attr;
 import org.w3c.dom.Document;
 import org.w3c.dom.Element;
+import org.w3c.dom.NamedNodeMap;
 import org.w3c.dom.NodeList;
 
 /**
- * What the app manifest and its resources must say for pushes to be logged and links to open the
- * app: arguments are the manifest and the res folder.
+ * What the app manifest and its resources must say for pushes to be logged, links to open the
+ * app, and Play and devices to take a release: arguments are the manifest and the res folder.
  */
 public final class AppManifestTest {
 
-    private static final String ANDROID = "http://schemas.android.com/apk/res/android";
+    static final String ANDROID = "http://schemas.android.com/apk/res/android";
     private static final String NAMESPACE = "com.varlo.footballtips";
+    private static final List<String> DENSITIES = List.of("mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi");
+    private static final Map<String, Double> SCALE =
+            Map.of("mdpi", 1.0, "hdpi", 1.5, "xhdpi", 2.0, "xxhdpi", 3.0, "xxxhdpi", 4.0);
 
-    public static void main(String[] args) throws Exception {
-        Check check = new Check();
-        Document manifest = parse(new File(args[0]));
+    static void run(Check check, String[] args) throws Exception {
+        Element application = application(new File(args[0]));
         File res = new File(args[1]);
-        Element application = only(manifest.getElementsByTagName("application"));
         checkReceiver(check, application);
         checkPushDelivery(check, application);
         checkLinks(check, application, res);
         checkTemplateLeftovers(check, application);
+        checkRelease(check, application);
+        checkExported(check, application);
+        NetworkSecurityConfig.check(check, application, res);
+        checkExtractionRules(check, application, res);
         checkIcons(check, res);
-        check.finish();
+        checkIconFiles(check, res);
+    }
+
+    static Element application(File manifest) throws Exception {
+        return only(parse(manifest).getElementsByTagName("application"));
     }
 
     private static void checkReceiver(Check check, Element application) {
@@ -67,6 +82,15 @@ public final class AppManifestTest {
             schemes.add(resolveString(res, attribute(data, "scheme")));
         }
         check.expect("the custom scheme is the app id", schemes, List.of(NAMESPACE));
+        // A host, path or type on the filter would narrow it: scheme://tips/unov has host "tips".
+        List<String> narrowing = new ArrayList<>();
+        for (Element data : children(view, "data")) {
+            for (String name : androidAttributes(data)) {
+                if (!name.equals("scheme")) narrowing.add(name + "=" + attribute(data, name));
+            }
+        }
+        check.expect("the VIEW filter takes every link of the scheme (no host, path or type)",
+                narrowing, List.of());
         // The launch mode makes a link that arrives while the app runs reach the same activity,
         // which hands it to the page as appUrlOpen.
         check.expect("a link reuses the running activity",
@@ -77,6 +101,65 @@ public final class AppManifestTest {
         check.expect("nothing is backed up or restored", attribute(application, "allowBackup"), "false");
         check.expect("no file provider shares app files",
                 children(application, "provider").size(), 0);
+    }
+
+    /** What Play refuses, and what would weaken a release without a word. */
+    private static void checkRelease(Check check, Element application) {
+        check.expect("not debuggable (Play refuses a debuggable upload)",
+                attribute(application, "debuggable"), "");
+        check.expect("not testOnly (Play refuses it, and only adb can install it)",
+                attribute(application, "testOnly"), "");
+        check.expect("no cleartext traffic (usesCleartextTraffic)",
+                List.of("", "false").contains(attribute(application, "usesCleartextTraffic")), true);
+        Document manifest = application.getOwnerDocument();
+        check.expect("no uses-sdk in the manifest (Gradle sets the SDK levels from variables.gradle)",
+                manifest.getElementsByTagName("uses-sdk").getLength(), 0);
+    }
+
+    /**
+     * From target 31 a component with an intent filter must say whether other apps may start it:
+     * Gradle's manifest merge fails without it, and so does an install.
+     */
+    private static void checkExported(Check check, Element application) {
+        List<String> unstated = new ArrayList<>();
+        for (String tag : List.of("activity", "activity-alias", "service", "receiver", "provider")) {
+            for (Element component : children(application, tag)) {
+                if (!children(component, "intent-filter").isEmpty()
+                        && !List.of("true", "false").contains(attribute(component, "exported"))) {
+                    unstated.add(attribute(component, "name"));
+                }
+            }
+        }
+        check.expect("every component with an intent filter states android:exported", unstated, List.of());
+    }
+
+    /** Every domain kept off both the cloud backup and a transfer to a new phone. */
+    private static void checkExtractionRules(Check check, Element application, File res)
+            throws Exception {
+        String rules = attribute(application, "dataExtractionRules");
+        File file = rules.startsWith("@xml/") ? new File(res, "xml/" + rules.substring(5) + ".xml") : null;
+        check.expect("the data extraction rules are an xml resource", file != null && file.isFile(), true);
+        if (file == null || !file.isFile()) return;
+        Element root = parse(file).getDocumentElement();
+        List<String> domains = List.of("root", "file", "database", "sharedpref", "external",
+                "device_root", "device_file", "device_database", "device_sharedpref");
+        for (String section : List.of("cloud-backup", "device-transfer")) {
+            List<Element> found = children(root, section);
+            List<String> kept = new ArrayList<>(domains);
+            List<String> included = new ArrayList<>();
+            for (Element element : found) {
+                for (Element exclude : children(element, "exclude")) {
+                    if (exclude.getAttribute("path").equals(".")) kept.remove(exclude.getAttribute("domain"));
+                }
+                for (Element include : children(element, "include")) {
+                    included.add(include.getAttribute("domain") + ":" + include.getAttribute("path"));
+                }
+            }
+            check.expect("the extraction rules exclude every domain from " + section,
+                    found.size() == 1 ? kept : List.of("one <" + section + ">, found " + found.size()),
+                    List.of());
+            check.expect("the extraction rules include nothing in " + section, included, List.of());
+        }
     }
 
     /** Android 13 themed icons draw the monochrome layer; without it they show the full logo. */
@@ -95,13 +178,67 @@ public final class AppManifestTest {
 
     private static List<String> missingDensities(File res, String file) {
         List<String> missing = new ArrayList<>();
-        for (String density : List.of("mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi")) {
+        for (String density : DENSITIES) {
             if (!new File(res, "mipmap-" + density + "/" + file).isFile()) missing.add(density);
         }
         return missing;
     }
 
-    private static Document parse(File file) throws Exception {
+    /**
+     * Each bitmap at each density, at its size in dp times the density: one left out is scaled from
+     * another (blurry), and the legacy icon is all Android 7 has. The small icon is drawn by its
+     * alpha alone, so it must be white on transparent; colour pixels make a grey square.
+     */
+    private static void checkIconFiles(Check check, File res) throws Exception {
+        Map<String, Integer> dp = new LinkedHashMap<>();
+        dp.put("mipmap/ic_launcher", 48);
+        dp.put("mipmap/ic_launcher_round", 48);
+        dp.put("mipmap/ic_launcher_foreground", 108);
+        dp.put("mipmap/ic_launcher_monochrome", 108);
+        dp.put("drawable/ic_stat_notify", 24);
+        for (Map.Entry<String, Integer> icon : dp.entrySet()) {
+            String[] typeAndName = icon.getKey().split("/");
+            List<String> wrong = new ArrayList<>();
+            for (String density : DENSITIES) {
+                File file = new File(res, typeAndName[0] + "-" + density + "/" + typeAndName[1] + ".png");
+                int size = (int) Math.round(icon.getValue() * SCALE.get(density));
+                BufferedImage image = file.isFile() ? ImageIO.read(file) : null;
+                if (image == null) {
+                    wrong.add(density + ": missing");
+                } else if (image.getWidth() != size || image.getHeight() != size) {
+                    wrong.add(density + ": " + image.getWidth() + "x" + image.getHeight()
+                            + ", not " + size + "x" + size);
+                } else if (typeAndName[1].equals("ic_stat_notify")) {
+                    String problem = whiteOnTransparent(image);
+                    if (problem != null) wrong.add(density + ": " + problem);
+                }
+            }
+            check.expect(icon.getKey() + " at every density, at its size"
+                    + (icon.getKey().endsWith("ic_stat_notify") ? ", white on transparent" : ""),
+                    wrong, List.of());
+        }
+    }
+
+    private static String whiteOnTransparent(BufferedImage image) {
+        int clear = 0;
+        int drawn = 0;
+        for (int y = 0; y < image.getHeight(); y++) {
+            for (int x = 0; x < image.getWidth(); x++) {
+                int argb = image.getRGB(x, y);
+                if (argb >>> 24 == 0) {
+                    clear++;
+                } else if ((argb & 0xFFFFFF) != 0xFFFFFF) {
+                    return String.format("a pixel that is not white at %d,%d (#%08X)", x, y, argb);
+                } else {
+                    drawn++;
+                }
+            }
+        }
+        if (clear == 0) return "no transparent pixel";
+        return drawn == 0 ? "nothing drawn" : null;
+    }
+
+    static Document parse(File file) throws Exception {
         DocumentBuilderFactory factory = DocumentBuilderFactory.newInstance();
         factory.setNamespaceAware(true);
         return factory.newDocumentBuilder().parse(file);
@@ -112,12 +249,22 @@ public final class AppManifestTest {
         return (Element) nodes.item(0);
     }
 
-    private static String attribute(Element element, String name) {
+    static String attribute(Element element, String name) {
         return element.getAttributeNS(ANDROID, name);
     }
 
+    private static List<String> androidAttributes(Element element) {
+        List<String> names = new ArrayList<>();
+        NamedNodeMap attributes = element.getAttributes();
+        for (int i = 0; i < attributes.getLength(); i++) {
+            Attr attr = (Attr) attributes.item(i);
+            if (ANDROID.equals(attr.getNamespaceURI())) names.add(attr.getLocalName());
+        }
+        return names;
+    }
+
     /** The direct child with this tag whose android:name is `name`, a leading dot resolved. */
-    private static Element named(Element parent, String tag, String name) {
+    static Element named(Element parent, String tag, String name) {
         for (Element child : children(parent, tag)) {
             String own = attribute(child, "name");
             if (name.equals(own.startsWith(".") ? NAMESPACE + own : own)) return child;
@@ -132,7 +279,7 @@ public final class AppManifestTest {
         return null;
     }
 
-    private static List<Element> children(Element parent, String tag) {
+    static List<Element> children(Element parent, String tag) {
         List<Element> found = new ArrayList<>();
         NodeList nodes = parent.getChildNodes();
         for (int i = 0; i < nodes.getLength(); i++) {
@@ -147,15 +294,23 @@ public final class AppManifestTest {
         return children(parent, tag).stream().map(child -> attribute(child, "name")).toList();
     }
 
-    /** A "@string/x" reference read from values/strings.xml; any other text as it is. */
+    /** A "@string/x" reference read from the values resources; any other text as it is. */
     private static String resolveString(File res, String value) throws Exception {
         if (!value.startsWith("@string/")) return value;
-        String name = value.substring("@string/".length());
-        NodeList strings = parse(new File(res, "values/strings.xml")).getElementsByTagName("string");
-        for (int i = 0; i < strings.getLength(); i++) {
-            Element string = (Element) strings.item(i);
-            if (string.getAttribute("name").equals(name)) return string.getTextContent();
+        return strings(res).get(value.substring("@string/".length()));
+    }
+
+    /** Every string of the default values/*.xml, by name. */
+    static Map<String, String> strings(File res) throws Exception {
+        Map<String, String> byName = new LinkedHashMap<>();
+        File[] files = new File(res, "values").listFiles((dir, name) -> name.endsWith(".xml"));
+        for (File file : files == null ? new File[0] : files) {
+            NodeList strings = parse(file).getElementsByTagName("string");
+            for (int i = 0; i < strings.getLength(); i++) {
+                Element string = (Element) strings.item(i);
+                byName.put(string.getAttribute("name"), string.getTextContent());
+            }
         }
-        return null;
+        return byName;
     }
 }

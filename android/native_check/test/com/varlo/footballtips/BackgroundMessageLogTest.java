@@ -107,8 +107,7 @@ public final class BackgroundMessageLogTest {
                 Stream.concat(Stream.of(line(ID)), otherLines(9)).toList()),
     };
 
-    public static void main(String[] args) {
-        Check check = new Check();
+    static void run(Check check) {
         for (Case c : CASES) {
             BackgroundMessageLog log = new BackgroundMessageLog();
             List<String> lines = new ArrayList<>();
@@ -117,6 +116,5 @@ public final class BackgroundMessageLogTest {
             }
             check.expect(c.name(), lines, c.lines());
         }
-        check.finish();
     }
 }

@@ -31,6 +31,26 @@ public final class LaunchLinksTest {
         new Tap("a blank link falls back to the collection",
                 Map.of("google.message_id", ID, "link", "  ", "collection", "cs"),
                 "com.varlo.footballtips://?collection=cs"),
+        new Tap("an http link is no app link: the collection wins",
+                Map.of("google.message_id", ID, "link", "http://tips.example.com/#/tips/odds",
+                        "collection", "unov"),
+                "com.varlo.footballtips://?collection=unov"),
+        new Tap("a relative link is no app link: the collection wins",
+                Map.of("google.message_id", ID, "link", "tips/odds", "collection", "cs"),
+                "com.varlo.footballtips://?collection=cs"),
+        new Tap("another app's scheme is no app link: the collection wins",
+                Map.of("google.message_id", ID, "link", "com.other.app://tips/odds",
+                        "collection", "unov"),
+                "com.varlo.footballtips://?collection=unov"),
+        new Tap("an https link without a fragment wins over the collection",
+                Map.of("google.message_id", ID, "link", "https://tips.example.com/tips/odds",
+                        "collection", "unov"),
+                "https://tips.example.com/tips/odds"),
+        new Tap("the scheme in capitals is still the app's",
+                Map.of("google.message_id", ID, "link", "COM.VARLO.FOOTBALLTIPS://vip/cs"),
+                "COM.VARLO.FOOTBALLTIPS://vip/cs"),
+        new Tap("a link that is no app link, alone, only brings the app up",
+                Map.of("google.message_id", ID, "link", "http://tips.example.com/"), null),
         new Tap("a tap that names no screen only brings the app up",
                 Map.of("google.message_id", ID, "from", "1234567890"), null),
         new Tap("an intent not built by Firebase is left alone",
@@ -49,8 +69,7 @@ public final class LaunchLinksTest {
         new Restore("a page off the app's https origin", "http://localhost/#/tips/unov", null),
     };
 
-    public static void main(String[] args) {
-        Check check = new Check();
+    static void run(Check check) {
         for (Tap tap : TAPS) {
             check.expect(tap.name(),
                     LaunchLinks.fromNotificationTap(SCHEME, tap.extras()::get),
@@ -60,6 +79,5 @@ public final class LaunchLinksTest {
             check.expect("after a recreation on " + restore.name(),
                     LaunchLinks.toRestore(restore.pageUrl()), Optional.ofNullable(restore.link()));
         }
-        check.finish();
     }
 }

@@ -23,15 +23,17 @@ final class LaunchLinks {
 
     /**
      * The link a notification tap asks for, when the intent has no link of its own: its data's
-     * `link`, else its `collection` as `SCHEME://?collection=KEY`. The page accepts only the app's
-     * own links and known screens, as for any link another app sends.
+     * `link` when that is one of the app's links, else its `collection` as
+     * `SCHEME://?collection=KEY`. The page opens only known screens, as for any link another app
+     * sends.
      *
      * @param extra reads one string extra of the intent, null when it is absent
      */
     static Optional<String> fromNotificationTap(String scheme, Function<String, String> extra) {
         if (extra.apply(MESSAGE_ID) == null) return Optional.empty();
         String link = extra.apply(LINK);
-        if (!isBlank(link)) return Optional.of(link.trim());
+        // A link the page would refuse (http://…, a bare tips/unov) must not hide a good collection.
+        if (isAppLink(scheme, link)) return Optional.of(link.trim());
         String collection = extra.apply(COLLECTION);
         if (!isBlank(collection)) {
             return Optional.of(scheme + "://?" + COLLECTION + "="
@@ -52,6 +54,16 @@ final class LaunchLinks {
         return fragment < 0 || fragment == pageUrl.length() - 1
                 ? Optional.empty()
                 : Optional.of(pageUrl);
+    }
+
+    /** The app's own scheme, or https, which the page reads by its fragment or path. */
+    private static boolean isAppLink(String scheme, String link) {
+        if (isBlank(link)) return false;
+        String text = link.trim();
+        int colon = text.indexOf(':');
+        if (colon < 0) return false;
+        String linkScheme = text.substring(0, colon);
+        return linkScheme.equalsIgnoreCase(scheme) || linkScheme.equalsIgnoreCase("https");
     }
 
     private static boolean isBlank(String text) {

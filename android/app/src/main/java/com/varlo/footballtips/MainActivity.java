@@ -22,8 +22,16 @@ public class MainActivity extends BridgeActivity {
         Optional<String> restored = savedInstanceState == null
                 ? Optional.empty()
                 : LaunchLinks.toRestore(savedInstanceState.getString(SAVED_PAGE));
-        Optional<String> link = restored.isPresent() ? restored : notificationLink(intent);
-        link.ifPresent(url -> open(intent, url));
+        if (restored.isPresent()) {
+            open(intent, restored.get());
+        } else if (isFromRecents(intent)) {
+            // Android relaunches a task from Recents with the intent that first started it: its
+            // tap or link was opened then, and opening it again would bury where the user was.
+            intent.setData(null);
+        } else {
+            notificationLink(intent).ifPresent(url -> open(intent, url));
+        }
+        // Capacitor reads the launch link here, so it must be in place before.
         super.onCreate(savedInstanceState);
     }
 
@@ -39,6 +47,11 @@ public class MainActivity extends BridgeActivity {
     public void onSaveInstanceState(Bundle outState) {
         super.onSaveInstanceState(outState);
         if (bridge != null) outState.putString(SAVED_PAGE, bridge.getWebView().getUrl());
+    }
+
+    private static boolean isFromRecents(Intent intent) {
+        return intent != null
+                && (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
     }
 
     private Optional<String> notificationLink(Intent intent) {
