@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
     // Only the bundled files load; mixed content and remote debugging stay off in release builds.
     allowMixedContent: false,
   },
+  plugins: {
+    // The app is dark whatever the phone's theme; by default the bars follow the theme, and a
+    // phone in light mode would draw dark icons over the navy.
+    SystemBars: { style: 'DARK' },
+  },
 };
 
 export default config;

@@ -3,7 +3,7 @@
 // what a device's package manager would read. The APK it makes has no classes.dex (Debian has no
 // dexer), so it cannot run and is never shipped: it lives in a temporary folder only.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const frameworkRes = '/usr/share/android-framework-res/framework-res.apk';
@@ -21,26 +21,57 @@ export const newerThanFramework: readonly string[] = ['dataExtractionRules'];
 export interface AndroidSources {
   readonly manifest: string;
   readonly res: string;
+  readonly java: string;
+  readonly variablesGradle: string;
+  readonly appBuildGradle: string;
+  readonly capacitorConfig: string;
   readonly capacitorRes: string;
   /** The AndroidX stand-ins, used only by this check. */
   readonly standIns: string;
 }
 
-export const projectSources: AndroidSources = {
+/** The project's own files, as paths from its root; a broken copy changes only these. */
+export const projectFiles = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   res: 'android/app/src/main/res',
-  capacitorRes: 'node_modules/@capacitor/android/capacitor/src/main/res',
-  standIns: 'android/native_check/link_stand_ins',
-};
+  java: 'android/app/src/main/java',
+  variablesGradle: 'android/variables.gradle',
+  appBuildGradle: 'android/app/build.gradle',
+  capacitorConfig: 'capacitor.config.ts',
+} as const;
 
-/** minSdkVersion and targetSdkVersion as android/variables.gradle sets them. */
-export function sdkVersions(variablesGradle: string): { min: number; target: number } {
+/** The sources of the project, or of a copy of its own files laid out under `root`. */
+export function sourcesAt(root: string): AndroidSources {
+  const own = Object.fromEntries(
+    Object.entries(projectFiles).map(([key, path]) => [key, join(root, path)]),
+  ) as Record<keyof typeof projectFiles, string>;
+  return {
+    ...own,
+    capacitorRes: 'node_modules/@capacitor/android/capacitor/src/main/res',
+    standIns: 'android/native_check/link_stand_ins',
+  };
+}
+
+export const projectSources: AndroidSources = sourcesAt('.');
+
+export interface SdkVersions {
+  readonly min: number;
+  readonly target: number;
+  readonly compile: number;
+}
+
+/** The SDK levels as android/variables.gradle sets them. */
+export function sdkVersions(variablesGradle: string): SdkVersions {
   const read = (name: string) => {
     const match = new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(variablesGradle);
     if (!match) throw new Error(`variables.gradle sets no ${name}`);
     return Number(match[1]);
   };
-  return { min: read('minSdkVersion'), target: read('targetSdkVersion') };
+  return {
+    min: read('minSdkVersion'),
+    target: read('targetSdkVersion'),
+    compile: read('compileSdkVersion'),
+  };
 }
 
 /** The manifest as Gradle hands it to aapt2: with its package, less the attributes listed above. */
@@ -140,10 +171,14 @@ export type LinkOutcome =
   | { readonly ok: false; readonly step: string; readonly output: string };
 
 export interface LinkOptions {
-  readonly sdk: { min: number; target: number };
+  readonly sdk: SdkVersions;
   readonly version: { name: string; code: number };
-  /** A PKCS12 keystore with one key, `alias`, whose store and key password is `password`. */
-  readonly keystore: { path: string; alias: string; password: string };
+  /**
+   * A PKCS12 keystore with one key, `alias`, whose store and key password is `password`. Without
+   * one, the APK is neither aligned nor signed, and PNGs are not crunched: a broken copy's faults
+   * show in what the link reads, and those steps take most of its time.
+   */
+  readonly keystore?: { path: string; alias: string; password: string };
   /** Where R.java goes, for the compile of the app's Java against its real resource ids. */
   readonly javaOut?: string;
 }
@@ -172,7 +207,15 @@ export function linkApk(sources: AndroidSources, work: string, options: LinkOpti
       'aapt2',
       ['compile', '--dir', sources.capacitorRes, '-o', join(work, 'capacitor.zip')],
     ],
-    ['compile app res', 'aapt2', ['compile', '--dir', sources.res, '-o', join(work, 'app.zip')]],
+    [
+      'compile app res',
+      'aapt2',
+      [
+        'compile',
+        ...(keystore ? [] : ['--no-crunch']),
+        ...['--dir', sources.res, '-o', join(work, 'app.zip')],
+      ],
+    ],
     [
       'link',
       'aapt2',
@@ -189,23 +232,13 @@ export function linkApk(sources: AndroidSources, work: string, options: LinkOpti
         ...['-R', join(work, 'app.zip'), '--auto-add-overlay'],
       ],
     ],
-    ['zipalign', 'zipalign', ['-p', '-f', '4', unsigned, aligned]],
-    [
-      'sign',
-      'apksigner',
-      [
-        'sign',
-        ...['--ks', keystore.path, '--ks-key-alias', keystore.alias],
-        ...['--ks-pass', `pass:${keystore.password}`, '--key-pass', `pass:${keystore.password}`],
-        ...['--out', signed, aligned],
-      ],
-    ],
-    ['verify', 'apksigner', ['verify', '--verbose', signed]],
+    ...signingSteps(keystore, unsigned, aligned, signed),
   ];
   for (const [step, command, args] of steps) {
     const run = tool(command, args);
     if (!run.ok) return { ok: false, step, output: run.output };
   }
+  if (!keystore) renameSync(unsigned, signed);
   const dumps = {
     badging: tool('aapt2', ['dump', 'badging', signed]),
     xmltree: tool('aapt2', ['dump', 'xmltree', '--file', 'AndroidManifest.xml', signed]),
@@ -225,11 +258,34 @@ export function linkApk(sources: AndroidSources, work: string, options: LinkOpti
   };
 }
 
+function signingSteps(
+  keystore: LinkOptions['keystore'],
+  unsigned: string,
+  aligned: string,
+  signed: string,
+): [string, string, string[]][] {
+  if (!keystore) return [];
+  return [
+    ['zipalign', 'zipalign', ['-p', '-f', '4', unsigned, aligned]],
+    [
+      'sign',
+      'apksigner',
+      [
+        'sign',
+        ...['--ks', keystore.path, '--ks-key-alias', keystore.alias],
+        ...['--ks-pass', `pass:${keystore.password}`, '--key-pass', `pass:${keystore.password}`],
+        ...['--out', signed, aligned],
+      ],
+    ],
+    ['verify', 'apksigner', ['verify', '--verbose', signed]],
+  ];
+}
+
 function writeManifest(from: string, to: string): void {
   writeFileSync(to, linkableManifest(readFileSync(from, 'utf8')));
 }
 
-function tool(command: string, args: string[]): { ok: boolean; output: string } {
+export function tool(command: string, args: string[]): { ok: boolean; output: string } {
   const run = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}${run.error ? String(run.error) : ''}`;
   return { ok: run.status === 0, output };

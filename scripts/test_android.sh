@@ -2,8 +2,8 @@
 # The Android SDK is not needed here. Debian's aapt2 links the resources and the manifest against
 # Android's framework resources (API 29), and the APK it makes is aligned, signed with a throwaway
 # key and verified; it has no classes.dex, so it cannot run and is never shipped. Every Java file
-# of the app is then compiled against stubs of the few Android and Capacitor classes it uses and
-# the R class aapt2 wrote, and the checks run on plain Java.
+# of the app is then compiled against stand-ins of the few Android and Capacitor classes it uses
+# and the R class aapt2 wrote, and the checks run on plain Java.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -29,25 +29,6 @@ if [ ${#missing[@]} -gt 0 ]; then
   fi
 fi
 
-app=android/app/src/main/java
-res=android/app/src/main/res
-check=android/native_check
-out="$(mktemp -d)"
-trap 'rm -rf "$out"' EXIT
-
-npx tsx scripts/android_link_check.ts "$out/gen"
-
-compile() {
-  local into="$1" classpath="$2"
-  shift 2
-  javac --release 17 -Xlint:all -Werror -encoding UTF-8 -implicit:none \
-    -sourcepath '' -cp "$classpath" -d "$into" "$@"
-}
-
-compile "$out/stubs" '' $(find "$check/stubs" -name '*.java')
-compile "$out/app" "$out/stubs" $(find "$app" "$out/gen" -name '*.java')
-compile "$out/probes" "$out/stubs" $(find "$check/probes" -name '*.java')
-compile "$out/test" "$out/stubs:$out/probes:$out/app" $(find "$check/test" -name '*.java')
-
-java -Djava.awt.headless=true -Dandroid.sdk=36 -cp "$out/stubs:$out/probes:$out/app:$out/test" \
-  com.varlo.footballtips.NativeChecks android/app/src/main/AndroidManifest.xml "$res"
+# Links the project and broken copies of it, compiles the Java against the stand-ins and runs the
+# Java checks on each (scripts/android_check.ts).
+npx tsx scripts/android_check.ts

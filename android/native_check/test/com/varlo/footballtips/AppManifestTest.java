@@ -200,17 +200,18 @@ public final class AppManifestTest {
             String[] typeAndName = icon.getKey().split("/");
             List<String> wrong = new ArrayList<>();
             for (String density : DENSITIES) {
-                File file = new File(res, typeAndName[0] + "-" + density + "/" + typeAndName[1] + ".png");
+                String path = typeAndName[0] + "-" + density + "/" + typeAndName[1] + ".png";
+                File file = new File(res, path);
                 int size = (int) Math.round(icon.getValue() * SCALE.get(density));
                 BufferedImage image = file.isFile() ? ImageIO.read(file) : null;
                 if (image == null) {
-                    wrong.add(density + ": missing");
+                    wrong.add(path + ": missing");
                 } else if (image.getWidth() != size || image.getHeight() != size) {
-                    wrong.add(density + ": " + image.getWidth() + "x" + image.getHeight()
+                    wrong.add(path + ": " + image.getWidth() + "x" + image.getHeight()
                             + ", not " + size + "x" + size);
                 } else if (typeAndName[1].equals("ic_stat_notify")) {
                     String problem = whiteOnTransparent(image);
-                    if (problem != null) wrong.add(density + ": " + problem);
+                    if (problem != null) wrong.add(path + ": " + problem);
                 }
             }
             check.expect(icon.getKey() + " at every density, at its size"
