@@ -36,6 +36,13 @@ describe('addressFromAppUrl', () => {
     ['https://tips.example.com/#/tips/unov', '#/tips/unov'],
     ['https://tips.example.com/index.html?utm=mail#/vip/cs', '#/vip/cs'],
     ['https://tips.example.com', '#/'],
+    // Written without the fragment, the path names the screen.
+    ['https://tips.example.com/tips/unov', '#/tips/unov'],
+    ['https://tips.example.com/vip/cs/?utm=mail', '#/vip/cs/'],
+    ['https://tips.example.com/index.html', '#/'],
+    ['https://tips.example.com/index.html#/vip/cs', '#/vip/cs'],
+    ['https://tips.example.com/#', '#/'],
+    ['https://tips.example.com/nope', '#/nope'],
     // Only the manifest's filters lead here; anything else another app sends is not ours.
     ['http://tips.example.com/#/tips/unov', null],
     ['com.other.app://tips/unov', null],
@@ -67,6 +74,8 @@ describe('launchAddress', () => {
     { launch: { url: 'com.varlo.footballtips://?collection=cs' }, address: '#/vip/cs' },
     { launch: { url: 'https://localhost/#/tips/unov' }, address: '#/tips/unov' },
     { launch: { url: 'https://localhost/#/' }, address: '#/' },
+    // A tap whose link is an https app link without a fragment.
+    { launch: { url: 'https://tips.example.com/tips/odds' }, address: '#/tips/odds' },
     // Android resolves with an empty object when the launcher opened the app.
     { launch: {}, address: '#/vip/sp' },
     { launch: undefined, address: '#/vip/sp' },

@@ -14,7 +14,7 @@ export function addressFromAppUrl(url: string): string | null {
     return null;
   }
   // Which https hosts reach the app is the manifest's verified filter's choice, not this one's.
-  if (parsed.protocol === 'https:') return parsed.hash || '#/';
+  if (parsed.protocol === 'https:') return parsed.hash || pathAddress(parsed.pathname);
   if (parsed.protocol !== `${appUrlScheme}:`) return null;
   if (parsed.hash) return parsed.hash;
   // com.varlo.footballtips://?collection=unov: what the shell makes of a notification tap whose
@@ -25,6 +25,14 @@ export function addressFromAppUrl(url: string): string | null {
   }
   // com.varlo.footballtips://tips/unov: the "host" is the address's first segment.
   return `#/${`${parsed.host}${parsed.pathname}`.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The address an https link names by its path, for one written without the fragment:
+ * https://tips.example.com/tips/unov opens what https://tips.example.com/#/tips/unov opens.
+ */
+function pathAddress(pathname: string): string {
+  return `#/${pathname.replace(/^\/+/, '').replace(/(^|\/)index\.html$/, '')}`;
 }
 
 /** A category's address; for a section key of none, one that opens the not-found screen. */
