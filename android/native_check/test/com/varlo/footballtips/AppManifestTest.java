@@ -105,10 +105,11 @@ public final class AppManifestTest {
 
     /** What Play refuses, and what would weaken a release without a word. */
     private static void checkRelease(Check check, Element application) {
-        check.expect("not debuggable (Play refuses a debuggable upload)",
+        // Gradle sets debuggable per build type; written in the manifest it holds for release too.
+        check.expect("not debuggable: no android:debuggable (Play refuses a debuggable upload)",
                 attribute(application, "debuggable"), "");
         check.expect("not testOnly (Play refuses it, and only adb can install it)",
-                attribute(application, "testOnly"), "");
+                List.of("", "false").contains(attribute(application, "testOnly")), true);
         check.expect("no cleartext traffic (usesCleartextTraffic)",
                 List.of("", "false").contains(attribute(application, "usesCleartextTraffic")), true);
         Document manifest = application.getOwnerDocument();

@@ -31,17 +31,6 @@ public final class LaunchLinksTest {
         new Tap("a blank link falls back to the collection",
                 Map.of("google.message_id", ID, "link", "  ", "collection", "cs"),
                 "com.varlo.footballtips://?collection=cs"),
-        new Tap("an http link is no app link: the collection wins",
-                Map.of("google.message_id", ID, "link", "http://tips.example.com/#/tips/odds",
-                        "collection", "unov"),
-                "com.varlo.footballtips://?collection=unov"),
-        new Tap("a relative link is no app link: the collection wins",
-                Map.of("google.message_id", ID, "link", "tips/odds", "collection", "cs"),
-                "com.varlo.footballtips://?collection=cs"),
-        new Tap("another app's scheme is no app link: the collection wins",
-                Map.of("google.message_id", ID, "link", "com.other.app://tips/odds",
-                        "collection", "unov"),
-                "com.varlo.footballtips://?collection=unov"),
         new Tap("an https link without a fragment wins over the collection",
                 Map.of("google.message_id", ID, "link", "https://tips.example.com/tips/odds",
                         "collection", "unov"),
@@ -55,6 +44,12 @@ public final class LaunchLinksTest {
                 Map.of("google.message_id", ID, "from", "1234567890"), null),
         new Tap("an intent not built by Firebase is left alone",
                 Map.of("link", "com.varlo.footballtips://vip/cs"), null),
+    };
+
+    /** Links the page would refuse: next to a collection, the collection opens. */
+    private static final String[] NOT_APP_LINKS = {
+        "http://tips.example.com/#/tips/odds", "tips/odds", "/tips/odds",
+        "com.other.app://tips/odds", "javascript:alert(1)//#/tips/odds",
     };
 
     private record Restore(String name, String pageUrl, String link) {}
@@ -74,6 +69,12 @@ public final class LaunchLinksTest {
             check.expect(tap.name(),
                     LaunchLinks.fromNotificationTap(SCHEME, tap.extras()::get),
                     Optional.ofNullable(tap.link()));
+        }
+        for (String link : NOT_APP_LINKS) {
+            check.expect("the collection wins over " + link + ", which is no app link",
+                    LaunchLinks.fromNotificationTap(SCHEME,
+                            Map.of("google.message_id", ID, "link", link, "collection", "unov")::get),
+                    Optional.of("com.varlo.footballtips://?collection=unov"));
         }
         for (Restore restore : RESTORES) {
             check.expect("after a recreation on " + restore.name(),

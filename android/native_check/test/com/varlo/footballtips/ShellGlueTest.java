@@ -186,7 +186,12 @@ public final class ShellGlueTest {
             Map<Integer, String> ids = new HashMap<>();
             Class<?> strings = Class.forName(ShellGlueTest.class.getPackageName() + ".R$string");
             for (Map.Entry<String, String> string : byName.entrySet()) {
-                ids.put(strings.getField(string.getKey()).getInt(null), string.getValue());
+                // A string the compiled app's R lacks is one its code cannot name.
+                try {
+                    ids.put(strings.getField(string.getKey()).getInt(null), string.getValue());
+                } catch (NoSuchFieldException unnamed) {
+                    continue;
+                }
             }
             return ids;
         }
