@@ -109,6 +109,11 @@ public final class ShellGlueTest {
         for (Start start : STARTS) {
             MainActivity activity = start(start.intent(), savedState(start.savedPage()));
             check.expect(start.name(), BridgeProbe.launchUrl(activity), start.launchUrl());
+            // Capacitor hands the starting intent to onNewIntent too: the page hears of the launch
+            // link once more (and skips it), and of nothing else.
+            check.expect(start.name() + ", and appUrlOpen brings nothing else",
+                    BridgeProbe.urlsOpened(activity),
+                    start.launchUrl() == null ? List.of() : List.of(start.launchUrl()));
         }
         for (Arrival arrival : ARRIVALS) {
             MainActivity activity = start(launcher(), null);

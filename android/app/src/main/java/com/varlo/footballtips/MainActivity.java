@@ -55,7 +55,11 @@ public class MainActivity extends BridgeActivity {
     }
 
     private Optional<String> notificationLink(Intent intent) {
-        if (intent == null || intent.getData() != null) return Optional.empty();
+        // Capacitor hands the starting intent to onNewIntent as well, so a relaunch from Recents
+        // must be passed over here too, or its tap would come back as appUrlOpen.
+        if (intent == null || intent.getData() != null || isFromRecents(intent)) {
+            return Optional.empty();
+        }
         return LaunchLinks.fromNotificationTap(getPackageName(), intent::getStringExtra);
     }
 
