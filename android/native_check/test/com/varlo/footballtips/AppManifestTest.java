@@ -33,6 +33,7 @@ public final class AppManifestTest {
         checkPushDelivery(check, application);
         checkLinks(check, application, res);
         checkTemplateLeftovers(check, application);
+        checkClassNames(check, application);
         checkRelease(check, application);
         checkExported(check, application);
         NetworkSecurityConfig.check(check, application, res);
@@ -95,6 +96,15 @@ public final class AppManifestTest {
         // which hands it to the page as appUrlOpen.
         check.expect("a link reuses the running activity",
                 attribute(activity, "launchMode"), "singleTask");
+    }
+
+    /** The classes the manifest names are the app's own, as compiled: a rename fails here. */
+    private static void checkClassNames(Check check, Element application) {
+        String own = attribute(application, "name");
+        check.expect("the manifest's application class is TipsApplication",
+                own.startsWith(".") ? NAMESPACE + own : own, TipsApplication.class.getName());
+        check.expect("the manifest's activity is MainActivity",
+                named(application, "activity", MainActivity.class.getName()) != null, true);
     }
 
     private static void checkTemplateLeftovers(Check check, Element application) {
