@@ -608,7 +608,12 @@ function linkFacts(outcome: LinkOutcome, options: LinkOptions, sources: AndroidS
 /** What a release takes from the build settings and capacitor.config.ts, read as cap sync reads it. */
 async function releaseFacts(sources: AndroidSources): Promise<Fact[]> {
   const url = pathToFileURL(resolve(sources.capacitorConfig)).href;
-  const { default: config } = (await import(url)) as { default: CapacitorConfig };
+  let config: CapacitorConfig;
+  try {
+    ({ default: config } = (await import(url)) as { default: CapacitorConfig });
+  } catch (error) {
+    return [['capacitor.config.ts loads', String(error), 'no error']];
+  }
   return [
     ...capacitorConfigFacts(config),
     ...servicesFileFacts(readFileSync(sources.appBuildGradle, 'utf8')),
@@ -617,7 +622,7 @@ async function releaseFacts(sources: AndroidSources): Promise<Fact[]> {
 
 function throwawayKeystore(path: string): NonNullable<LinkOptions['keystore']> {
   const keystore = { path, alias: 'throwaway', password: 'throwaway' };
-  const made = spawnSync(
+  const generated = spawnSync(
     'keytool',
     [
       '-genkeypair',
@@ -627,7 +632,7 @@ function throwawayKeystore(path: string): NonNullable<LinkOptions['keystore']> {
     ],
     { encoding: 'utf8' },
   );
-  if (made.status !== 0) throw new Error(`keytool failed: ${made.stderr}`);
+  if (generated.status !== 0) throw new Error(`keytool failed: ${generated.stderr}`);
   return keystore;
 }
 
@@ -721,7 +726,7 @@ try {
       const caught = await copyFailures(copy, project, options);
       // On a miss, the output shows what happened instead.
       expect(
-        `a copy with ${copy.name} is refused`,
+        `a copy with ${copy.name} is refused: ${copy.caughtBy}`,
         caught.some((line) => line.includes(copy.caughtBy))
           ? copy.caughtBy
           : caught.join('\n') || 'passed every check',
