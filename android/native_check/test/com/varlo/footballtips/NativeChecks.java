@@ -12,6 +12,7 @@ public final class NativeChecks {
         Check check = new Check();
         BackgroundMessageLogTest.run(check);
         LaunchLinksTest.run(check);
+        NetworkSecurityConfigTest.run(check);
         AppManifestTest.run(check, args);
         ShellGlueTest.run(check, args);
         check.finish();

@@ -27,13 +27,23 @@ final class NetworkSecurityConfig {
         this.res = res;
     }
 
+    /** What is wrong with a config: what the platform would throw on, and what weakens release. */
+    record Findings(List<String> malformed, List<String> weaker) {}
+
     static void check(Check check, Element application, File res) {
         String reference = AppManifestTest.attribute(application, "networkSecurityConfig");
         if (reference.isEmpty()) return;
+        Findings findings = read(res, reference);
+        check.expect("the network security config reads as the platform reads it",
+                findings.malformed(), List.of());
+        check.expect("the network security config allows no cleartext and no user CAs",
+                findings.weaker(), List.of());
+    }
+
+    static Findings read(File res, String reference) {
         NetworkSecurityConfig config = new NetworkSecurityConfig(res);
         config.read(reference);
-        check.expect("the network security config reads as the platform reads it", config.malformed, List.of());
-        check.expect("the network security config allows no cleartext and no user CAs", config.weaker, List.of());
+        return new Findings(List.copyOf(config.malformed), List.copyOf(config.weaker));
     }
 
     private void read(String reference) {
