@@ -306,6 +306,18 @@ const brokenCopies: readonly BrokenCopy[] = [
   },
   // The manifest as Play and the package manager take it.
   {
+    name: 'an SDK level written in the manifest',
+    edits: [
+      {
+        file: manifest,
+        from: '<application',
+        to: '<uses-sdk android:minSdkVersion="21" />\n\n    <application',
+      },
+    ],
+    caughtBy:
+      'no SDK levels in the manifest (Gradle sets them from variables.gradle): [minSdkVersion=21]',
+  },
+  {
     name: 'android:testOnly="true"',
     edits: [onApplication('android:testOnly="true"')],
     caughtBy: 'not testOnly',

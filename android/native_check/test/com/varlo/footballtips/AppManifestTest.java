@@ -122,9 +122,16 @@ public final class AppManifestTest {
                 List.of("", "false").contains(attribute(application, "testOnly")), true);
         check.expect("no cleartext traffic (usesCleartextTraffic)",
                 List.of("", "false").contains(attribute(application, "usesCleartextTraffic")), true);
-        Document manifest = application.getOwnerDocument();
-        check.expect("no uses-sdk in the manifest (Gradle sets the SDK levels from variables.gradle)",
-                manifest.getElementsByTagName("uses-sdk").getLength(), 0);
+        // Gradle stops on SDK levels written here; tools:overrideLibrary alone is allowed.
+        List<String> levels = new ArrayList<>();
+        NodeList usesSdk = application.getOwnerDocument().getElementsByTagName("uses-sdk");
+        for (int i = 0; i < usesSdk.getLength(); i++) {
+            for (String name : androidAttributes((Element) usesSdk.item(i))) {
+                levels.add(name + "=" + attribute((Element) usesSdk.item(i), name));
+            }
+        }
+        check.expect("no SDK levels in the manifest (Gradle sets them from variables.gradle)",
+                levels, List.of());
     }
 
     /**
