@@ -183,7 +183,7 @@ export interface LinkOptions {
   readonly javaOut?: string;
 }
 
-/** Compiles, links, aligns, signs and verifies `sources` in the empty folder `work`. */
+/** Compiles and links `sources` in the empty folder `work`; with a keystore, aligns, signs and verifies. */
 export function linkApk(sources: AndroidSources, work: string, options: LinkOptions): LinkOutcome {
   const { sdk, version, keystore, javaOut } = options;
   const unsigned = join(work, 'unsigned.apk');
