@@ -16,3 +16,8 @@ export class UsageError extends CliError {
   override name = 'UsageError';
   override readonly exitCode = 2;
 }
+
+/** A store call that got no answer in time: a write it carried may or may not have landed. */
+export class NoAnswer extends CliError {
+  override name = 'NoAnswer';
+}

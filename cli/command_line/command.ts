@@ -1,6 +1,6 @@
 // What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
-import type { RecordedWrite } from '../store/journal.ts';
-import type { Connect, StoreConnection } from '../store/store.ts';
+import type { RecordedWrite } from './recorded_write.ts';
+import type { Connect, StoreConnection } from './store_connection.ts';
 
 export interface OptionSpec {
   readonly type: 'string' | 'boolean';

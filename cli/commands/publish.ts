@@ -14,11 +14,11 @@ import { prepareTips, publishDay, type PreparedTip } from '../file/prepared_tips
 import { commitsByDay, planTip, type PlannedTip } from '../publish/publish_plan.ts';
 import { printPlan, publishSummary, type PlanCounts } from '../output/publish_report.ts';
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { count } from '../output/plural.ts';
 import { fileSha256, readTipFile } from '../file/tip_file.ts';
-import type { JournalChange } from '../store/journal.ts';
+import type { JournalChange } from '../command_line/recorded_write.ts';
 import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({

@@ -3,7 +3,7 @@
 // Such a stored tip, of the same fixture on the same day and not in the file, is found here.
 import { CliError } from '../command_line/cli_error.ts';
 import { count } from '../output/plural.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 
 export interface NewTip {
   readonly id: string;

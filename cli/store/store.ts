@@ -4,16 +4,15 @@ import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { createConnection } from 'node:net';
-import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { CliError, NoAnswer, UsageError } from '../command_line/cli_error.ts';
 import {
   commandDeadlinePassed,
   deadlinePassed,
   failedWhile,
-  NoAnswer,
   storeFailure,
   capitalised,
 } from './store_failure.ts';
-import type { Target } from './store_target.ts';
+import type { Connect, ConnectOptions } from '../command_line/store_connection.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
 const projectIdPattern = /^([a-z0-9.-]+:)?[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
@@ -72,41 +71,17 @@ function checkCredentialFile(path: string | undefined): void {
   }
 }
 
-export interface StoreConnection {
-  readonly db: Firestore;
-  readonly target: Target;
-  /**
-   * Runs one store call under the deadline; a failure names its cause and what was being done.
-   * Ctrl+C ends a call at once, except a write (`untilDone`), whose outcome must be known: that
-   * one is given up on only at a second Ctrl+C, as not known.
-   */
-  readonly call: <T>(what: string, work: () => Promise<T>, untilDone?: 'untilDone') => Promise<T>;
-  /**
-   * Every document `query` returns, as one stream with no cursor of ours: the deadline of a call
-   * applies to each wait for the next documents, not to the whole read.
-   */
-  readonly readAll: (what: string, query: Query) => Promise<QueryDocumentSnapshot[]>;
-  readonly close: () => Promise<void>;
+// The SDK's part of the connection every command gets.
+declare module '../command_line/store_connection.ts' {
+  interface StoreConnection {
+    readonly db: Firestore;
+    /**
+     * Every document `query` returns, as one stream with no cursor of ours: the deadline of a
+     * call applies to each wait for the next documents, not to the whole read.
+     */
+    readonly readAll: (what: string, query: Query) => Promise<QueryDocumentSnapshot[]>;
+  }
 }
-
-export interface ConnectOptions {
-  /** The deadline of one store call. */
-  readonly timeoutMs: number;
-  /** The deadline of the whole command. */
-  readonly deadline: CommandDeadline;
-  /** The first Ctrl+C. */
-  readonly interrupted: AbortSignal;
-  /** The second Ctrl+C: even a write's outcome is no longer waited for. */
-  readonly interruptedAgain: AbortSignal;
-}
-
-export interface CommandDeadline {
-  /** Milliseconds since the epoch. */
-  readonly at: number;
-  readonly seconds: number;
-}
-
-export type Connect = (target: Target, options: ConnectOptions) => Promise<StoreConnection>;
 
 /** How long the emulator's port may take to accept a connection. */
 const emulatorProbeMs = 3000;

@@ -1,6 +1,6 @@
 // Names what went wrong with a store call in the operator's terms: a transport failure is not
 // "the store refused".
-import { CliError } from '../command_line/cli_error.ts';
+import { CliError, NoAnswer } from '../command_line/cli_error.ts';
 
 /** gRPC status codes the Admin SDK puts on its errors. */
 const statusNames: Record<number, string> = {
@@ -21,11 +21,6 @@ const statusNames: Record<number, string> = {
   15: 'data loss',
   16: 'credentials refused',
 };
-
-/** A call that got no answer in time: a write it carried may or may not have landed. */
-export class NoAnswer extends CliError {
-  override name = 'NoAnswer';
-}
 
 const credentialAdvice =
   'No usable credentials: set GOOGLE_APPLICATION_CREDENTIALS to a service account key file, ' +
