@@ -8,7 +8,7 @@ import {
   secondsFlag,
   wantsJson,
 } from './command_line/arguments.ts';
-import { CliError, UsageError } from './command_line/cli_error.ts';
+import { causeCode, CliError, UsageError } from './command_line/cli_error.ts';
 import type { AnyCommand, Context, Io, WriteGuard } from './command_line/command.ts';
 import {
   commandHelp,
@@ -49,7 +49,9 @@ async function exitCodeOf(
     // A script that asked for JSON reads one JSON document on stdout, a failure's too.
     if (wantsJson(argv)) {
       const details = error instanceof CliError ? error.details : {};
-      io.out(JSON.stringify({ ok: false, error: { message, exitCode }, ...details }, null, 2));
+      const code = causeCode(error);
+      const failure = { message, exitCode, ...(code !== undefined && { code }) };
+      io.out(JSON.stringify({ ok: false, error: failure, ...details }, null, 2));
     }
     return exitCode;
   }

@@ -33,7 +33,9 @@ export function parseCommandLine(command: AnyCommand, args: readonly string[]) {
   try {
     parsed = parseArgs({ args: [...args], options, allowPositionals: true, tokens: true });
   } catch (error) {
-    throw new UsageError(parseProblem(command, error as Error & { code?: string }, options));
+    throw new UsageError(parseProblem(command, error as Error & { code?: string }, options), {
+      cause: error,
+    });
   }
   const seen = new Set<string>();
   for (const token of parsed.tokens) {

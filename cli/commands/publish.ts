@@ -78,8 +78,7 @@ export const publishCommand = defineCommand({
     if (problems.length > 0) {
       if (!json) for (const problem of problems) io.out(formatRowProblem(file, problem));
       throw new CliError(`Nothing published: ${problemCount(problems.length)} in ${file}`, {
-        file,
-        problems,
+        details: { file, problems },
       });
     }
     const connection = await store();

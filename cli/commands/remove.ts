@@ -54,7 +54,7 @@ export const removeCommand = defineCommand({
         skipped.length === 1
           ? `no tip ${skipped[0]} in ${collection}`
           : `none of the ${skipped.length} ids is in ${collection} (removed already?)`;
-      throw new CliError(`Nothing removed: ${what}`, { removed: [], skipped });
+      throw new CliError(`Nothing removed: ${what}`, { details: { removed: [], skipped } });
     }
     const plan = present.map(
       (id) => `  ${dryRun ? 'would remove' : 'remove'}  ${id}  ${describe(stored.get(id))}`,

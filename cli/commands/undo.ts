@@ -43,7 +43,7 @@ export const undoCommand = defineCommand({
       throw new CliError(
         `Nothing undone: ${changedSince.map(({ path }) => path).join(', ')} changed since entry ` +
           `${entry.entry}; undoing it would overwrite the later change`,
-        { entry: entry.entry, changedSince: changedSince.map(({ path }) => path) },
+        { details: { entry: entry.entry, changedSince: changedSince.map(({ path }) => path) } },
       );
     }
     const plan = entry.changes.flatMap(restoreLines);

@@ -52,8 +52,10 @@ async function readText(path: string): Promise<string> {
     bytes = await readFile(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT') throw new CliError(`${path}: no such file (looked for ${where})`);
-    if (code === 'EISDIR') throw new CliError(`${path}: is a folder, not a file (${where})`);
+    if (code === 'ENOENT')
+      throw new CliError(`${path}: no such file (looked for ${where})`, { cause: error });
+    if (code === 'EISDIR')
+      throw new CliError(`${path}: is a folder, not a file (${where})`, { cause: error });
     throw new CliError(`${path}: cannot be read (${code ?? 'unknown error'}; ${where})`);
   }
   return decodeFileText(path, bytes);
@@ -80,7 +82,7 @@ function jsonRows(path: string, text: string): InputRow[] {
   try {
     parsed = JSON.parse(unsafeIntegersAsText(text));
   } catch (error) {
-    throw new CliError(`${path}: not valid JSON (${(error as Error).message})`);
+    throw new CliError(`${path}: not valid JSON (${(error as Error).message})`, { cause: error });
   }
   if (!Array.isArray(parsed)) throw new CliError(`${path}: expected a JSON array of tips`);
   return parsed.map((item: unknown, index) =>
@@ -113,7 +115,8 @@ function csvRows(path: string, text: string): InputRow[] {
   try {
     records = parseCsv(text);
   } catch (error) {
-    if (error instanceof CsvError) throw new CliError(`${path}:${error.line}: ${error.message}`);
+    if (error instanceof CsvError)
+      throw new CliError(`${path}:${error.line}: ${error.message}`, { cause: error });
     throw error;
   }
   const [header, ...body] = records;

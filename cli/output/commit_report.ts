@@ -45,5 +45,5 @@ export function stopReport(
   io.err(noun.rerun);
   return error instanceof CliError
     ? error
-    : new CliError(error instanceof Error ? error.message : String(error));
+    : new CliError(error instanceof Error ? error.message : String(error), { cause: error });
 }

@@ -56,12 +56,14 @@ export function conflictRefusal(collection: string, conflicts: readonly FixtureC
       'same fixture and day; pass --replace-fixture to replace the stored ones, or give the ' +
       "stored tip's id in the file's id column",
     {
-      conflicts: conflicts.map(({ tip, stored }) => ({
-        id: tip.id,
-        fixtureId: tip.fixtureId,
-        uploadTime: tip.uploadTime,
-        stored: `${collection}/${stored.id}`,
-      })),
+      details: {
+        conflicts: conflicts.map(({ tip, stored }) => ({
+          id: tip.id,
+          fixtureId: tip.fixtureId,
+          uploadTime: tip.uploadTime,
+          stored: `${collection}/${stored.id}`,
+        })),
+      },
     },
   );
 }

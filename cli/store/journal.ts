@@ -54,7 +54,9 @@ export async function readEntries(dir: string): Promise<NumberedEntry[]> {
     text = await readFile(join(dir, journalFile), 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw new CliError(`The journal in ${dir} cannot be read (${(error as Error).message})`);
+    throw new CliError(`The journal in ${dir} cannot be read (${(error as Error).message})`, {
+      cause: error,
+    });
   }
   return text
     .split('\n')
@@ -63,8 +65,10 @@ export async function readEntries(dir: string): Promise<NumberedEntry[]> {
     .map(({ line, entry }) => {
       try {
         return { ...(JSON.parse(line) as JournalEntry), entry };
-      } catch {
-        throw new CliError(`${join(dir, journalFile)}:${entry}: not a journal entry`);
+      } catch (error) {
+        throw new CliError(`${join(dir, journalFile)}:${entry}: not a journal entry`, {
+          cause: error,
+        });
       }
     });
 }

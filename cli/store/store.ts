@@ -56,7 +56,9 @@ function checkCredentialFile(path: string | undefined): void {
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const reason = code === 'ENOENT' ? 'does not exist' : `cannot be read (${code ?? 'error'})`;
-    throw new CliError(`The credential file in GOOGLE_APPLICATION_CREDENTIALS ${reason}: ${path}`);
+    throw new CliError(`The credential file in GOOGLE_APPLICATION_CREDENTIALS ${reason}: ${path}`, {
+      cause: error,
+    });
   }
   let parsed: unknown;
   try {
@@ -220,11 +222,12 @@ function probeEmulator(host: string, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = createConnection({ host: name.replace(/^\[(.*)\]$/, '$1'), port: Number(port) });
     socket.setTimeout(timeoutMs);
-    const fail = (cause: string) => {
+    const fail = (reason: string, cause?: Error) => {
       socket.destroy();
       reject(
         new CliError(
-          `No emulator at ${variable}: ${cause}; start one (npm run tips:emulator) or unset the variable`,
+          `No emulator at ${variable}: ${reason}; start one (npm run tips:emulator) or unset the variable`,
+          { cause },
         ),
       );
     };
@@ -234,10 +237,10 @@ function probeEmulator(host: string, timeoutMs: number): Promise<void> {
     });
     socket.once('timeout', () => fail(`no answer within ${timeoutMs / 1000} s`));
     socket.once('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'ECONNREFUSED') fail('nothing listens there (connection refused)');
+      if (error.code === 'ECONNREFUSED') fail('nothing listens there (connection refused)', error);
       else if (error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN')
-        fail('name resolution failed');
-      else fail(`no connection (${error.code ?? error.message})`);
+        fail('name resolution failed', error);
+      else fail(`no connection (${error.code ?? error.message})`, error);
     });
   });
 }

@@ -61,7 +61,7 @@ describe('a store that does not answer', () => {
 
 describe('storeFailure', () => {
   const grpcError = (code: number, message: string) => Object.assign(new Error(message), { code });
-  it.each([
+  const failures: [Error, string][] = [
     [
       grpcError(14, '14 UNAVAILABLE: No connection established'),
       'Reading odds: no connection (No connection established)',
@@ -86,7 +86,13 @@ describe('storeFailure', () => {
       'Reading odds: credentials refused',
     ],
     [new Error('socket hang up'), 'Reading odds failed: socket hang up'],
-  ])('%s', (error, message) => {
+    [new Error('Could not load the default credentials'), 'No usable credentials'],
+  ];
+  it.each(failures)('%s', (error, message) => {
     expect(storeFailure('reading odds', error).message).toContain(message);
+  });
+
+  it.each(failures)('keeps the SDK error %s as its cause', (error) => {
+    expect(storeFailure('reading odds', error).cause).toBe(error);
   });
 });

@@ -39,18 +39,19 @@ function firstLine(error: unknown): string {
 export function storeFailure(what: string, error: unknown): CliError {
   if (error instanceof CliError) return error;
   const message = firstLine(error);
+  const kept = { cause: error };
   if (/default credentials|credential/i.test(message) && grpcCode(error) === undefined) {
-    return new CliError(credentialAdvice);
+    return new CliError(credentialAdvice, kept);
   }
   const code = grpcCode(error);
-  if (code === undefined) return new CliError(`${capitalised(what)} failed: ${message}`);
+  if (code === undefined) return new CliError(`${capitalised(what)} failed: ${message}`, kept);
   const cause =
     code === 14 && /name resolution|ENOTFOUND|getaddrinfo|EAI_AGAIN/i.test(message)
       ? 'name resolution failed'
       : (statusNames[code] ?? `error ${code}`);
   const detail = message.replace(/^\d+ [A-Z_]+: ?/, '');
   const line = `${capitalised(what)}: ${cause}${detail ? ` (${detail})` : ''}`;
-  return code === 4 ? new NoAnswer(line) : new CliError(line);
+  return code === 4 ? new NoAnswer(line, kept) : new CliError(line, kept);
 }
 
 /** The one line printed for a failure outside any store call; never a stack trace. */
