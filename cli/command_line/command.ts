@@ -79,6 +79,8 @@ export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly summary: string;
   readonly details: readonly string[];
   readonly options: O;
+  /** Takes a TEXT, FILE or ID, which may start with "-" and then goes after "--". */
+  readonly dashedValues?: true;
   readonly examples: readonly string[];
   /** `writes` adds --yes and the confirmation; anything but `none` adds --project and --timeout. */
   readonly store: StoreUse;

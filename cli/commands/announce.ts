@@ -16,6 +16,7 @@ export const announceCommand = defineCommand({
     show: { type: 'boolean', description: 'print the current text and change nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: [
     'tips announce "VIP results are in: 9 of 10 won yesterday"',
     'tips announce -- "-50% on VIP tonight"',

@@ -1,4 +1,4 @@
-import type { CatalogueEntry } from '../../src/models/category.ts';
+import { sectionKeys, type CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
@@ -23,7 +23,8 @@ import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({
   name: 'publish',
-  synopsis: 'FILE --to KEY [--dry-run] [--move] [--allow-future] [--verbose] [--json]',
+  synopsis:
+    'FILE --to KEY [--dry-run] [--move] [--replace-fixture] [--allow-future] [--allow-past] [--verbose] [--json]',
   summary: 'Validate a tip file, then write its tips to one category, one commit per day',
   details: [
     'Nothing is written unless every row is valid (see tips help validate). A row without id',
@@ -54,13 +55,19 @@ export const publishCommand = defineCommand({
     verbose: { type: 'boolean', description: 'one line per tip, however large the file' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips publish today.csv --to odds --dry-run', 'tips publish today.csv --to odds'],
   store: 'writes',
   async run({ positionals, values }, context) {
     const { io, store, guard } = context;
-    const category = categoryFor(values.to);
     const [file, ...extra] = positionals;
     if (file === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
+    if (values.to === undefined) {
+      throw new UsageError(
+        `--to KEY is missing: the category to publish to (${sectionKeys.join(', ')})`,
+      );
+    }
+    const category = categoryFor(values.to);
     const dryRun = values['dry-run'] === true;
     if (!dryRun) guard.check();
     io.err(`Reading ${file}…`);

@@ -30,6 +30,7 @@ export const removeCommand = defineCommand({
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
   async run({ positionals, values }, { io, store, guard, record }) {

@@ -41,6 +41,7 @@ export const validateCommand = defineCommand({
     'allow-past': { type: 'boolean', description: 'no warning for days more than 30 days back' },
     json: { type: 'boolean', description: 'print the problems as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips validate today.csv', 'tips validate odds.json cs.csv --json'],
   store: 'none',
   async run({ positionals, values }, { io }) {
