@@ -72,7 +72,10 @@ async function validateFile(file: string, options: PrepareOptions): Promise<File
 }
 
 function printReport(io: Io, { file, tips, error, problems, warnings }: FileReport): void {
-  if (error !== null) return io.err(error);
+  if (error !== null) {
+    for (const line of error.split('\n')) io.err(line);
+    return;
+  }
   for (const problem of problems) io.out(formatRowProblem(file, problem));
   for (const warning of warnings) io.err(formatRowProblem(file, warning, 'warning'));
   const badRows = new Set(problems.map((problem) => problem.row)).size;
