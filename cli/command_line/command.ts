@@ -38,6 +38,8 @@ export interface Io {
   readonly emulatorHost: string | undefined;
   /** The folder of the journal of writes. */
   readonly journalDir: string;
+  /** All of standard input, read once: a FILE given as "-". */
+  readonly readStandardInput: () => Promise<Uint8Array>;
 }
 
 /** The confirmation every writing command passes before it writes. */

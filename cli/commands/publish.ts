@@ -17,7 +17,7 @@ import { formatRowProblem, problemCount } from '../file/row_problems.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { count } from '../output/plural.ts';
-import { fileSha256, readTipFile } from '../file/tip_file.ts';
+import { fileLabel, readTipFile, standardInput } from '../file/tip_file.ts';
 import type { JournalChange } from '../command_line/recorded_write.ts';
 import { resolve } from 'node:path';
 
@@ -38,6 +38,7 @@ export const publishCommand = defineCommand({
     'unless --move is given. A row without id whose pick was corrected gets a new id: when the',
     'category holds a tip of the same fixture on that day that the file does not list, nothing',
     'is written unless --replace-fixture is given, which removes that tip in the same commit.',
+    'FILE "-" reads the tips from standard input, JSON when it starts with "[", else CSV.',
   ],
   options: {
     to: { type: 'string', valueName: 'KEY', description: 'the category to publish to' },
@@ -60,8 +61,9 @@ export const publishCommand = defineCommand({
   store: 'writes',
   async run({ positionals, values }, context) {
     const { io, store, guard } = context;
-    const [file, ...extra] = positionals;
-    if (file === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
+    const [path, ...extra] = positionals;
+    if (path === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
+    const file = fileLabel(path);
     if (values.to === undefined) {
       throw new UsageError(
         `--to KEY is missing: the category to publish to (${sectionKeys.join(', ')})`,
@@ -71,9 +73,8 @@ export const publishCommand = defineCommand({
     const dryRun = values['dry-run'] === true;
     if (!dryRun) guard.check();
     io.err(`Reading ${file}…`);
-    const rows = await readTipFile(file);
-    // Hashed as read now: the file may change while the publish runs.
-    const fileHash = fileSha256(file).catch(() => null);
+    // Hashed as read: the file may change while the publish runs.
+    const { rows, sha256 } = await readTipFile(path, io.readStandardInput);
     const today = publishDay(io.now());
     const { tips, problems, warnings } = prepareTips(rows, {
       today,
@@ -120,7 +121,7 @@ export const publishCommand = defineCommand({
     const changes: JournalChange[] = [];
     const record = async (incomplete: boolean) => {
       if (changes.length === 0) return;
-      const journaled = { path: resolve(file), sha256: await fileHash };
+      const journaled = { path: path === standardInput ? file : resolve(path), sha256 };
       await context.record({ file: journaled, changes, incomplete });
     };
     let outcome: WrittenDays;
