@@ -2,7 +2,7 @@ import { fromMap } from '../../src/models/odd_model.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { statesAfter, stopReport } from '../output/commit_report.ts';
+import { inIdCommits } from '../publish/id_commits.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
@@ -123,24 +123,16 @@ function skippedText(skipped: readonly string[], collection: string): string {
   return `Skipped ${count(skipped.length, 'id')} not in ${collection} (removed already?): ${named}${more}`;
 }
 
-/**
- * Up to 500 deletes a commit, each a transaction that reads what it removes, for the journal;
- * a failure says which commits removed their tips.
- */
-async function removeInCommits(
+/** Each commit a transaction that reads what it removes, for the journal. */
+function removeInCommits(
   { db, call }: StoreConnection,
   collection: string,
   ids: readonly string[],
   io: Io,
   journal: JournalChange[],
 ): Promise<void> {
-  const commits: string[][] = [];
-  for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
-    commits.push(ids.slice(start, start + maxWritesPerCommit));
-  }
-  for (const [index, commitIds] of commits.entries()) {
-    try {
-      if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
+  return inIdCommits(ids, io, {
+    commit: async (commitIds) => {
       const refs = commitIds.map((id) => db.collection(collection).doc(id));
       const removed = await call(
         `removing from ${collection}`,
@@ -153,27 +145,11 @@ async function removeInCommits(
         'untilDone',
       );
       journal.push(...removed);
-    } catch (error) {
-      const labels = commits.map((part) => rangeLabel(part));
-      const states = statesAfter(labels, index, error);
-      const failure = stopReport(io, error, states, {
-        written: 'Removed',
-        rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
-      });
-      failure.details = {
-        commits: states.commits.map(({ state }, i) => ({ ids: commits[i], state })),
-      };
-      throw failure;
-    }
-    if (commits.length > 1) {
-      io.err(`Commit ${index + 1} of ${commits.length} done: ${count(commitIds.length, 'tip')}`);
-    }
-  }
-}
-
-function rangeLabel(ids: readonly string[]): string {
-  const [first, last] = [ids[0] ?? '', ids.at(-1) ?? ''];
-  return ids.length === 1 ? first : `${first} … ${last} (${ids.length})`;
+    },
+    written: 'Removed',
+    rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
+    interrupted: 'Interrupted before all tips were removed',
+  });
 }
 
 /** The tip's day and line, or a note when the document is not a readable tip. */
