@@ -1,6 +1,6 @@
 // What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
-import type { RecordedWrite } from '../store/journal.ts';
-import type { Connect, StoreConnection } from '../store/store.ts';
+import type { RecordedWrite } from './recorded_write.ts';
+import type { Connect, StoreConnection } from './store_connection.ts';
 
 export interface OptionSpec {
   readonly type: 'string' | 'boolean';
@@ -38,6 +38,8 @@ export interface Io {
   readonly emulatorHost: string | undefined;
   /** The folder of the journal of writes. */
   readonly journalDir: string;
+  /** All of standard input, read once: a FILE given as "-". */
+  readonly readStandardInput: () => Promise<Uint8Array>;
 }
 
 /** The confirmation every writing command passes before it writes. */
@@ -79,6 +81,8 @@ export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly summary: string;
   readonly details: readonly string[];
   readonly options: O;
+  /** Takes a TEXT, FILE or ID, which may start with "-" and then goes after "--". */
+  readonly dashedValues?: true;
   readonly examples: readonly string[];
   /** `writes` adds --yes and the confirmation; anything but `none` adds --project and --timeout. */
   readonly store: StoreUse;

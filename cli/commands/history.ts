@@ -3,7 +3,7 @@ import { UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { journalDirSetting, readEntries, type NumberedEntry } from '../store/journal.ts';
 import { count } from '../output/plural.ts';
-import { targetLine } from '../store/store_target.ts';
+import { targetLine } from '../command_line/store_target.ts';
 
 export const historyCommand = defineCommand({
   name: 'history',

@@ -2,13 +2,16 @@ import { fromMap } from '../../src/models/odd_model.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { statesAfter, stopReport } from '../output/commit_report.ts';
+import { inIdCommits } from '../publish/id_commits.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
-import type { StoreConnection } from '../store/store.ts';
-import { removalsOf, type JournalChange } from '../store/journal.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
+import type { JournalChange } from '../command_line/recorded_write.ts';
+import { removalsOf } from '../store/journal.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
+import { decodeFileText } from '../file/file_text.ts';
+import { fileLabel, standardInput } from '../file/tip_file.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
 import { tipLine } from '../output/tip_line.ts';
 
@@ -20,7 +23,8 @@ export const removeCommand = defineCommand({
   synopsis: 'KEY ID… [--dry-run] [--json]',
   summary: 'Delete tips from a category, to undo a wrong publish',
   details: [
-    'ID is a document id, as publish and list print it. An ID that is not in the category is',
+    'ID is a document id, as publish and list print it; "-" reads ids from standard input, one a',
+    'line (tips list KEY --json | jq … | tips remove KEY -). An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
     `${maxWritesPerCommit} tips are removed in one commit; if a commit fails, the tool says which were removed.`,
@@ -29,11 +33,15 @@ export const removeCommand = defineCommand({
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
   async run({ positionals, values }, { io, store, guard, record }) {
-    const [key, ...ids] = positionals;
+    const [key, ...given] = positionals;
     const category = categoryFor(key);
+    const ids = given.includes(standardInput)
+      ? await withStandardInput(given, io.readStandardInput)
+      : given;
     if (ids.length === 0) throw new UsageError('remove takes KEY and at least one ID');
     for (const id of ids) {
       const problem = id === '' ? 'is empty' : documentIdProblem(id);
@@ -53,7 +61,7 @@ export const removeCommand = defineCommand({
         skipped.length === 1
           ? `no tip ${skipped[0]} in ${collection}`
           : `none of the ${skipped.length} ids is in ${collection} (removed already?)`;
-      throw new CliError(`Nothing removed: ${what}`, { removed: [], skipped });
+      throw new CliError(`Nothing removed: ${what}`, { details: { removed: [], skipped } });
     }
     const plan = present.map(
       (id) => `  ${dryRun ? 'would remove' : 'remove'}  ${id}  ${describe(stored.get(id))}`,
@@ -96,30 +104,35 @@ export const removeCommand = defineCommand({
   },
 });
 
+/** The ids given, with "-" replaced by those of standard input, one a line. */
+async function withStandardInput(
+  given: readonly string[],
+  readStandardInput: () => Promise<Uint8Array>,
+): Promise<string[]> {
+  const text = decodeFileText(fileLabel(standardInput), await readStandardInput());
+  const read = text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return given.flatMap((id) => (id === standardInput ? read : [id]));
+}
+
 function skippedText(skipped: readonly string[], collection: string): string {
   const named = skipped.slice(0, skippedShown).join(', ');
   const more = skipped.length > skippedShown ? ` and ${skipped.length - skippedShown} more` : '';
   return `Skipped ${count(skipped.length, 'id')} not in ${collection} (removed already?): ${named}${more}`;
 }
 
-/**
- * Up to 500 deletes a commit, each a transaction that reads what it removes, for the journal;
- * a failure says which commits removed their tips.
- */
-async function removeInCommits(
+/** Each commit a transaction that reads what it removes, for the journal. */
+function removeInCommits(
   { db, call }: StoreConnection,
   collection: string,
   ids: readonly string[],
   io: Io,
   journal: JournalChange[],
 ): Promise<void> {
-  const commits: string[][] = [];
-  for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
-    commits.push(ids.slice(start, start + maxWritesPerCommit));
-  }
-  for (const [index, commitIds] of commits.entries()) {
-    try {
-      if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
+  return inIdCommits(ids, io, {
+    commit: async (commitIds) => {
       const refs = commitIds.map((id) => db.collection(collection).doc(id));
       const removed = await call(
         `removing from ${collection}`,
@@ -132,27 +145,11 @@ async function removeInCommits(
         'untilDone',
       );
       journal.push(...removed);
-    } catch (error) {
-      const labels = commits.map((part) => rangeLabel(part));
-      const states = statesAfter(labels, index, error);
-      const failure = stopReport(io, error, states, {
-        written: 'Removed',
-        rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
-      });
-      failure.details = {
-        commits: states.commits.map(({ state }, i) => ({ ids: commits[i], state })),
-      };
-      throw failure;
-    }
-    if (commits.length > 1) {
-      io.err(`Commit ${index + 1} of ${commits.length} done: ${count(commitIds.length, 'tip')}`);
-    }
-  }
-}
-
-function rangeLabel(ids: readonly string[]): string {
-  const [first, last] = [ids[0] ?? '', ids.at(-1) ?? ''];
-  return ids.length === 1 ? first : `${first} … ${last} (${ids.length})`;
+    },
+    written: 'Removed',
+    rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
+    interrupted: 'Interrupted before all tips were removed',
+  });
 }
 
 /** The tip's day and line, or a note when the document is not a readable tip. */

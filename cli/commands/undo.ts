@@ -1,19 +1,13 @@
 import type { DocumentReference } from 'firebase-admin/firestore';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
-import {
-  readEntries,
-  sameFields,
-  sameTarget,
-  type JournalChange,
-  type NumberedEntry,
-  type StoredFields,
-} from '../store/journal.ts';
+import type { JournalChange, StoredFields } from '../command_line/recorded_write.ts';
+import { readEntries, sameFields, sameTarget, type NumberedEntry } from '../store/journal.ts';
 import { count } from '../output/plural.ts';
 import { changeText } from '../output/publish_report.ts';
-import type { StoreConnection } from '../store/store.ts';
-import type { Target } from '../store/store_target.ts';
-import { targetLine } from '../store/store_target.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
+import type { Target } from '../command_line/store_target.ts';
+import { targetLine } from '../command_line/store_target.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
 
 export const undoCommand = defineCommand({
@@ -49,7 +43,7 @@ export const undoCommand = defineCommand({
       throw new CliError(
         `Nothing undone: ${changedSince.map(({ path }) => path).join(', ')} changed since entry ` +
           `${entry.entry}; undoing it would overwrite the later change`,
-        { entry: entry.entry, changedSince: changedSince.map(({ path }) => path) },
+        { details: { entry: entry.entry, changedSince: changedSince.map(({ path }) => path) } },
       );
     }
     const plan = entry.changes.flatMap(restoreLines);

@@ -4,10 +4,11 @@
 import type { OddDocument } from '../../src/models/odd_model.ts';
 import type { Io } from '../command_line/command.ts';
 import { CliError } from '../command_line/cli_error.ts';
-import { removalsOf, type JournalChange } from '../store/journal.ts';
+import type { JournalChange } from '../command_line/recorded_write.ts';
+import { removalsOf } from '../store/journal.ts';
 import type { PreparedTip } from '../file/prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { count } from '../output/plural.ts';
 

@@ -7,39 +7,19 @@ import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { CliError } from '../command_line/cli_error.ts';
-import type { Target } from './store_target.ts';
+import type { JournalChange, RecordedWrite, StoredFields } from '../command_line/recorded_write.ts';
+import type { Target } from '../command_line/store_target.ts';
 
 /** The setting that moves the journal's folder. */
 export const journalDirSetting = 'TIPS_JOURNAL_DIR';
 
 const journalFile = 'journal.jsonl';
 
-export type StoredFields = Readonly<Record<string, unknown>>;
-
-/** One document a write changed; null before for a created one, null after for a removed one. */
-export interface JournalChange {
-  /** collection/id */
-  readonly path: string;
-  readonly before: StoredFields | null;
-  readonly after: StoredFields | null;
-}
-
 /** The documents a commit removes, as read inside it; those already gone changed nothing. */
 export function removalsOf(snapshots: readonly DocumentSnapshot[]): JournalChange[] {
   return snapshots
     .filter((snapshot) => snapshot.exists)
     .map((snapshot) => ({ path: snapshot.ref.path, before: snapshot.data() ?? null, after: null }));
-}
-
-/** What a command records; the time, target and command line are added for it. */
-export interface RecordedWrite {
-  /** The file a publish read; null sha256 when it could not be read again. */
-  readonly file?: { readonly path: string; readonly sha256: string | null };
-  readonly changes: readonly JournalChange[];
-  /** Set when the command stopped before all its writes were done. */
-  readonly incomplete?: boolean;
-  /** The entry an undo reverted. */
-  readonly undoes?: number;
 }
 
 export interface JournalEntry extends RecordedWrite {
@@ -74,7 +54,9 @@ export async function readEntries(dir: string): Promise<NumberedEntry[]> {
     text = await readFile(join(dir, journalFile), 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw new CliError(`The journal in ${dir} cannot be read (${(error as Error).message})`);
+    throw new CliError(`The journal in ${dir} cannot be read (${(error as Error).message})`, {
+      cause: error,
+    });
   }
   return text
     .split('\n')
@@ -83,8 +65,10 @@ export async function readEntries(dir: string): Promise<NumberedEntry[]> {
     .map(({ line, entry }) => {
       try {
         return { ...(JSON.parse(line) as JournalEntry), entry };
-      } catch {
-        throw new CliError(`${join(dir, journalFile)}:${entry}: not a journal entry`);
+      } catch (error) {
+        throw new CliError(`${join(dir, journalFile)}:${entry}: not a journal entry`, {
+          cause: error,
+        });
       }
     });
 }

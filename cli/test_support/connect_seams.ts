@@ -1,7 +1,8 @@
 // Connections for tests that must act on the tool's store calls: present the emulator as a real
 // project, or do something just before each of a publish's commits.
 import { QuerySnapshot, type Firestore } from 'firebase-admin/firestore';
-import { connect, type Connect } from '../store/store.ts';
+import type { Connect } from '../command_line/store_connection.ts';
+import { connect } from '../store/store.ts';
 
 /** The emulator, presented to the tool as a real project; no test may reach a real one. */
 export function asProduction(): Connect & { calls: number } {
