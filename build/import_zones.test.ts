@@ -59,7 +59,7 @@ const allowed: [file: string, source: string][] = [
   ['cli/commands/show.ts', '../../src/models/category.ts'],
   ['cli/commands/show.ts', '../../src/utils/web_address.ts'],
   ['cli/show.test.ts', '../src/test_support/tip_fixture.ts'],
-  ['cli/file/rule.ts', '../output/unsafe_characters.ts'],
+  ['cli/file/rule.ts', '../../src/models/unsafe_characters.ts'],
   ['cli/file/rule.ts', '../command_line/cli_error.ts'],
   ['cli/store/reader.ts', 'firebase-admin/firestore'],
   ['cli/store/reader.ts', '../file/tip_checks.ts'],

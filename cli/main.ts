@@ -24,7 +24,7 @@ import { resolveProject, type StoreConnection } from './store/store.ts';
 import { describeFailure } from './store/store_failure.ts';
 import { targetLine, targetOf } from './store/store_target.ts';
 import { didYouMean } from './command_line/suggest.ts';
-import { terminalSafe } from './output/unsafe_characters.ts';
+import { terminalSafe } from '../src/models/unsafe_characters.ts';
 import { writeGuard } from './command_line/write_guard.ts';
 import {
   appendEntry,

@@ -4,7 +4,7 @@ import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { categoryLine } from '../output/kind_hint.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import type { StoreConnection } from '../store/store.ts';
 import { removalsOf, type JournalChange } from '../store/journal.ts';
 import { storedDocuments } from '../store/stored_tips.ts';

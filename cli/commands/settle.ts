@@ -1,17 +1,14 @@
 import type { OddDocument } from '../../src/models/odd_model.ts';
+import { settlementFlags, settlementOf, type Settlement } from '../../src/models/outcome.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
 
-type Result = 'won' | 'lost' | 'void';
-
-const resultFlags = {
-  won: { isWon: true, isLost: false },
-  lost: { isWon: false, isLost: true },
-  void: { isWon: false, isLost: false },
-} as const satisfies Record<Result, Pick<OddDocument, 'isWon' | 'isLost'>>;
+/** What settle can record: any settlement but open. */
+const results = ['won', 'lost', 'void'] as const satisfies readonly Settlement[];
+type Result = (typeof results)[number];
 
 export const settleCommand = defineCommand({
   name: 'settle',
@@ -42,11 +39,7 @@ export const settleCommand = defineCommand({
     if (idProblem !== null) throw new UsageError(`ID ${idProblem}`);
     const result = resultOf(values);
     const score = values.score === undefined ? null : parseScore(values.score);
-    const update = {
-      ...resultFlags[result],
-      isMatchFinished: true,
-      ...score,
-    } satisfies Partial<OddDocument>;
+    const update = { ...settlementFlags[result], ...score } satisfies Partial<OddDocument>;
     guard.check();
     const { db, call } = await store();
     const { collection } = category;
@@ -83,21 +76,18 @@ export const settleCommand = defineCommand({
 });
 
 interface SettledOutcome {
-  readonly result: Result | 'open';
+  readonly result: Settlement;
   /** "2-1", or null when the tip has no score. */
   readonly score: string | null;
 }
 
 /** What the stored document records, read field by field: it need not be a readable tip. */
 function storedOutcome(stored: Readonly<Record<string, unknown>>): SettledOutcome {
-  const result: SettledOutcome['result'] =
-    stored.isWon === true
-      ? 'won'
-      : stored.isLost === true
-        ? 'lost'
-        : stored.isMatchFinished === true
-          ? 'void'
-          : 'open';
+  const result = settlementOf({
+    isWon: stored.isWon === true,
+    isLost: stored.isLost === true,
+    isMatchFinished: stored.isMatchFinished === true,
+  });
   const { homeScore, awayScore } = stored;
   const score =
     typeof homeScore === 'string' && typeof awayScore === 'string'
@@ -122,7 +112,7 @@ function matchOf(stored: Readonly<Record<string, unknown>>): string {
 }
 
 function resultOf(values: Partial<Record<Result, boolean>>): Result {
-  const chosen = (Object.keys(resultFlags) as Result[]).filter((result) => values[result]);
+  const chosen = results.filter((result) => values[result]);
   const [only] = chosen;
   if (only !== undefined && chosen.length === 1) return only;
   if (chosen.length === 0) throw new UsageError('Give the result: --won, --lost or --void');

@@ -9,7 +9,7 @@ import {
   type NumberedEntry,
   type StoredFields,
 } from '../store/journal.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import { changeText } from '../output/publish_report.ts';
 import type { StoreConnection } from '../store/store.ts';
 import type { Target } from '../store/store_target.ts';
