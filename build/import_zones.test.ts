@@ -23,10 +23,10 @@ async function wallErrors(filePath: string, code: string): Promise<string[]> {
 
 /** Each import as a static import, a type import and a dynamic import. */
 const forms = {
-  // Used, not exported: handing it on whole is a re-export, which has its own rows below.
+  // Used, not handed on: a re-export has its own rows below.
   static: (source: string) => `import * as imported from '${source}';\nvoid imported;\n`,
   type: (source: string) =>
-    `import type * as imported from '${source}';\nexport type Used = typeof imported;\n`,
+    `import type * as imported from '${source}';\nexport const used: typeof imported | null = null;\n`,
   dynamic: (source: string) => `export const load = () => import('${source}');\n`,
 };
 
@@ -198,6 +198,10 @@ const allowedCode: [file: string, code: string][] = [
     "import { windowDaysSetting } from '../models/tip_window.ts';\nexport { windowDaysSetting };\n",
   ],
   ['src/controller/odds.ts', "export * from './load_state.ts';\n"],
+  [
+    'src/controller/odds.ts',
+    "import type { Kind } from '../models/category.ts';\nexport type K = Kind;\n",
+  ],
   ['src/test_support/act.ts', "export { act } from 'preact/test-utils';\n"],
   [
     'src/widgets/tile.tsx',
@@ -222,6 +226,14 @@ const refusedCode: [file: string, code: string][] = [
     "import { OddsRepository } from '../repository/odds_repository.ts';\nexport default OddsRepository;\n",
   ],
   ['src/models/rule.ts', "export type { Firestore } from 'firebase/firestore';\n"],
+  [
+    'src/controller/x.ts',
+    "import type { TipStore } from '../repository/tip_store.ts';\nexport type Store = TipStore;\n",
+  ],
+  [
+    'src/controller/x.ts',
+    "import { OddsRepository } from '../repository/odds_repository.ts';\nexport type R = typeof OddsRepository;\n",
+  ],
   // Vite bundles a template literal as a glob of its fixed start.
   ['src/widgets/tile.tsx', 'export const load = (n: string) => import(`../controller/${n}.ts`);\n'],
   ['src/widgets/tile.tsx', 'export const load = () => import(`../controller/today.ts`);\n'],

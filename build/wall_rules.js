@@ -173,6 +173,18 @@ function importedBindings(program) {
   return bindings;
 }
 
+/** The imported name a type alias is plainly another name for, or null. */
+function aliased(node) {
+  const type = node.declaration.typeAnnotation;
+  const name =
+    type.type === 'TSTypeReference'
+      ? type.typeName
+      : type.type === 'TSTypeQuery'
+        ? type.exprName
+        : null;
+  return name?.type === 'Identifier' ? name.name : null;
+}
+
 /**
  * A re-export hands whoever imports this file what it re-exports. Refused when some folder that
  * may import this file may not import what is re-exported: the controller re-exporting the
@@ -224,6 +236,9 @@ export const reexportRule = {
         for (const declarator of node.declaration?.declarations ?? []) {
           if (declarator.init?.type === 'Identifier') checkName(declarator, declarator.init.name);
         }
+        // `export type Alias = Imported` or `= typeof imported` hands on the type as it is.
+        const alias = node.declaration?.type === 'TSTypeAliasDeclaration' ? aliased(node) : null;
+        if (alias !== null) checkName(node, alias);
       },
       ExportDefaultDeclaration(node) {
         if (node.declaration.type === 'Identifier') checkName(node, node.declaration.name);
