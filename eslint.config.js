@@ -6,10 +6,17 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  cssModuleRule,
+  globImportRule,
+  hiddenImportRule,
+  reexportRule,
+} from './build/wall_rules.js';
 
 // Which folder may import what. Zones are matched on the path an import resolves to, so
-// `../utils/../controller/x.ts` is the controller, `import()` counts like `import`, and an
-// `import.meta.glob` is held to the same zones (globImportRule below).
+// `../utils/../controller/x.ts` is the controller, `import()` counts like `import`, and glob
+// imports, imports written as types or template literals and re-exports are held to the same
+// zones (build/wall_rules.js).
 
 /** What each folder of src/ may import from src/, besides itself. */
 const layers = {
@@ -171,90 +178,22 @@ function zones({ forTests }) {
 const sharedWithoutPackages =
   'Models and utils import no package: they are plain TypeScript that the app and the tool share.';
 
-/** Whether `file` is `folder` or lies inside it. */
-function isWithin(file, folder) {
-  const relative = path.relative(folder, file);
-  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
-}
-
-/** What a glob pattern can reach no higher than: the folder before its first wildcard. */
-function globBase(pattern) {
-  const wildcard = pattern.search(/[*?[\]{}()!]/);
-  if (wildcard === -1) return pattern;
-  const literal = pattern.slice(0, wildcard);
-  return literal.slice(0, literal.lastIndexOf('/') + 1) || './';
-}
-
-function isImportMetaGlob(callee) {
-  return (
-    callee.type === 'MemberExpression' &&
-    callee.object.type === 'MetaProperty' &&
-    callee.object.meta.name === 'import' &&
-    callee.object.property.name === 'meta' &&
-    !callee.computed &&
-    ['glob', 'globEager'].includes(callee.property.name)
-  );
-}
-
-/**
- * Vite's `import.meta.glob` imports every file its patterns match, unseen by the import rules.
- * Each pattern is held to the same zones: refused when the folder it starts from lies in a zone's
- * `from` (outside its exceptions), or holds one, since the wildcards could reach into it.
- */
-const globImportRule = {
-  meta: { type: 'problem', schema: [{ type: 'object', additionalProperties: true }] },
-  create(context) {
-    const root = context.cwd;
-    const file = context.physicalFilename;
-    const zones = context.options[0].zones.filter((zone) =>
-      [zone.target].flat().some((target) => isWithin(file, path.resolve(root, target))),
-    );
-    const refusal = (reached) => {
-      for (const zone of zones) {
-        for (const from of [zone.from].flat().map((folder) => path.resolve(root, folder))) {
-          const excepted = (zone.except ?? []).some((except) =>
-            isWithin(reached, path.resolve(from, except)),
-          );
-          if ((isWithin(reached, from) || isWithin(from, reached)) && !excepted)
-            return zone.message;
-        }
-      }
-      return null;
-    };
-    return {
-      CallExpression(node) {
-        if (!isImportMetaGlob(node.callee)) return;
-        const [first] = node.arguments;
-        const patterns = first?.type === 'ArrayExpression' ? first.elements : [first];
-        for (const pattern of patterns) {
-          if (pattern?.type !== 'Literal' || typeof pattern.value !== 'string') {
-            context.report({
-              node: pattern ?? node,
-              message: 'A glob import takes literal patterns.',
-            });
-            continue;
-          }
-          if (pattern.value.startsWith('!')) continue;
-          const base = globBase(pattern.value);
-          const reached = base.startsWith('/')
-            ? path.join(root, base)
-            : path.resolve(path.dirname(file), base);
-          const message = refusal(reached);
-          if (message !== null) {
-            context.report({
-              node: pattern,
-              message: `Glob import ${pattern.value} reaches a restricted zone. ${message}`,
-            });
-          }
-        }
-      },
-    };
-  },
-};
-
 const importRules = (forTests) => ({
   'import-x/no-restricted-paths': ['error', { zones: zones({ forTests }) }],
   'walls/glob-import': ['error', { zones: zones({ forTests }) }],
+  'walls/hidden-import': [
+    'error',
+    {
+      zones: zones({ forTests }),
+      // Tests may load a file they found; the app's imports are what the bundle holds.
+      literalImports: !forTests,
+      builtinsRefused: forTests
+        ? undefined
+        : { folders: ['./src/models', './src/utils'], message: sharedWithoutPackages },
+    },
+  ],
+  'walls/re-export': ['error', { zones: zones({ forTests }) }],
+  'walls/css-module-class': 'error',
   // Type-only circles too: they are a tangle even though the build erases them.
   'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
   // A zone sees only what resolves, so every import must.
@@ -275,7 +214,17 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX, walls: { rules: { 'glob-import': globImportRule } } },
+    plugins: {
+      'import-x': importX,
+      walls: {
+        rules: {
+          'glob-import': globImportRule,
+          'hidden-import': hiddenImportRule,
+          're-export': reexportRule,
+          'css-module-class': cssModuleRule,
+        },
+      },
+    },
     settings: {
       // Read TypeScript files, or a circle through them goes unseen.
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -285,6 +234,17 @@ export default tseslint.config(
     rules: importRules(false),
   },
   { files: tests, rules: importRules(true) },
+  {
+    // Node tools load what they check (capacitor.config.ts, a built file); none of it is bundled.
+    files: ['scripts/**'],
+    ignores: tests,
+    rules: {
+      'walls/hidden-import': [
+        'error',
+        { zones: zones({ forTests: false }), literalImports: false },
+      ],
+    },
+  },
   {
     files: ['src/models/**', 'src/utils/**'],
     ignores: tests,

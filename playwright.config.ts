@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './build/chromium.ts';
 import { phoneContext } from './build/phone.ts';
+import { testPort } from './build/test_ports.ts';
 
 // Both servers serve production builds; the harness build adds one test page that drives the store.
-const portBase = Number(process.env.E2E_PORT_BASE ?? 4391);
+const portBase = testPort('e2e');
 export const appPort = portBase;
 export const harnessPort = portBase + 1;
 

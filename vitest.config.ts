@@ -5,6 +5,7 @@ import { browserTestDependencies, failOnLateOptimisation } from './build/browser
 import { chromiumArgs, lookUpChromium } from './build/chromium.ts';
 import { phoneViewport } from './build/phone.ts';
 import { preactAliases } from './build/preact_aliases.ts';
+import { testPort } from './build/test_ports.ts';
 
 // Looked up without failing, so the unit tests run on a machine with no browser at all;
 // `npm run setup:chromium` says what to do before the browser tests.
@@ -43,6 +44,7 @@ export default defineConfig({
           include: ['src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
+            api: { port: testPort('browserTests') },
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: foundChromium(), args: chromiumArgs },

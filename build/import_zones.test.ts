@@ -8,6 +8,9 @@ const wallRules = new Set([
   'import-x/no-cycle',
   'import-x/no-nodejs-modules',
   'walls/glob-import',
+  'walls/hidden-import',
+  'walls/re-export',
+  'walls/css-module-class',
 ]);
 
 /** The wall messages ESLint gives `code` as the file at `filePath`. */
@@ -20,10 +23,10 @@ async function wallErrors(filePath: string, code: string): Promise<string[]> {
 
 /** Each import as a static import, a type import and a dynamic import. */
 const forms = {
-  static: (source: string) =>
-    `import * as imported from '${source}';\nexport const used = imported;\n`,
+  // Used, not handed on: a re-export has its own rows below.
+  static: (source: string) => `import * as imported from '${source}';\nvoid imported;\n`,
   type: (source: string) =>
-    `import type * as imported from '${source}';\nexport type Used = typeof imported;\n`,
+    `import type * as imported from '${source}';\nexport const used: typeof imported | null = null;\n`,
   dynamic: (source: string) => `export const load = () => import('${source}');\n`,
 };
 
@@ -194,6 +197,90 @@ const refusedGlobs: [file: string, pattern: string | string[]][] = [
   ['harness/harness.ts', '../cli/*.ts'],
 ];
 
+/** Imports the zones see only as what they are: types, template literals, re-exports, classes. */
+const allowedCode: [file: string, code: string][] = [
+  ['src/widgets/tile.tsx', "export type C = import('../models/category.ts').Kind;\n"],
+  ['src/widgets/tile.tsx', "export type C = typeof import('../models/category.ts');\n"],
+  ['src/platform/firebase/store.ts', "export type F = typeof import('firebase/firestore');\n"],
+  ['src/screens/page.tsx', 'export const load = (n: string) => import(`./${n}.tsx`);\n'],
+  ['src/screens/page.tsx', 'export const load = () => import(`./home_page.tsx`);\n'],
+  ['build/tool.test.ts', 'export const load = (file: string) => import(file);\n'],
+  ['src/platform/settings.ts', "export { windowDaysSetting } from '../models/tip_window.ts';\n"],
+  [
+    'src/platform/settings.ts',
+    "import { windowDaysSetting } from '../models/tip_window.ts';\nexport { windowDaysSetting };\n",
+  ],
+  ['src/controller/odds.ts', "export * from './load_state.ts';\n"],
+  [
+    'src/controller/odds.ts',
+    "import type { Kind } from '../models/category.ts';\nexport type K = Kind;\n",
+  ],
+  ['src/test_support/act.ts', "export { act } from 'preact/test-utils';\n"],
+  [
+    'src/widgets/tile.tsx',
+    "import styles from './odd_item.module.css';\nexport const c = [styles.card, styles['won']];\n",
+  ],
+];
+
+const refusedCode: [file: string, code: string][] = [
+  // A re-export would hand screens the repository.
+  ['src/controller/x.ts', "export { OddsRepository } from '../repository/odds_repository.ts';\n"],
+  ['src/controller/x.ts', "export * from '../repository/odds_repository.ts';\n"],
+  [
+    'src/controller/x.ts',
+    "import { OddsRepository } from '../repository/odds_repository.ts';\nexport { OddsRepository };\n",
+  ],
+  [
+    'src/controller/x.ts',
+    "import { OddsRepository } from '../repository/odds_repository.ts';\nexport const R = OddsRepository;\n",
+  ],
+  [
+    'src/controller/x.ts',
+    "import { OddsRepository } from '../repository/odds_repository.ts';\nexport default OddsRepository;\n",
+  ],
+  ['src/models/rule.ts', "export type { Firestore } from 'firebase/firestore';\n"],
+  [
+    'src/controller/x.ts',
+    "import type { TipStore } from '../repository/tip_store.ts';\nexport type Store = TipStore;\n",
+  ],
+  [
+    'src/controller/x.ts',
+    "import { OddsRepository } from '../repository/odds_repository.ts';\nexport type R = typeof OddsRepository;\n",
+  ],
+  // Vite bundles a template literal as a glob of its fixed start.
+  ['src/widgets/tile.tsx', 'export const load = (n: string) => import(`../controller/${n}.ts`);\n'],
+  ['src/widgets/tile.tsx', 'export const load = () => import(`../controller/today.ts`);\n'],
+  ['src/widgets/tile.tsx', 'export const load = (n: string) => import(`../${n}/today.ts`);\n'],
+  ['src/widgets/tile.tsx', 'export const load = (n: string) => import(n);\n'],
+  // Written as types.
+  ['src/models/rule.ts', "export type F = typeof import('firebase/firestore');\n"],
+  ['src/models/rule.ts', "export type F = import('firebase/firestore').Firestore;\n"],
+  ['src/models/rule.ts', "export type F = typeof import('node:fs');\n"],
+  ['src/widgets/tile.tsx', "export type L = import('../controller/load_state.ts').LoadState;\n"],
+  ['src/screens/page.tsx', "export type R = import('../repository/odds_repository.ts').R;\n"],
+  // A class the style sheet does not define is undefined at run time.
+  [
+    'src/widgets/tile.tsx',
+    "import styles from './odd_item.module.css';\nexport const c = styles.acca;\n",
+  ],
+  [
+    'src/widgets/tile.tsx',
+    "import styles from './odd_item.module.css';\nexport const c = styles['acca'];\n",
+  ],
+  [
+    'src/widgets/tile.tsx',
+    "import { acca } from './odd_item.module.css';\nexport const c = acca;\n",
+  ],
+  [
+    'src/widgets/tile.tsx',
+    "import styles from './odd_item.module.css';\nexport const c = (k: string) => styles[k];\n",
+  ],
+  [
+    'src/widgets/tile.tsx',
+    "import styles from './odd_item.module.css';\nexport const all = styles;\n",
+  ],
+];
+
 describe('import walls', () => {
   describe.each(Object.entries(forms))('as a %s import', (_, form) => {
     it.each(allowed)('%s may import %s', async (file, source) => {
@@ -226,6 +313,16 @@ describe('import walls', () => {
       expect(await wallErrors('src/widgets/tile.tsx', code)).toEqual([
         'A glob import takes literal patterns.',
       ]);
+    });
+  });
+
+  describe('written another way', () => {
+    it.each(allowedCode)('%s may hold %s', async (file, code) => {
+      expect(await wallErrors(file, code)).toEqual([]);
+    });
+
+    it.each(refusedCode)('%s may not hold %s', async (file, code) => {
+      expect(await wallErrors(file, code)).not.toEqual([]);
     });
   });
 

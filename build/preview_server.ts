@@ -1,24 +1,18 @@
 // A `vite preview` of its own on a free port: for tests that stop the server or change its
 // files, for the benchmarks and for screenshots.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { testPort } from './test_ports.ts';
 
 export interface PreviewServer {
   readonly url: string;
   stop(): Promise<void>;
 }
 
-const defaultFirstPort = 5400;
 const portCount = 100;
 
-/** The range's first port: 5400, or PREVIEW_PORT_BASE where another run holds that range. */
+/** The range's first port: 5400, or where PREVIEW_PORT_BASE or TEST_PORT_BASE puts it. */
 export function firstPreviewPort(env: NodeJS.ProcessEnv = process.env): number {
-  const setting = env.PREVIEW_PORT_BASE;
-  if (setting === undefined || setting.trim() === '') return defaultFirstPort;
-  const port = Number(setting);
-  const highest = 65536 - portCount;
-  if (!Number.isInteger(port) || port < 1 || port > highest)
-    throw new Error(`PREVIEW_PORT_BASE=${setting} must be a whole number from 1 to ${highest}`);
-  return port;
+  return testPort('previews', env);
 }
 
 /** Serves outDir on a free port of the range; other runs may hold some of them. */

@@ -1,10 +1,9 @@
-import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigation, StackEntry } from './platform/navigation/navigation.ts';
 import { ScreenEntryContext } from './platform/navigation/screen_entry.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
 import { drawRoute, type AppLaunch } from './screens/routes.tsx';
 import type { Route } from './screens/route.ts';
-import { ScreenErrorBoundary } from './screens/screen_error_boundary.tsx';
 import { applyAppTheme } from './utils/theme.ts';
 
 // Before any screen draws: the style sheets' shadows are AppTheme's.
@@ -62,9 +61,7 @@ function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: read
           }
         >
           <ScreenEntryContext value={entry.id}>
-            <ScreenErrorBoundary>
-              <Suspense>{drawRoute(entry.route, { deepLink })}</Suspense>
-            </ScreenErrorBoundary>
+            {drawRoute(entry.route, { deepLink })}
           </ScreenEntryContext>
         </section>
       ))}

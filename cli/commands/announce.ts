@@ -1,7 +1,11 @@
 import { UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
+import { checkedEverywhere, unsafeCharacterProblem } from '../../src/models/unsafe_characters.ts';
 
 const announcement = ['messages', 'varlo_message'] as const;
+
+/** Past this many characters, the announcement pushes the free tips well down a phone's screen. */
+const longAnnouncement = 500;
 
 export const announceCommand = defineCommand({
   name: 'announce',
@@ -9,7 +13,8 @@ export const announceCommand = defineCommand({
   summary: 'Set, clear or show the announcement above the free tips',
   details: [
     'Quote TEXT in the shell; a TEXT that starts with "-" goes after "--". A blank TEXT is',
-    'refused: --clear removes the announcement.',
+    'refused: --clear removes the announcement. So is a control character or a direction',
+    `override, as in a tip; a TEXT over ${longAnnouncement} characters gets a warning.`,
   ],
   options: {
     clear: { type: 'boolean', description: 'remove the announcement' },
@@ -36,6 +41,14 @@ export const announceCommand = defineCommand({
     const given = positionals[0] ?? '';
     if (!clear && !show && given.trim() === '') {
       throw new UsageError('The TEXT is blank; to remove the announcement, give --clear');
+    }
+    const problem = unsafeCharacterProblem(given, checkedEverywhere);
+    if (problem !== null) throw new UsageError(`The TEXT ${problem}`);
+    const length = [...given].length;
+    if (length > longAnnouncement) {
+      io.err(
+        `Warning: the TEXT has ${length} characters; over ${longAnnouncement}, it pushes the free tips well down the screen`,
+      );
     }
     if (!show) guard.check();
     const { db, call } = await store();

@@ -2,7 +2,7 @@ import { categoryFor } from '../command_line/category_key.ts';
 import { UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { journalDirSetting, readEntries, type NumberedEntry } from '../store/journal.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import { targetLine } from '../command_line/store_target.ts';
 
 export const historyCommand = defineCommand({

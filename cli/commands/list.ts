@@ -1,6 +1,7 @@
 import { fromMap, type OddModel } from '../../src/models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../../src/models/day_groups.ts';
 import { outcomeLabel, outcomeOf } from '../../src/models/outcome.ts';
+import { count } from '../../src/models/plural.ts';
 import type { Kind } from '../../src/models/category.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { UsageError } from '../command_line/cli_error.ts';
@@ -78,10 +79,6 @@ export const listCommand = defineCommand({
     return 0;
   },
 });
-
-function count(n: number, noun: string): string {
-  return `${n} ${noun}${n === 1 ? '' : 's'}`;
-}
 
 function parseDays(text: string): number {
   if (!/^[1-9]\d{0,3}$/.test(text))

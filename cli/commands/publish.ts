@@ -16,7 +16,7 @@ import { printPlan, publishSummary, type PlanCounts } from '../output/publish_re
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import { fileLabel, readTipFile, standardInput } from '../file/tip_file.ts';
 import type { JournalChange } from '../command_line/recorded_write.ts';
 import { resolve } from 'node:path';

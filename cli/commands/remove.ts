@@ -4,7 +4,7 @@ import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
 import { inIdCommits } from '../publish/id_commits.ts';
 import { categoryLine } from '../output/kind_hint.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import type { JournalChange } from '../command_line/recorded_write.ts';
 import { removalsOf } from '../store/journal.ts';

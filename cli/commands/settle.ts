@@ -1,22 +1,17 @@
 import type { CatalogueEntry } from '../../src/models/category.ts';
 import type { OddDocument } from '../../src/models/odd_model.ts';
+import { settlementFlags, settlementOf, type Settlement } from '../../src/models/outcome.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { defineCommand, type Context } from '../command_line/command.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
-import { readResultFile, scoreOf, type Result, type Score } from '../file/result_file.ts';
+import { readResultFile, results, scoreOf, type Result, type Score } from '../file/result_file.ts';
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
 import { fileLabel } from '../file/tip_file.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import { inIdCommits } from '../publish/id_commits.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
-
-const resultFlags = {
-  won: { isWon: true, isLost: false },
-  lost: { isWon: false, isLost: true },
-  void: { isWon: false, isLost: false },
-} as const satisfies Record<Result, Pick<OddDocument, 'isWon' | 'isLost'>>;
 
 export const settleCommand = defineCommand({
   name: 'settle',
@@ -98,7 +93,7 @@ export const settleCommand = defineCommand({
 
 /** The update that settles a tip. */
 function settleUpdate(result: Result, score: Score | null) {
-  return { ...resultFlags[result], isMatchFinished: true, ...score } satisfies Partial<OddDocument>;
+  return { ...settlementFlags[result], ...score } satisfies Partial<OddDocument>;
 }
 
 /** The outcome before and after, and the settle as the confirmation names it. */
@@ -192,21 +187,18 @@ async function settleFile(
 }
 
 interface SettledOutcome {
-  readonly result: Result | 'open';
+  readonly result: Settlement;
   /** "2-1", or null when the tip has no score. */
   readonly score: string | null;
 }
 
 /** What the stored document records, read field by field: it need not be a readable tip. */
 function storedOutcome(stored: Readonly<Record<string, unknown>>): SettledOutcome {
-  const result: SettledOutcome['result'] =
-    stored.isWon === true
-      ? 'won'
-      : stored.isLost === true
-        ? 'lost'
-        : stored.isMatchFinished === true
-          ? 'void'
-          : 'open';
+  const result = settlementOf({
+    isWon: stored.isWon === true,
+    isLost: stored.isLost === true,
+    isMatchFinished: stored.isMatchFinished === true,
+  });
   const { homeScore, awayScore } = stored;
   const score =
     typeof homeScore === 'string' && typeof awayScore === 'string'
@@ -231,11 +223,11 @@ function matchOf(stored: Readonly<Record<string, unknown>>): string {
 }
 
 function resultFlagsGiven(values: Partial<Record<Result, boolean>>): boolean {
-  return (Object.keys(resultFlags) as Result[]).some((result) => values[result] === true);
+  return results.some((result) => values[result] === true);
 }
 
 function resultOf(values: Partial<Record<Result, boolean>>): Result {
-  const chosen = (Object.keys(resultFlags) as Result[]).filter((result) => values[result]);
+  const chosen = results.filter((result) => values[result]);
   const [only] = chosen;
   if (only !== undefined && chosen.length === 1) return only;
   if (chosen.length === 0) throw new UsageError('Give the result: --won, --lost or --void');

@@ -87,12 +87,38 @@ describe('tips announce', () => {
       ['announce', '-50% tonight'],
       'Unknown flag -5 for tips announce. A value that starts with "-" goes after "--".',
     ],
+    // As a tip's fields are checked.
+    [
+      ['announce', 'Big\u001b[2J night'],
+      'The TEXT holds U+001B (ESC) at character 4: a control character',
+    ],
+    [
+      ['announce', 'VIP \u202eniw'],
+      'The TEXT holds U+202E (right-to-left override) at character 5',
+    ],
+    [
+      ['announce', 'VIP \u2067tonight'],
+      'The TEXT holds U+2067 at character 5: a direction override',
+    ],
   ])('refuses %j', async (args, message) => {
     const { project } = freshProject();
     const run = await tips([...args, '--project', project]);
     expect(run.code).toBe(2);
     expect(run.out).toEqual([]);
     expect(run.err.at(-1)).toContain(message);
+  });
+
+  it.each([
+    [500, false],
+    [501, true],
+  ])('sets a text of %i characters, with a warning: %s', async (length, warned) => {
+    const { project, db } = freshProject();
+    const text = `${'é'.repeat(length - 1)}!`;
+    const set = await tips(['announce', text, '--project', project]);
+    expect(set.code).toBe(0);
+    const warning = `Warning: the TEXT has ${length} characters; over 500, it pushes the free tips well down the screen`;
+    expect(set.err.includes(warning)).toBe(warned);
+    expect((await db.collection('messages').doc('varlo_message').get()).data()).toEqual({ text });
   });
 
   it('quotes at most 200 characters of a long text before writing it whole, with its length', async () => {

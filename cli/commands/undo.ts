@@ -3,7 +3,7 @@ import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
 import type { JournalChange, StoredFields } from '../command_line/recorded_write.ts';
 import { readEntries, sameFields, sameTarget, type NumberedEntry } from '../store/journal.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import { changeText } from '../output/publish_report.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import type { Target } from '../command_line/store_target.ts';

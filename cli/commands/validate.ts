@@ -8,7 +8,7 @@ import {
 } from '../file/prepared_tips.ts';
 import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import { fileLabel, readTipFile } from '../file/tip_file.ts';
 import { oddModelKeys } from '../../src/models/odd_model.ts';
 

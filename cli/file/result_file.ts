@@ -1,6 +1,7 @@
 // A file of results for settle, a day's worth in one command: one tip a row, with its id, its
 // result (won, lost or void) and, when known, its score. CSV with the header id,result,score
 // (score may be left out), or a JSON array of { "id", "result", "score" }.
+import type { Settlement } from '../../src/models/outcome.ts';
 import { CliError } from '../command_line/cli_error.ts';
 import { decodeFileText } from './file_text.ts';
 import type { RowProblem } from './prepared_tips.ts';
@@ -8,7 +9,8 @@ import { maxTipsPerFile } from './publish_limits.ts';
 import { documentIdProblem } from './tip_checks.ts';
 import { csvRecords, fileFormat, fileLabel, readInput } from './tip_file.ts';
 
-export const results = ['won', 'lost', 'void'] as const;
+/** What settle can record: any settlement but open. */
+export const results = ['won', 'lost', 'void'] as const satisfies readonly Settlement[];
 export type Result = (typeof results)[number];
 
 export interface Score {

@@ -11,8 +11,8 @@ import { parseOdds } from '../../src/models/day_groups.ts';
 import { isOddModelKey } from '../../src/models/tip_columns.ts';
 import { lowestOdds } from '../../src/models/exact_units.ts';
 import {
-  codePointName,
-  firstUnsafe,
+  checkedEverywhere,
+  unsafeCharacterProblem,
   type CharacterRule,
 } from '../../src/models/unsafe_characters.ts';
 
@@ -160,20 +160,11 @@ export function futureDayProblems(data: TipFields, today: string): FieldProblem[
   ];
 }
 
-const everywhere: readonly CharacterRule[] = ['control', 'bidi'];
-
 /** Where a look-alike would pass for another tip or team: ids and team names. */
 const checkedCharacters: Readonly<Partial<Record<OddModelKey, readonly CharacterRule[]>>> = {
-  id: [...everywhere, 'zero-width', 'tab'],
-  homeTeam: [...everywhere, 'zero-width'],
-  awayTeam: [...everywhere, 'zero-width'],
-};
-
-const characterEffect: Readonly<Record<CharacterRule, string>> = {
-  control: 'a control character, which can rewrite the screen it is printed on',
-  bidi: 'a direction override, which shows the text in another order than it is stored',
-  'zero-width': 'an invisible character, so the text looks like another',
-  tab: 'a tab, which cannot be told from spaces',
+  id: [...checkedEverywhere, 'zero-width', 'tab'],
+  homeTeam: [...checkedEverywhere, 'zero-width'],
+  awayTeam: [...checkedEverywhere, 'zero-width'],
 };
 
 /** Text that would act on a terminal, or look like another text than it is. */
@@ -181,15 +172,8 @@ export function unsafeCharacterProblems(data: TipFields): FieldProblem[] {
   return oddModelKeys.flatMap((field) => {
     const value = data[field];
     if (typeof value !== 'string') return [];
-    const checked = checkedCharacters[field] ?? everywhere;
-    const found = firstUnsafe(value, checked);
-    if (found === null) return [];
-    return [
-      {
-        field,
-        message: `holds ${codePointName(found.character)} at character ${found.position}: ${characterEffect[found.rule]}`,
-      },
-    ];
+    const message = unsafeCharacterProblem(value, checkedCharacters[field] ?? checkedEverywhere);
+    return message === null ? [] : [{ field, message }];
   });
 }
 

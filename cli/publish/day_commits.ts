@@ -10,7 +10,7 @@ import type { PreparedTip } from '../file/prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 
 export interface DayCommit {
   readonly day: string;

@@ -2,7 +2,7 @@
 // Published again, it would sit beside the tip it corrects: the day would count the fixture twice.
 // Such a stored tip, of the same fixture on the same day and not in the file, is found here.
 import { CliError } from '../command_line/cli_error.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 
 export interface NewTip {

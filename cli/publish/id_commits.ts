@@ -4,7 +4,7 @@ import { CliError } from '../command_line/cli_error.ts';
 import type { Io } from '../command_line/command.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
-import { count } from '../output/plural.ts';
+import { count } from '../../src/models/plural.ts';
 
 export interface IdCommits {
   /** Runs one commit's writes; resolves once it landed. */

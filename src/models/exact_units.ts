@@ -7,9 +7,6 @@ export interface Exact {
   readonly scale: number;
 }
 
-/** The lowest decimal odds a bookmaker offers; `tips validate` refuses lower ones. */
-export const lowestOdds = 1.01;
-
 const plainDecimal = /^\d+(\.\d+)?$/;
 
 /** A plain decimal text ("2", "1.85") as an exact number, or null. */
@@ -19,7 +16,11 @@ function exactOf(text: string): Exact | null {
   return { digits: BigInt(whole + fraction), scale: fraction.length };
 }
 
-const lowest: Exact = { digits: 101n, scale: 2 }; // lowestOdds
+/** The lowest decimal odds a bookmaker offers: 1.01. */
+const lowest: Exact = { digits: 101n, scale: 2 };
+
+/** The same as a number, for `tips validate`, which refuses lower odds. */
+export const lowestOdds = Number(lowest.digits) / 10 ** lowest.scale;
 
 /**
  * Odds a win can be priced at: a plain decimal text of at least 1.01, or null.

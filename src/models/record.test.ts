@@ -7,9 +7,9 @@ import {
   recordSentence,
   recordSummary,
   recordText,
-  settlementOf,
   type TipRecord,
 } from './record.ts';
+import { settlementOf } from './outcome.ts';
 import type { Kind } from './category.ts';
 import type { Exact } from './exact_units.ts';
 

@@ -3,22 +3,9 @@
 import { kinds, type Kind } from './category.ts';
 import { groupByDay } from './day_groups.ts';
 import type { OddModel } from './odd_model.ts';
-import { outcomeOf } from './outcome.ts';
+import { outcomeOf, settlementOf, type Settlement } from './outcome.ts';
 import { minus, one, plus, stakeOdds, times, unitsText, zero, type Exact } from './exact_units.ts';
-
-/** What a tip has come to: won or lost (settled), void (finished with neither flag), or open. */
-export type Settlement = 'won' | 'lost' | 'void' | 'open';
-
-/**
- * @example
- * settlementOf({ isWon: true, isLost: true, isMatchFinished: true }); // 'won'
- * settlementOf({ isWon: false, isLost: false, isMatchFinished: true }); // 'void'
- */
-export function settlementOf(
-  tip: Pick<OddModel, 'isWon' | 'isLost' | 'isMatchFinished'>,
-): Settlement {
-  return outcomeOf(tip) ?? (tip.isMatchFinished ? 'void' : 'open');
-}
+import { count } from './plural.ts';
 
 /**
  * What one stake of 1 unit is placed on, and so what the record counts: each tip, or each
@@ -58,18 +45,18 @@ export function recordOf(tips: readonly OddModel[], kind: Kind, days: number): T
     stake === 'day'
       ? groups.map((group) => dayStake(group.tips))
       : groups.flatMap((group) => group.tips.map(tipStake));
-  const count = (settlement: Settlement) =>
+  const stakesThat = (settlement: Settlement) =>
     stakes.filter((each) => each.settlement === settlement).length;
-  const won = count('won');
-  const lost = count('lost');
+  const won = stakesThat('won');
+  const lost = stakesThat('lost');
   if (won + lost === 0) return null;
   return {
     days: groups.length,
     stake,
     won,
     lost,
-    void: count('void'),
-    open: count('open'),
+    void: stakesThat('void'),
+    open: stakesThat('open'),
     profit: total(stakes.map((each) => each.profit)),
   };
 }
@@ -153,13 +140,11 @@ export const separator = ' · ';
 const strikeRate = (record: TipRecord) =>
   Math.round((100 * record.won) / (record.won + record.lost));
 
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-
-const daysLabel = (days: number) => plural(days, 'tip day');
+const daysLabel = (days: number) => count(days, 'tip day');
 
 /** Per tip, open tips are left out, as the list shows them; a day's open combination is not. */
 function countTexts(record: TipRecord): string[] {
-  const won = record.stake === 'day' ? `${plural(record.won, 'day')} won` : `${record.won} won`;
+  const won = record.stake === 'day' ? `${count(record.won, 'day')} won` : `${record.won} won`;
   const counts = [won, `${record.lost} lost`];
   if (record.void > 0) counts.push(`${record.void} void`);
   if (record.stake === 'day' && record.open > 0) counts.push(`${record.open} open`);
@@ -196,7 +181,7 @@ export function recordSentence(record: TipRecord): string {
   ];
   const each = record.stake === 'day' ? ", each day's tips as one combination" : '';
   const unit = record.stake === 'day' ? "every day's combination" : 'every tip';
-  const sentence = `Record of the last ${plural(record.days, 'day')} with tips${each}: ${figures.join(', ')}.`;
+  const sentence = `Record of the last ${count(record.days, 'day')} with tips${each}: ${figures.join(', ')}.`;
   return profit === null ? sentence : `${sentence} A unit is a stake of 1 on ${unit}.`;
 }
 

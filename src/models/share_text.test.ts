@@ -105,6 +105,18 @@ const cases: readonly Case[] = [
     ],
   },
   {
+    name: 'exactly 21 tips: the first 20, then "and 1 more"',
+    collection: 'odds',
+    tips: manyTips(21),
+    lines: [
+      '2+ Daily Odds · 2024-05-03',
+      ...Array.from({ length: 20 }, (_, i) => `Home ${i + 1} vs Chelsea: Over 2.5 @ 1.10`),
+      'and 1 more',
+      'Total: 7.40',
+      link,
+    ],
+  },
+  {
     name: 'exactly 20 tips: no "more" line',
     collection: 'odds',
     tips: manyTips(20),

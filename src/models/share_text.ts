@@ -5,6 +5,7 @@ import { groupByDay } from './day_groups.ts';
 import type { OddModel } from './odd_model.ts';
 import { outcomeLabel, outcomeOf } from './outcome.ts';
 import { recordLine, type TipRecord } from './record.ts';
+import { flatLine } from './unsafe_characters.ts';
 
 export interface ShareSubject {
   readonly category: CatalogueEntry;
@@ -75,15 +76,11 @@ function resultOf(tip: OddModel): string | null {
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
- * A field on one line: line breaks, tabs and other controls become spaces, so no field can start
- * a line of its own; direction overrides go, so none can reorder the rest of its line; and a text
- * longer than `limit` characters is cut with "…", never inside a character (a flag stays whole).
+ * A field on one line (see `flatLine`), and a text longer than `limit` characters cut with "…",
+ * never inside a character (a flag stays whole).
  */
 function oneLine(text: string, limit: number): string {
-  const flat = text
-    .replace(/[\u202a-\u202e\u2066-\u2069]/gu, '')
-    .replace(/[\p{Cc}\p{Zl}\p{Zp}\s]+/gu, ' ')
-    .trim();
+  const flat = flatLine(text);
   const characters = Array.from(segmenter.segment(flat), ({ segment }) => segment);
   return characters.length <= limit
     ? flat

@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { categories, kindOrder, type Kind } from '../models/category.ts';
 import { shareLink } from '../models/share_link.ts';
 import { addressFromAppUrl } from '../platform/navigation/app_links.ts';
-import { deepLinkFrom, routeAddress, routeCodec, routeFromAddress } from './routes.tsx';
+import {
+  deepLinkFrom,
+  routeAddress,
+  routeCodec,
+  routeFromAddress,
+  type ScreenRow,
+} from './routes.tsx';
 import type { Route } from './route.ts';
 
 /** The word each kind's addresses start with: links already out there depend on them. */
@@ -131,6 +137,8 @@ describe('routeCodec.isRoute', () => {
     [notFound, true],
     [{ screen: 'category', collection: 'messages' }, false],
     [{ screen: 'category' }, false],
+    [{ screen: 'category', collection: 7 }, false],
+    [{ screen: 'category', collection: free.collection, extra: 1 }, true],
     // What an earlier version of the app wrote into history.
     [{ screen: 'tips', title: free.title, collection: free.collection }, false],
     [{ screen: 'toString' }, false],
@@ -138,5 +146,17 @@ describe('routeCodec.isRoute', () => {
     [null, false],
   ])('%o: %s', (value, accepted) => {
     expect(routeCodec.isRoute(value)).toBe(accepted);
+  });
+});
+
+/** The keys of `T` that an object of it must have. */
+type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
+
+describe('a screen row', () => {
+  it('must have its params parser, its drawing, and its pending and error views', () => {
+    // Checked by the type check: a row without one of them does not compile.
+    expectTypeOf<RequiredKeys<ScreenRow<'category'>>>().toEqualTypeOf<
+      'params' | 'draw' | 'pending' | 'error'
+    >();
   });
 });

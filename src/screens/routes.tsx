@@ -1,6 +1,7 @@
-// Every screen of the app in one table: its route, its address, and what it draws. A new screen
-// is one more entry in `RouteParams` (route.ts) and one more row in `screens`.
-import { useCallback, useEffect, type ReactNode } from 'react';
+// Every screen of the app in one table: its route's params, its address, what it draws, and what
+// shows while its code loads or when it fails. A new screen is one more entry in `RouteParams`
+// (route.ts) and one more row in `screens`, and the compiler asks for each part of the row.
+import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import {
   categoryOf,
   findCategory,
@@ -11,8 +12,9 @@ import {
 import type { RouteCodec } from '../platform/navigation/navigation.ts';
 import { preloadable } from './preloadable.tsx';
 import { useNavigation } from './app_navigation.ts';
-import type { Route, RouteTo, ScreenName } from './route.ts';
+import type { Route, RouteParams, RouteTo, ScreenName } from './route.ts';
 import { HomeController } from './home_controller.tsx';
+import { CouldNotShow, ScreenErrorBoundary } from './screen_error_boundary.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { SplashPage } from './splash_page.tsx';
 
@@ -34,24 +36,59 @@ const categoryPages = { free: homePage, vip: vipPage } satisfies Record<Category
 /** The word before the section key in a category's address. */
 const addressWord = (collection: SectionKey): string => kinds[categoryOf(collection).kind].address;
 
-interface ScreenRow<R> {
+export interface ScreenRow<S extends ScreenName> {
+  /**
+   * The route's params from a value restored from history (its `screen` already checked), or
+   * undefined when they are not this version's: such an entry is not reopened.
+   */
+  readonly params: (value: object) => RouteParams[S] | undefined;
   /** The address of the route as path segments; absent for screens no link opens. */
-  readonly address?: (route: R) => readonly string[];
+  readonly address?: (route: RouteTo<S>) => readonly string[];
   /** The route an address's path segments name, if they name one of this screen's. */
-  readonly open?: (segments: readonly string[]) => R | undefined;
-  readonly draw: (route: R, launch: AppLaunch) => ReactNode;
+  readonly open?: (segments: readonly string[]) => RouteTo<S> | undefined;
+  readonly draw: (route: RouteTo<S>, launch: AppLaunch) => ReactNode;
+  /** What shows while the screen's code loads. */
+  readonly pending: (route: RouteTo<S>) => ReactNode;
+  /** What shows in its place when it could not be drawn or loaded; `tryAgain` draws it anew. */
+  readonly error: (route: RouteTo<S>, tryAgain: () => void) => ReactNode;
 }
 
-type ScreenTable = { readonly [S in ScreenName]: ScreenRow<RouteTo<S>> };
+type ScreenTable = { readonly [S in ScreenName]: ScreenRow<S> };
+
+/** The params of a screen whose route carries none. */
+const noParams = (): object => ({});
+
+/** The params of a screen of one category, as `{ collection }`. */
+function categoryParams(value: object): { readonly collection: SectionKey } | undefined {
+  const collection = 'collection' in value ? value.collection : undefined;
+  const category = typeof collection === 'string' ? findCategory(collection) : undefined;
+  return category && { collection: category.collection };
+}
+
+/** Nothing while the code loads: the splash has preloaded it, so this is the blink of a retry. */
+const loadsUnseen = (): ReactNode => null;
+
+const couldNotShow = (_: Route, tryAgain: () => void): ReactNode => (
+  <CouldNotShow tryAgain={tryAgain} />
+);
 
 const screens: ScreenTable = {
-  splash: { draw: (_, { deepLink }) => <Splash deepLink={deepLink} /> },
+  splash: {
+    params: noParams,
+    draw: (_, { deepLink }) => <Splash deepLink={deepLink} />,
+    pending: loadsUnseen,
+    error: couldNotShow,
+  },
   home: {
+    params: noParams,
     address: () => [],
     open: (segments) => (segments.length === 0 ? { screen: 'home' } : undefined),
     draw: () => <HomeController />,
+    pending: loadsUnseen,
+    error: couldNotShow,
   },
   category: {
+    params: categoryParams,
     address: ({ collection }) => [addressWord(collection), collection],
     open: ([word, collection, ...rest]) => {
       const category =
@@ -65,18 +102,32 @@ const screens: ScreenTable = {
       const page = categoryPages[kinds[kind].screen];
       return <page.Component title={title} collection={collection} />;
     },
+    pending: loadsUnseen,
+    error: couldNotShow,
   },
-  notFound: { draw: () => <NotFoundPage /> },
+  notFound: {
+    params: noParams,
+    draw: () => <NotFoundPage />,
+    pending: loadsUnseen,
+    error: couldNotShow,
+  },
 };
 
-const openers: readonly Pick<ScreenRow<Route>, 'open'>[] = Object.values(screens);
+const openers: readonly { readonly open?: (segments: readonly string[]) => Route | undefined }[] =
+  Object.values(screens);
 
-function rowOf<S extends ScreenName>(route: RouteTo<S>): ScreenRow<RouteTo<S>> {
+function rowOf<S extends ScreenName>(route: RouteTo<S>): ScreenRow<S> {
   return screens[route.screen];
 }
 
+/** A screen as its row draws it: its pending view while its code loads, its error view if it fails. */
 export function drawRoute(route: Route, launch: AppLaunch): ReactNode {
-  return rowOf(route).draw(route, launch);
+  const row: ScreenRow<ScreenName> = rowOf(route);
+  return (
+    <ScreenErrorBoundary fallback={(tryAgain) => row.error(route, tryAgain)}>
+      <Suspense fallback={row.pending(route)}>{row.draw(route, launch)}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 export function routeAddress(route: Route): string | null {
@@ -112,11 +163,7 @@ function isRoute(value: unknown): value is Route {
   if (typeof value !== 'object' || value === null || !('screen' in value)) return false;
   const { screen } = value;
   if (typeof screen !== 'string' || !Object.hasOwn(screens, screen)) return false;
-  return screen !== 'category' || ('collection' in value && isSectionKey(value.collection));
-}
-
-function isSectionKey(value: unknown): boolean {
-  return typeof value === 'string' && findCategory(value) !== undefined;
+  return screens[screen as ScreenName].params(value) !== undefined;
 }
 
 export const routeCodec: RouteCodec<Route> = {

@@ -7,7 +7,13 @@ interface State {
   readonly failed: boolean;
 }
 
-export class ScreenErrorBoundary extends Component<{ readonly children: ReactNode }, State> {
+interface BoundaryProps {
+  readonly children: ReactNode;
+  /** What shows instead; `tryAgain` draws the children anew. */
+  readonly fallback: (tryAgain: () => void) => ReactNode;
+}
+
+export class ScreenErrorBoundary extends Component<BoundaryProps, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -21,7 +27,7 @@ export class ScreenErrorBoundary extends Component<{ readonly children: ReactNod
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <CouldNotShow tryAgain={() => this.setState({ failed: false })} />;
+    return this.props.fallback(() => this.setState({ failed: false }));
   }
 }
 

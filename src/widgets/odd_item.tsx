@@ -28,6 +28,13 @@ const spokenOutcome = { won: 'won', lost: 'lost' } as const satisfies Record<
   string
 >;
 
+// Named one by one, so the lint sees each class the style sheet must define.
+const outcomeClass = { won: styles.won, lost: styles.lost } satisfies Record<
+  NonNullable<Outcome>,
+  unknown
+>;
+const sideClass = { home: styles.home, away: styles.away };
+
 function scoreOf(odd: OddModel): string | null {
   return odd.homeScore !== null && odd.awayScore !== null
     ? `${odd.homeScore} - ${odd.awayScore}`
@@ -74,7 +81,7 @@ export function OddItem({ odd }: OddItemProps) {
           <div className={styles.figures}>
             {outcome !== null ? (
               <span
-                className={`type-body-small ${styles.outcome} ${styles[outcome]}`}
+                className={`type-body-small ${styles.outcome} ${outcomeClass[outcome]}`}
                 data-part="outcome"
               >
                 {outcomeLabel[outcome]}
@@ -109,7 +116,7 @@ function TeamSide({ side, odd }: { side: 'home' | 'away'; odd: OddModel }) {
   const [name, icon] =
     side === 'home' ? [odd.homeTeam, odd.homeTeamIcon] : [odd.awayTeam, odd.awayTeamIcon];
   return (
-    <div className={styles[side]} data-part={`${side}-side`}>
+    <div className={sideClass[side]} data-part={`${side}-side`}>
       {/* The team is named beside its badge. */}
       <NetworkImage src={icon} alt="" size={28} fallbackIcon="sports" record={odd} />
       <span className={`type-title-medium ${styles.team}`} data-part={`${side}-team`}>
