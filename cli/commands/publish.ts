@@ -2,7 +2,7 @@ import type { CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { writeDays, type DayCommit, type WrittenDays } from '../publish/day_commits.ts';
+import { writeDays, type DayCommit } from '../publish/day_commits.ts';
 import {
   conflictLine,
   conflictRefusal,
@@ -18,7 +18,6 @@ import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { count } from '../output/plural.ts';
 import { fileSha256, readTipFile } from '../file/tip_file.ts';
-import type { JournalChange } from '../command_line/recorded_write.ts';
 import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({
@@ -110,20 +109,8 @@ export const publishCommand = defineCommand({
         `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
-    const changes: JournalChange[] = [];
-    const record = async (incomplete: boolean) => {
-      if (changes.length === 0) return;
-      const journaled = { path: resolve(file), sha256: await fileHash };
-      await context.record({ file: journaled, changes, incomplete });
-    };
-    let outcome: WrittenDays;
-    try {
-      outcome = await writeDays(connection, category.collection, commits, io, changes);
-    } catch (error) {
-      await record(true);
-      throw error;
-    }
-    await record(false);
+    context.journal.file = { path: resolve(file), sha256: await fileHash };
+    const outcome = await writeDays(connection, category.collection, commits, io, context.journal);
     const { written, removedMeanwhile } = outcome;
     if (removedMeanwhile.length > 0) {
       io.err(

@@ -6,8 +6,10 @@ import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
-import type { JournalChange } from '../command_line/recorded_write.ts';
-import { removalsOf } from '../store/journal.ts';
+import type { CommandJournal } from '../command_line/command_journal.ts';
+import { commitsOf, removalsOf } from '../store/journal_record.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
+import { storedSize } from '../store/stored_values.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
@@ -24,7 +26,7 @@ export const removeCommand = defineCommand({
     'ID is a document id, as publish and list print it. An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
-    `${maxWritesPerCommit} tips are removed in one commit; if a commit fails, the tool says which were removed.`,
+    `${maxWritesPerCommit - 1} tips are removed in one commit, with its journal record (fewer when they are large); if a commit fails, the tool says which were removed.`,
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
@@ -32,7 +34,7 @@ export const removeCommand = defineCommand({
   },
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const [key, ...ids] = positionals;
     const category = categoryFor(key);
     if (ids.length === 0) throw new UsageError('remove takes KEY and at least one ID');
@@ -80,14 +82,12 @@ export const removeCommand = defineCommand({
       `Remove ${count(present.length, 'tip')} from ${collection}`,
       'Nothing removed.',
     );
-    const changes: JournalChange[] = [];
-    try {
-      await removeInCommits(connection, collection, present, io, changes);
-    } catch (error) {
-      if (changes.length > 0) await record({ changes, incomplete: true });
-      throw error;
-    }
-    await record({ changes });
+    const commits = commitsOf(
+      present,
+      (id) => storedSize(stored.get(id) ?? {}) + id.length,
+      maxWritesPerCommit,
+    );
+    await removeInCommits(connection, journal, collection, commits, io);
     if (json) io.out(JSON.stringify({ ok: true, dryRun, removed: present, skipped }, null, 2));
     else {
       if (skippedLine) io.out(skippedLine);
@@ -104,35 +104,29 @@ function skippedText(skipped: readonly string[], collection: string): string {
 }
 
 /**
- * Up to 500 deletes a commit, each a transaction that reads what it removes, for the journal;
- * a failure says which commits removed their tips.
+ * The deletes in commits, each a transaction that reads what it removes, for the journal; a
+ * failure says which commits removed their tips.
  */
 async function removeInCommits(
-  { db, call }: StoreConnection,
+  connection: StoreConnection,
+  journal: CommandJournal,
   collection: string,
-  ids: readonly string[],
+  commits: readonly (readonly string[])[],
   io: Io,
-  journal: JournalChange[],
 ): Promise<void> {
-  const commits: string[][] = [];
-  for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
-    commits.push(ids.slice(start, start + maxWritesPerCommit));
-  }
   for (const [index, commitIds] of commits.entries()) {
     try {
       if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
-      const refs = commitIds.map((id) => db.collection(collection).doc(id));
-      const removed = await call(
+      const refs = commitIds.map((id) => connection.db.collection(collection).doc(id));
+      await journaledCommit(
+        connection,
+        journal,
         `removing from ${collection}`,
-        () =>
-          db.runTransaction(async (transaction) => {
-            const snapshots = await transaction.getAll(...refs);
-            for (const ref of refs) transaction.delete(ref);
-            return removalsOf(snapshots);
-          }),
-        'untilDone',
+        async (transaction) => ({
+          changes: removalsOf(await transaction.getAll(...refs)),
+          result: undefined,
+        }),
       );
-      journal.push(...removed);
     } catch (error) {
       const labels = commits.map((part) => rangeLabel(part));
       const states = statesAfter(labels, index, error);

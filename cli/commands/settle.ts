@@ -4,6 +4,7 @@ import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
 
 type Result = 'won' | 'lost' | 'void';
 
@@ -34,7 +35,7 @@ export const settleCommand = defineCommand({
     'tips settle cs 1234 --void',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
     if (id === undefined || extra.length > 0) throw new UsageError('settle takes KEY and one ID');
@@ -48,7 +49,8 @@ export const settleCommand = defineCommand({
       ...score,
     } satisfies Partial<OddDocument>;
     guard.check();
-    const { db, call } = await store();
+    const connection = await store();
+    const { db, call } = connection;
     const { collection } = category;
     const ref = db.collection(collection).doc(id);
     const current = await call(`reading ${collection}/${id}`, () => ref.get());
@@ -62,19 +64,20 @@ export const settleCommand = defineCommand({
     const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
     const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
     await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
-    const settled = await call(
+    await journaledCommit(
+      connection,
+      journal,
       `settling ${collection}/${id}`,
-      () =>
-        db.runTransaction(async (transaction) => {
-          const snapshot = await transaction.get(ref);
-          if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
-          transaction.update(ref, update);
-          const fields = snapshot.data() ?? {};
-          return { before: fields, after: { ...fields, ...update } };
-        }),
-      'untilDone',
+      async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
+        const fields = snapshot.data() ?? {};
+        return {
+          changes: [{ path: ref.path, before: fields, after: { ...fields, ...update } }],
+          result: undefined,
+        };
+      },
     );
-    await record({ changes: [{ path: `${collection}/${id}`, ...settled }] });
     if (values.json === true) {
       io.out(JSON.stringify({ ok: true, category: collection, id, before, after }, null, 2));
     } else io.out(`Settled ${collection}/${id}: ${outcomeText(after)}`);
