@@ -38,9 +38,11 @@ export async function runCommandLine(
   io: Io,
 ): Promise<number> {
   const code = await exitCodeOf(commands, argv, terminalSafeIo(io, wantsJson(argv)));
-  // A command stopped by Ctrl+C exits as shells expect of an interrupted program.
-  return io.interrupted.aborted && code !== 0 ? 130 : code;
+  return io.interrupted.aborted && code !== 0 ? interruptedExitCode : code;
 }
+
+/** A command stopped by Ctrl+C exits as shells expect of an interrupted program. */
+const interruptedExitCode = 130;
 
 async function exitCodeOf(
   commands: readonly AnyCommand[],
@@ -51,8 +53,13 @@ async function exitCodeOf(
     return await run(commands, argv, io);
   } catch (error) {
     const message = describeFailure(error);
-    const exitCode = error instanceof CliError ? error.exitCode : 1;
-    io.err(message);
+    const exitCode = io.interrupted.aborted
+      ? interruptedExitCode
+      : error instanceof CliError
+        ? error.exitCode
+        : 1;
+    // Each line as a line: escaped, a break would read as part of the text.
+    for (const line of message.split('\n')) io.err(line);
     // A script that asked for JSON reads one JSON document on stdout, a failure's too.
     if (wantsJson(argv)) {
       const details = error instanceof CliError ? error.details : {};
@@ -77,30 +84,31 @@ function terminalSafeIo(io: Io, json: boolean): Io {
 
 async function run(commands: readonly AnyCommand[], argv: readonly string[], io: Io) {
   const startedAt = Date.now();
+  const json = wantsJson(argv);
   const [name, ...rest] = argv;
   if (name === '--version' || name === '-v') {
-    io.out(`tips ${toolVersion()}`);
+    io.out(json ? JSON.stringify({ ok: true, version: toolVersion() }) : `tips ${toolVersion()}`);
     return 0;
   }
-  if (name === undefined || name === '--help' || name === '-h') {
-    for (const line of overviewHelp(commands)) (name === undefined ? io.err : io.out)(line);
-    return name === undefined ? 2 : 0;
+  if (name === undefined) {
+    for (const line of overviewHelp(commands)) io.err(line);
+    return 2;
   }
-  if (name === 'help') {
-    const [topic, ...extra] = rest;
-    if (topic === undefined) {
-      for (const line of overviewHelp(commands)) io.out(line);
+  if (name === '--help' || name === '-h' || name === 'help') {
+    const [topic, ...extra] = rest.filter((arg) => arg !== '--json');
+    if (topic === undefined || name !== 'help') {
+      printHelp(io, json, overviewHelp(commands));
       return 0;
     }
     if (extra.length > 0) throw new UsageError('help takes one COMMAND');
-    for (const line of commandHelp(commandNamed(commands, topic))) io.out(line);
+    printHelp(io, json, commandHelp(commandNamed(commands, topic)));
     return 0;
   }
   const command = commandNamed(commands, name);
   const { positionals, values } = parseCommandLine(command, rest);
   const { help, project, timeout, deadline, yes, ...commandValues } = values;
   if (help === true) {
-    for (const line of commandHelp(command)) io.out(line);
+    printHelp(io, json, commandHelp(command));
     return 0;
   }
   const input = { positionals, values: commandValues };
@@ -155,6 +163,12 @@ async function operatorOf(target: Target, io: Io, connection: StoreConnection): 
   if (identity !== null) return identity;
   if (target.kind === 'production') throw new CliError('The credential does not say who it is');
   return io.operator ?? `${userInfo().username} (${operatorSetting} unset)`;
+}
+
+/** The help's lines, or with --json one document holding them. */
+function printHelp(io: Io, json: boolean, lines: readonly string[]): void {
+  if (json) io.out(JSON.stringify({ ok: true, help: lines }, null, 2));
+  else for (const line of lines) io.out(line);
 }
 
 /** validate never touches the store: asking it to is a fault in the command. */

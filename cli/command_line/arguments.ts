@@ -58,7 +58,8 @@ function parseProblem(
     const flag = /'(-[^']*)'/.exec(error.message)?.[1] ?? '';
     const flags = Object.keys(options).map((option) => `--${option}`);
     const hint = didYouMean(flag.split('=')[0] ?? flag, flags);
-    const dash = hint === '' ? ' A value that starts with "-" goes after "--".' : '';
+    const dash =
+      hint === '' && command.dashedValues ? ' A value that starts with "-" goes after "--".' : '';
     return `Unknown flag ${flag} for tips ${command.name}.${hint}${dash} ${see}`;
   }
   return `${error.message.replace(/\.$/, '')}. ${see}`;

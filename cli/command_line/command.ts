@@ -43,6 +43,8 @@ export interface Io {
   readonly journalDir: string;
   /** Who the operator is on the emulator, which takes no credential (TIPS_OPERATOR). */
   readonly operator: string | undefined;
+  /** All of standard input, read once: a FILE given as "-". */
+  readonly readStandardInput: () => Promise<Uint8Array>;
 }
 
 /** The confirmation every writing command passes before it writes. */
@@ -84,6 +86,8 @@ export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly summary: string;
   readonly details: readonly string[];
   readonly options: O;
+  /** Takes a TEXT, FILE or ID, which may start with "-" and then goes after "--". */
+  readonly dashedValues?: true;
   readonly examples: readonly string[];
   /** `writes` adds --yes and the confirmation; anything but `none` adds --project and --timeout. */
   readonly store: StoreUse;

@@ -17,6 +17,7 @@ export const announceCommand = defineCommand({
     show: { type: 'boolean', description: 'print the current text and change nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: [
     'tips announce "VIP results are in: 9 of 10 won yesterday"',
     'tips announce -- "-50% on VIP tonight"',
@@ -47,7 +48,9 @@ export const announceCommand = defineCommand({
     const json = values.json === true;
     if (show) {
       if (json) io.out(JSON.stringify({ ok: true, text: current }, null, 2));
-      else io.out(current === '' ? '(no announcement)' : current);
+      else if (current === '') io.out('(no announcement)');
+      // The app shows the text's line breaks as breaks: so does the terminal.
+      else for (const line of current.split('\n')) io.out(line);
       return 0;
     }
     const text = clear ? '' : given;
@@ -63,7 +66,12 @@ export const announceCommand = defineCommand({
       };
     });
     if (json) io.out(JSON.stringify({ ok: true, before: current, text }, null, 2));
-    else io.out(text === '' ? 'Announcement cleared.' : `Announcement set: ${text}`);
+    else if (text === '') io.out('Announcement cleared.');
+    else {
+      const [first, ...more] = text.split('\n');
+      io.out(`Announcement set: ${first}`);
+      for (const line of more) io.out(line);
+    }
     return 0;
   },
 });

@@ -12,6 +12,8 @@ import { journaledCommit } from '../store/journaled_commit.ts';
 import { storedSize } from '../store/stored_values.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
+import { decodeFileText } from '../file/file_text.ts';
+import { fileLabel, standardInput } from '../file/tip_file.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
 import { tipLine } from '../output/tip_line.ts';
 
@@ -23,7 +25,8 @@ export const removeCommand = defineCommand({
   synopsis: 'KEY ID… [--dry-run] [--json]',
   summary: 'Delete tips from a category, to undo a wrong publish',
   details: [
-    'ID is a document id, as publish and list print it. An ID that is not in the category is',
+    'ID is a document id, as publish and list print it; "-" reads ids from standard input, one a',
+    'line (tips list KEY --json | jq … | tips remove KEY -). An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
     `${maxWritesPerCommit - 1} tips are removed in one commit, with its journal record (fewer when they are large); if a commit fails, the tool says which were removed.`,
@@ -32,11 +35,15 @@ export const removeCommand = defineCommand({
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
   async run({ positionals, values }, { io, store, guard, journal }) {
-    const [key, ...ids] = positionals;
+    const [key, ...given] = positionals;
     const category = categoryFor(key);
+    const ids = given.includes(standardInput)
+      ? await withStandardInput(given, io.readStandardInput)
+      : given;
     if (ids.length === 0) throw new UsageError('remove takes KEY and at least one ID');
     for (const id of ids) {
       const problem = id === '' ? 'is empty' : documentIdProblem(id);
@@ -96,6 +103,19 @@ export const removeCommand = defineCommand({
     return 0;
   },
 });
+
+/** The ids given, with "-" replaced by those of standard input, one a line. */
+async function withStandardInput(
+  given: readonly string[],
+  readStandardInput: () => Promise<Uint8Array>,
+): Promise<string[]> {
+  const text = decodeFileText(fileLabel(standardInput), await readStandardInput());
+  const read = text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return given.flatMap((id) => (id === standardInput ? read : [id]));
+}
 
 function skippedText(skipped: readonly string[], collection: string): string {
   const named = skipped.slice(0, skippedShown).join(', ');

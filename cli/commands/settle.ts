@@ -30,6 +30,7 @@ export const settleCommand = defineCommand({
     score: { type: 'string', valueName: 'H-A', description: 'final score, home-away, e.g. 2-1' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: [
     'tips settle odds 4f1c2a9e0b7d3c5e6f80 --won --score 2-1',
     'tips settle cs 1234 --void',

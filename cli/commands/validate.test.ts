@@ -326,7 +326,10 @@ describe('clear errors', () => {
       ['publish', 'tips.csv', '--to', 'vip', '--project', 'demo-tips'],
       `Unknown category "vip". Valid keys: ${sectionKeys.join(', ')}`,
     ],
-    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given. Valid keys: odds,'],
+    [
+      ['publish', 'tips.csv', '--project', 'demo-tips'],
+      '--to KEY is missing: the category to publish to (odds,',
+    ],
     [
       ['publish', 'tips.csv', '--to', 'ODDS', '--project', 'demo-tips'],
       'Unknown category "ODDS". Did you mean "odds"? Valid keys:',

@@ -13,6 +13,7 @@ import {
   capitalised,
 } from './store_failure.ts';
 import type { Connect, ConnectOptions } from '../command_line/store_connection.ts';
+import type { Target } from '../command_line/store_target.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
 const projectIdPattern = /^([a-z0-9.-]+:)?[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
@@ -102,7 +103,7 @@ export const connect: Connect = async (target, options) => {
   const credential = target.kind === 'production' ? applicationDefault() : undefined;
   // Missing credentials fail here at once; the store client would retry for seconds first.
   if (credential) {
-    await withDeadline('getting credentials', callLimit(options), () =>
+    await withDeadline('getting credentials', callLimit(options, target), () =>
       credential.getAccessToken(),
     );
   }
@@ -118,11 +119,16 @@ export const connect: Connect = async (target, options) => {
     db,
     target,
     call: (what, work, untilDone) =>
-      withDeadline(what, callLimit(options), work, stopOf(options, untilDone !== undefined)),
-    readAll: (what, query) => streamed(what, query, options),
+      withDeadline(
+        what,
+        callLimit(options, target),
+        work,
+        stopOf(options, untilDone !== undefined),
+      ),
+    readAll: (what, query) => streamed(what, query, options, target),
     identity: async () =>
       credential
-        ? withDeadline('asking who the credential is', callLimit(options), () =>
+        ? withDeadline('asking who the credential is', callLimit(options, target), () =>
             credentialIdentity(credential),
           )
         : null,
@@ -157,14 +163,26 @@ async function credentialIdentity(credential: IdentifiedCredential): Promise<str
 
 interface CallLimit {
   readonly ms: number;
-  readonly passed: (what: string, seconds: number) => NoAnswer;
+  readonly passed: (what: string, seconds: number) => NoAnswer | Promise<NoAnswer>;
 }
 
 /** The call's own deadline, or what is left of the command's when that comes first. */
-function callLimit({ timeoutMs, deadline }: ConnectOptions): CallLimit {
+function callLimit({ timeoutMs, deadline }: ConnectOptions, target: Target): CallLimit {
   const left = Math.max(0, deadline.at - Date.now());
-  if (left >= timeoutMs) return { ms: timeoutMs, passed: deadlinePassed };
-  return { ms: left, passed: (what) => commandDeadlinePassed(what, deadline.seconds) };
+  if (left < timeoutMs) {
+    return { ms: left, passed: (what) => commandDeadlinePassed(what, deadline.seconds) };
+  }
+  if (target.kind === 'production') return { ms: timeoutMs, passed: deadlinePassed };
+  const { host } = target;
+  return {
+    ms: timeoutMs,
+    passed: async (what, seconds) =>
+      (await refusedAt(host))
+        ? new NoAnswer(
+            `${capitalised(what)}: no connection, nothing listens at ${host} (connection refused)`,
+          )
+        : deadlinePassed(what, seconds),
+  };
 }
 
 interface Stop {
@@ -198,7 +216,10 @@ async function withDeadline<T>(
       stop.signal.addEventListener('abort', onStop);
       stopWaiting = () => stop.signal.removeEventListener('abort', onStop);
     }
-    timer = setTimeout(() => reject(limit.passed(what, limit.ms / 1000)), limit.ms);
+    timer = setTimeout(
+      () => void Promise.resolve(limit.passed(what, limit.ms / 1000)).then(reject),
+      limit.ms,
+    );
   });
   try {
     return await Promise.race([work(), deadline]);
@@ -215,6 +236,7 @@ async function streamed(
   what: string,
   query: Query,
   options: ConnectOptions,
+  target: Target,
 ): Promise<QueryDocumentSnapshot[]> {
   const documents: QueryDocumentSnapshot[] = [];
   // The stream yields snapshots; its type is that of a plain readable stream.
@@ -223,7 +245,7 @@ async function streamed(
     for (;;) {
       const next = await withDeadline(
         what,
-        callLimit(options),
+        callLimit(options, target),
         () => stream.next(),
         stopOf(options, false),
       );
@@ -240,28 +262,45 @@ async function streamed(
  * The Admin SDK retries a refused connection for minutes without a word; a plain TCP connection
  * tells at once whether anything listens at the emulator's address.
  */
-function probeEmulator(host: string, timeoutMs: number): Promise<void> {
+async function probeEmulator(host: string, timeoutMs: number): Promise<void> {
   const variable = `FIRESTORE_EMULATOR_HOST=${host}`;
+  const address = addressOf(host);
+  if (address === null) throw new CliError(`${variable} is not host:port, e.g. 127.0.0.1:8080`);
+  const problem = await portProblem(address, timeoutMs);
+  if (problem === null) return;
+  throw new CliError(
+    `No emulator at ${variable}: ${problem.reason}; start one (npm run tips:emulator) or unset the variable`,
+    { cause: problem.cause },
+  );
+}
+
+interface Address {
+  readonly name: string;
+  readonly port: number;
+}
+
+function addressOf(host: string): Address | null {
   const match = /^(.+):(\d{1,5})$/.exec(host);
-  if (!match) {
-    return Promise.reject(new CliError(`${variable} is not host:port, e.g. 127.0.0.1:8080`));
-  }
+  if (!match) return null;
   const [, name = '', port] = match;
-  return new Promise((resolve, reject) => {
-    const socket = createConnection({ host: name.replace(/^\[(.*)\]$/, '$1'), port: Number(port) });
+  return { name: name.replace(/^\[(.*)\]$/, '$1'), port: Number(port) };
+}
+
+/** Why nothing answers at `address`, or null when something listens there. */
+function portProblem(
+  { name, port }: Address,
+  timeoutMs: number,
+): Promise<{ readonly reason: string; readonly cause?: Error } | null> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: name, port });
     socket.setTimeout(timeoutMs);
     const fail = (reason: string, cause?: Error) => {
       socket.destroy();
-      reject(
-        new CliError(
-          `No emulator at ${variable}: ${reason}; start one (npm run tips:emulator) or unset the variable`,
-          { cause },
-        ),
-      );
+      resolve({ reason, cause });
     };
     socket.once('connect', () => {
       socket.end();
-      resolve();
+      resolve(null);
     });
     socket.once('timeout', () => fail(`no answer within ${timeoutMs / 1000} s`));
     socket.once('error', (error: NodeJS.ErrnoException) => {
@@ -271,4 +310,15 @@ function probeEmulator(host: string, timeoutMs: number): Promise<void> {
       else fail(`no connection (${error.code ?? error.message})`, error);
     });
   });
+}
+
+/**
+ * A call whose deadline passed because the emulator went away is told apart from one that got no
+ * answer: the store client retries a refused connection in silence until the deadline.
+ */
+async function refusedAt(host: string): Promise<boolean> {
+  const address = addressOf(host);
+  if (address === null) return false;
+  const problem = await portProblem(address, emulatorProbeMs);
+  return (problem?.cause as NodeJS.ErrnoException | undefined)?.code === 'ECONNREFUSED';
 }

@@ -34,8 +34,14 @@ export type TipsOptions = Partial<
     | 'now'
     | 'journalDir'
     | 'operator'
+    | 'readStandardInput'
   >
 >;
+
+/** Standard input holding `text`, as a pipe gives it. */
+export function standardInputOf(text: string): Pick<Io, 'readStandardInput'> {
+  return { readStandardInput: () => Promise.resolve(new TextEncoder().encode(text)) };
+}
 
 export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
   const out: string[] = [];
@@ -52,6 +58,7 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
     journalDir: testJournal,
     operator: 'tester',
+    ...standardInputOf(''),
     ...options,
   });
   return { code, out, err };
