@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tipDocument } from '../../src/test_support/tip_fixture.ts';
+import { beforeEachCommit } from '../test_support/connect_seams.ts';
 import { documentsOf, freshProject, useEmulator } from '../test_support/emulated_store.ts';
 import { standardInputOf, tempFile, tips, type TipsOptions } from '../test_support/run_tips.ts';
 import { unsettled } from '../test_support/tip_files.ts';
@@ -77,6 +78,23 @@ describe('settle --file', () => {
     expect((await entries()).map(({ changes }) => changes.length)).toEqual([499, 2]);
     const stored = Object.values(await documentsOf(db, 'cs'));
     expect(stored.every((tip) => tip.isWon === true)).toBe(true);
+  });
+
+  it('a commit that fails after the first says which tips were settled; the first is journaled', async () => {
+    const { db, run, entries } = await openTips(501);
+    const rows = Array.from({ length: 501 }, (_, i) => `t${i},lost,`);
+    const failSecond = beforeEachCommit((commit) => {
+      if (commit === 2) throw Object.assign(new Error('14 UNAVAILABLE: reset'), { code: 14 });
+    });
+    const settled = await run(['--file', resultsCsv(rows)], { connect: failSecond });
+    expect(settled.code).toBe(1);
+    expect(settled.err.slice(-3)).toEqual([
+      'Failed after 1 of 2 commits. Settled: t0 … t499 (500). Not settled: t500.',
+      'Running the same command again finishes the job: a settled tip is settled alike again.',
+      'Settling in cs: no connection (reset)',
+    ]);
+    expect((await entries()).map(({ changes }) => changes.length)).toEqual([500]);
+    expect((await db.collection('cs').doc('t500').get()).data()?.isLost).toBe(false);
   });
 
   it('reads JSON from standard input, and answers in JSON', async () => {

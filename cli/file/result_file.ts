@@ -2,12 +2,11 @@
 // result (won, lost or void) and, when known, its score. CSV with the header id,result,score
 // (score may be left out), or a JSON array of { "id", "result", "score" }.
 import { CliError } from '../command_line/cli_error.ts';
-import { CsvError, parseCsv } from './csv.ts';
 import { decodeFileText } from './file_text.ts';
 import type { RowProblem } from './prepared_tips.ts';
 import { maxTipsPerFile } from './publish_limits.ts';
 import { documentIdProblem } from './tip_checks.ts';
-import { fileFormat, fileLabel, readInput } from './tip_file.ts';
+import { csvRecords, fileFormat, fileLabel, readInput } from './tip_file.ts';
 
 export const results = ['won', 'lost', 'void'] as const;
 export type Result = (typeof results)[number];
@@ -65,15 +64,7 @@ export async function readResultFile(
 }
 
 function csvRows(label: string, text: string): WrittenRow[] {
-  let records;
-  try {
-    records = parseCsv(text);
-  } catch (error) {
-    if (error instanceof CsvError)
-      throw new CliError(`${label}:${error.line}: ${error.message}`, { cause: error });
-    throw error;
-  }
-  const [header, ...body] = records;
+  const [header, ...body] = csvRecords(label, text);
   if (!header) throw new CliError(`${label}: empty file; expected the header id,result,score`);
   const names = header.cells.map((cell) => cell.trim());
   const unknown = names.filter((name) => !isColumn(name));

@@ -134,18 +134,21 @@ function csvRows(path: string, text: string): InputRow[] {
   if (/\r(?!\n)/.test(text) && !text.includes('\n')) {
     throw new CliError(`${path}: its lines end in CR only (an old Mac format); ${saveAsAdvice}`);
   }
-  let records: CsvRecord[];
-  try {
-    records = parseCsv(text);
-  } catch (error) {
-    if (error instanceof CsvError)
-      throw new CliError(`${path}:${error.line}: ${error.message}`, { cause: error });
-    throw error;
-  }
-  const [header, ...body] = records;
+  const [header, ...body] = csvRecords(path, text);
   if (!header) throw new CliError(`${path}: empty file; expected a header row of tip fields`);
   const columns = checkHeader(path, header);
   return body.filter((record) => !isBlank(record)).map((record) => csvRow(record, columns));
+}
+
+/** The records of a CSV file, or a stop naming the line at fault. */
+export function csvRecords(label: string, text: string): CsvRecord[] {
+  try {
+    return parseCsv(text);
+  } catch (error) {
+    if (error instanceof CsvError)
+      throw new CliError(`${label}:${error.line}: ${error.message}`, { cause: error });
+    throw error;
+  }
 }
 
 /** A row a spreadsheet writes for an empty line: only separators. */
