@@ -75,8 +75,11 @@ export async function measureTipsTool(bench: Bench): Promise<void> {
       const project = `demo-bench-${i + 1}`;
       publish.push(await timed(['publish', file, '--to', 'cs', '--project', project]));
       doctor.push(await timed(['doctor', 'cs', '--project', project]));
-      await journalOf(emulator.host, `${project}-journal`, journalEntries);
-      history.push(await timed(['history', '--limit', '20', '--project', `${project}-journal`]));
+    }
+    // History only reads: one journal serves every run.
+    await journalOf(emulator.host, 'demo-bench-journal', journalEntries);
+    for (let i = 0; i < bench.runs; i++) {
+      history.push(await timed(['history', '--limit', '20', '--project', 'demo-bench-journal']));
     }
   } finally {
     emulator.stop();
@@ -127,6 +130,7 @@ async function journalOf(host: string, project: string, entries: number): Promis
         batch.set(db.collection(journalCollection).doc(recordId(commandId, 1)), head);
       }
       await batch.commit();
+      if (first % 5000 === 0) console.log(`  journal of ${first + 500} of ${entries} written`);
     }
   } finally {
     await deleteApp(app);

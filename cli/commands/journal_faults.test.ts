@@ -303,9 +303,7 @@ describe('one journal for the team', () => {
     expect(pruned.err).toContain(
       'To delete: 2 journal records (2 entries) from before 2999-01-01T00:00:00.000Z; they cannot be undone after',
     );
-    expect(pruned.out).toEqual([
-      'Deleted 2 journal records (2 entries) from before 2999-01-01T00:00:00.000Z.',
-    ]);
+    expect(pruned.out).toEqual(['Deleted 2 journal records from before 2999-01-01T00:00:00.000Z.']);
     expect(await entries()).toEqual([]);
   });
 

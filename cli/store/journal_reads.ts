@@ -7,6 +7,7 @@ import {
   headFields,
   headOf,
   journalCollection,
+  partPath,
   undoRecordId,
   type HeadOf,
   type JournalRecord,
@@ -118,4 +119,43 @@ export async function undoneRecords(
     });
   }
   return undone;
+}
+
+/** How many records are older than `before`, and how many entries they belong to. */
+export async function olderRecords(
+  { db, call }: StoreConnection,
+  before: Date,
+): Promise<{ records: number; entries: number }> {
+  const older = db
+    .collection(journalCollection)
+    .where('time', '<', Timestamp.fromDate(before))
+    .select('commandId');
+  const snapshot = await call('reading the journal', () => older.get());
+  const entries = new Set(snapshot.docs.map((doc) => doc.get('commandId') as string)).size;
+  return { records: snapshot.size, entries };
+}
+
+/** Deletes the records older than `before`, with their parts, a page at a time. */
+export async function deleteOlderRecords(
+  { db, call }: StoreConnection,
+  before: Date,
+): Promise<number> {
+  const page = db
+    .collection(journalCollection)
+    .where('time', '<', Timestamp.fromDate(before))
+    .select('parts')
+    .limit(200);
+  let deleted = 0;
+  for (;;) {
+    const snapshot = await call('reading the journal', () => page.get());
+    if (snapshot.empty) return deleted;
+    const batch = db.batch();
+    for (const doc of snapshot.docs) {
+      const parts = (doc.get('parts') as number | undefined) ?? 0;
+      for (let i = 0; i < parts; i++) batch.delete(db.doc(partPath(doc.ref.path, i)));
+      batch.delete(doc.ref);
+    }
+    await call('deleting old journal records', () => batch.commit(), 'untilDone');
+    deleted += snapshot.size;
+  }
 }
