@@ -89,11 +89,11 @@ describe('settle --file', () => {
     const settled = await run(['--file', resultsCsv(rows)], { connect: failSecond });
     expect(settled.code).toBe(1);
     expect(settled.err.slice(-3)).toEqual([
-      'Failed after 1 of 2 commits. Settled: t0 … t499 (500). Not settled: t500.',
+      'Failed after 1 of 2 commits. Settled: t0 … t498 (499). Not settled: t499 … t500 (2).',
       'Running the same command again finishes the job: a settled tip is settled alike again.',
       'Settling in cs: no connection (reset)',
     ]);
-    expect((await entries()).map(({ changes }) => changes.length)).toEqual([500]);
+    expect((await entries()).map(({ changes }) => changes.length)).toEqual([499]);
     expect((await db.collection('cs').doc('t500').get()).data()?.isLost).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 // Reading the journal newest first, a page at a time: a query on the record's time (and on who,
 // and on the collections it changed) reads what it shows, whatever the journal's size.
-import { Timestamp, type Query, type QuerySnapshot } from 'firebase-admin/firestore';
+import type { Query, QuerySnapshot, Timestamp } from 'firebase-admin/firestore';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import {
   fullRecord,
@@ -13,6 +13,7 @@ import {
   type JournalRecord,
   type RecordHead,
 } from './journal_record.ts';
+import { storeTypes } from './stored_values.ts';
 
 /** One command's records, as far as they were read, in the order they were committed. */
 export interface Entry {
@@ -59,7 +60,7 @@ export async function* newestRecords(
   let query: Query = db.collection(journalCollection);
   if (by !== undefined) query = query.where('by', '==', by);
   if (collection !== undefined) query = query.where('collections', 'array-contains', collection);
-  if (since !== undefined) query = query.where('time', '>=', Timestamp.fromDate(since));
+  if (since !== undefined) query = query.where('time', '>=', storeTypes().Timestamp.fromDate(since));
   query = query.orderBy('time', 'desc').select(...headFields);
   const seen = new Set<string>();
   let until: Timestamp | null = null;
@@ -128,7 +129,7 @@ export async function olderRecords(
 ): Promise<{ records: number; entries: number }> {
   const older = db
     .collection(journalCollection)
-    .where('time', '<', Timestamp.fromDate(before))
+    .where('time', '<', storeTypes().Timestamp.fromDate(before))
     .select('commandId');
   const snapshot = await call('reading the journal', () => older.get());
   const entries = new Set(snapshot.docs.map((doc) => doc.get('commandId') as string)).size;
@@ -142,7 +143,7 @@ export async function deleteOlderRecords(
 ): Promise<number> {
   const page = db
     .collection(journalCollection)
-    .where('time', '<', Timestamp.fromDate(before))
+    .where('time', '<', storeTypes().Timestamp.fromDate(before))
     .select('parts')
     .limit(200);
   let deleted = 0;
