@@ -60,7 +60,8 @@ export async function* newestRecords(
   let query: Query = db.collection(journalCollection);
   if (by !== undefined) query = query.where('by', '==', by);
   if (collection !== undefined) query = query.where('collections', 'array-contains', collection);
-  if (since !== undefined) query = query.where('time', '>=', storeTypes().Timestamp.fromDate(since));
+  if (since !== undefined)
+    query = query.where('time', '>=', storeTypes().Timestamp.fromDate(since));
   query = query.orderBy('time', 'desc').select(...headFields);
   const seen = new Set<string>();
   let until: Timestamp | null = null;
