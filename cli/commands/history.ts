@@ -38,7 +38,7 @@ export const historyCommand = defineCommand({
     'prune-before': {
       type: 'string',
       valueName: 'DATE',
-      description: 'delete the records older than DATE, asking first',
+      description: 'delete the records older than DATE (a real project asks first)',
     },
     local: { type: 'boolean', description: "show this computer's journal of earlier versions" },
     json: { type: 'boolean', description: 'print the entries as JSON, for scripts' },
