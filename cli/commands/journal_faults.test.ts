@@ -117,6 +117,27 @@ describe('the journal, whatever stops the tool', () => {
     expect(await documentsOf(db, 'cs')).toEqual({});
   });
 
+  it('a day whose record would take the commit past 500 writes is refused whole, saying why', async () => {
+    const { db, run } = project();
+    const long = 'x'.repeat(1400);
+    const day = Array.from({ length: 499 }, (_, i) =>
+      tipDocument({
+        id: `w${i}`,
+        fixtureId: i + 1,
+        uploadTime: '2024-05-02',
+        league: long,
+        country: long,
+        ...unsettled,
+      }),
+    );
+    const refused = await run(['publish', csvFile(day), '--to', 'cs']);
+    expect(refused.code).toBe(1);
+    expect(refused.err.at(-1)).toMatch(
+      /^499 documents and their journal record of [2-9] documents are 50[1-9] writes; one commit takes at most 500$/,
+    );
+    expect(await documentsOf(db, 'cs')).toEqual({});
+  });
+
   it('six publishes at once: six whole entries, every tip in one of them', async () => {
     const { db, run, entries } = project();
     const runs = await Promise.all(
