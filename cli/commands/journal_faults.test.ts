@@ -117,7 +117,7 @@ describe('the journal, whatever stops the tool', () => {
     expect(await documentsOf(db, 'cs')).toEqual({});
   });
 
-  it('a day whose record would take the commit past 500 writes is refused whole, saying why', async () => {
+  it('a day whose record would take its commit past 500 writes is refused before anything is written', async () => {
     const { db, run } = project();
     const long = 'x'.repeat(1400);
     const day = Array.from({ length: 499 }, (_, i) =>
@@ -133,7 +133,7 @@ describe('the journal, whatever stops the tool', () => {
     const refused = await run(['publish', csvFile(day), '--to', 'cs']);
     expect(refused.code).toBe(1);
     expect(refused.err.at(-1)).toMatch(
-      /^499 documents and their journal record of [2-9] documents are 50[1-9] writes; one commit takes at most 500$/,
+      /^Nothing published: 2024-05-02: 499 documents and their journal record of [2-9] documents are 50[1-9] writes; one commit takes at most 500$/,
     );
     expect(await documentsOf(db, 'cs')).toEqual({});
   });

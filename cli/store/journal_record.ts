@@ -121,8 +121,10 @@ export interface RecordDocuments {
 }
 
 /** A record's documents: the head, holding the changes when they fit, and parts for the rest. */
+export type RecordHeadFields = Omit<RecordHead, 'parts' | 'paths' | 'collections'>;
+
 export function recordDocuments(
-  head: Omit<RecordHead, 'parts' | 'paths' | 'collections'>,
+  head: RecordHeadFields,
   changes: readonly JournalChange[],
 ): RecordDocuments {
   const paths = changes.map(({ path }) => path);

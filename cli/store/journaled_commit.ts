@@ -13,6 +13,7 @@ import {
   recordId,
   undoRecordId,
   type RecordHead,
+  type RecordHeadFields,
 } from './journal_record.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storeTypes } from './stored_values.ts';
@@ -66,28 +67,8 @@ export async function journaledCommit<T>(
     }
     const all = [...changes, ...derived];
     if (all.length === 0) return result;
-    const { head, parts } = recordDocuments(
-      {
-        commandId: journal.command.id,
-        command: journal.command.name,
-        args: journal.command.args,
-        by,
-        target: journal.command.target,
-        file: journal.file,
-        time: storeTypes().Timestamp.now(),
-        seq,
-        undoes: undoing?.id ?? null,
-        undoesCommand: undoing?.commandId ?? null,
-      },
-      all,
-    );
-    const writes = all.length + 1 + parts.length;
-    if (writes > maxWritesPerCommit) {
-      throw new CliError(
-        `${all.length} documents and their journal record of ${1 + parts.length} documents are ` +
-          `${writes} writes; one commit takes at most ${maxWritesPerCommit}`,
-      );
-    }
+    const { head, parts } = recordDocuments(headOf(journal, by, seq, undoing), all);
+    refuseOverfull(all.length, 1 + parts.length);
     // The journal's writes go first: a second undo of one record fails on them before
     // anything else is touched.
     transaction.create(journalRef, head);
@@ -108,6 +89,42 @@ export async function journaledCommit<T>(
     }
     throw error;
   }
+}
+
+/** A record's fields besides its changes. */
+export function headOf(
+  journal: CommandJournal,
+  by: string,
+  seq: number,
+  undoing?: Undoing,
+): RecordHeadFields {
+  return {
+    commandId: journal.command.id,
+    command: journal.command.name,
+    args: journal.command.args,
+    by,
+    target: journal.command.target,
+    file: journal.file,
+    time: storeTypes().Timestamp.now(),
+    seq,
+    undoes: undoing?.id ?? null,
+    undoesCommand: undoing?.commandId ?? null,
+  };
+}
+
+/** The writes a commit of `changes` would make with its record, before it is planned. */
+export function commitWrites(journal: CommandJournal, changes: readonly JournalChange[]): number {
+  return changes.length + 1 + recordDocuments(headOf(journal, '', 0), changes).parts.length;
+}
+
+/** A commit of more writes than the store takes is refused before it is sent. */
+export function refuseOverfull(documents: number, recordDocuments: number, what = ''): void {
+  const writes = documents + recordDocuments;
+  if (writes <= maxWritesPerCommit) return;
+  throw new CliError(
+    `${what}${documents} documents and their journal record of ${recordDocuments} documents ` +
+      `are ${writes} writes; one commit takes at most ${maxWritesPerCommit}`,
+  );
 }
 
 async function refuseUndoneAlready(
