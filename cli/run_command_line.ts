@@ -106,7 +106,8 @@ async function run(commands: readonly AnyCommand[], argv: readonly string[], io:
     return 0;
   }
   const input = { positionals, values: commandValues };
-  if (command.store === 'none') return command.run(input, noStoreContext(io));
+  const offline = command.offlineWith !== undefined && commandValues[command.offlineWith] === true;
+  if (command.store === 'none' || offline) return command.run(input, noStoreContext(io));
   const timeoutSeconds = secondsFlag(
     'timeout',
     timeout as string | undefined,

@@ -91,6 +91,8 @@ export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly examples: readonly string[];
   /** `writes` adds --yes and the confirmation; anything but `none` adds --project and --timeout. */
   readonly store: StoreUse;
+  /** A boolean flag with which the command runs offline, as a `none` command does. */
+  readonly offlineWith?: keyof O & string;
   readonly run: (input: Input<O>, context: Context) => Promise<number>;
 }
 

@@ -45,6 +45,7 @@ export const historyCommand = defineCommand({
   },
   examples: ['tips history', 'tips history cs --since 2024-05-01 --json', 'tips history --limit 5'],
   store: 'writes',
+  offlineWith: 'local',
   async run({ positionals, values }, { io, store, guard }) {
     const [key, ...extra] = positionals;
     if (extra.length > 0) throw new UsageError('history takes at most one KEY');

@@ -346,11 +346,12 @@ describe('one journal for the team', () => {
     expect(history.err.at(-1)).toMatch(
       /^1 entry of an earlier version's journal on this computer \(.*journal\.jsonl\): tips history --local shows them$/,
     );
-    const local = await run(['history', '--local']);
+    // No project needed: the file is on this computer.
+    const local = await tips(['history', '--local'], { journalDir });
     expect(local.out).toEqual([
       '1  2024-05-01T10:00:00.000Z  EMULATOR h:1 (project p)  publish  1 document',
     ]);
-    expect(local.err.slice(1)).toEqual([
+    expect(local.err).toEqual([
       `${join(journalDir, 'journal.jsonl')}:2: not a journal entry (torn by a crash?); skipped`,
     ]);
   });
