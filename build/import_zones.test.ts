@@ -165,7 +165,7 @@ const refused: [file: string, source: string][] = [
   ['cli/output/line.ts', '../commands/list.ts'],
   // The tool's folders stand in one order: none imports one that builds on it.
   ['cli/command_line/flag.ts', '../store/store.ts'],
-  ['cli/command_line/flag.ts', '../store/journal.ts'],
+  ['cli/command_line/flag.ts', '../store/journal_record.ts'],
   ['cli/command_line/flag.ts', '../output/table.ts'],
   ['cli/output/line.ts', '../store/store_failure.ts'],
   ['cli/output/line.ts', '../publish/publish_plan.ts'],

@@ -1,6 +1,8 @@
 // The run of one command line: the global flags, the target and its connection, the journal of
 // what was written, and the exit code with a failure's message (and its JSON for --json).
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { userInfo } from 'node:os';
 import { terminalSafe } from '../src/models/unsafe_characters.ts';
 import {
   commandNamed,
@@ -9,18 +11,17 @@ import {
   wantsJson,
 } from './command_line/arguments.ts';
 import { causeCode, CliError, UsageError } from './command_line/cli_error.ts';
-import type { AnyCommand, Context, Io, WriteGuard } from './command_line/command.ts';
+import { type AnyCommand, type Context, type Io, type WriteGuard } from './command_line/command.ts';
 import {
   commandHelp,
   defaultDeadlineSeconds,
   defaultTimeoutSeconds,
   overviewHelp,
 } from './command_line/help.ts';
-import type { RecordedWrite } from './command_line/recorded_write.ts';
+import { commandJournal } from './command_line/command_journal.ts';
 import type { StoreConnection } from './command_line/store_connection.ts';
-import { targetLine, targetOf } from './command_line/store_target.ts';
+import { targetLine, targetOf, type Target } from './command_line/store_target.ts';
 import { writeGuard } from './command_line/write_guard.ts';
-import { appendEntry, journalDirSetting, type JournalEntry } from './store/journal.ts';
 import { resolveProject } from './store/store.ts';
 import { describeFailure } from './store/store_failure.ts';
 
@@ -105,7 +106,8 @@ async function run(commands: readonly AnyCommand[], argv: readonly string[], io:
     return 0;
   }
   const input = { positionals, values: commandValues };
-  if (command.store === 'none') return command.run(input, noStoreContext(io));
+  const offline = command.offlineWith !== undefined && commandValues[command.offlineWith] === true;
+  if (command.store === 'none' || offline) return command.run(input, noStoreContext(io));
   const timeoutSeconds = secondsFlag(
     'timeout',
     timeout as string | undefined,
@@ -133,7 +135,10 @@ async function run(commands: readonly AnyCommand[], argv: readonly string[], io:
         interruptedAgain: io.interruptedAgain,
       })),
     guard: writeGuard(io, target, yes === true),
-    record: (write) => recordWrite(io, { target, command: command.name, args: argv }, write),
+    journal: commandJournal(
+      { id: newEntryId(), name: command.name, args: argv, target },
+      async () => operatorOf(target, io, await context.store()),
+    ),
   };
   try {
     return await command.run(input, context);
@@ -142,26 +147,23 @@ async function run(commands: readonly AnyCommand[], argv: readonly string[], io:
   }
 }
 
+/** An entry's id: short enough to type, random enough that no two operators make the same. */
+function newEntryId(): string {
+  return randomBytes(5).toString('hex');
+}
+
+/** The credential's identity; on the emulator, which takes none, TIPS_OPERATOR or the login name. */
+async function operatorOf(target: Target, io: Io, connection: StoreConnection): Promise<string> {
+  const identity = await connection.identity();
+  if (identity !== null) return identity;
+  if (target.kind === 'production') throw new CliError('The credential does not say who it is');
+  return io.operator ?? userInfo().username;
+}
+
 /** The help's lines, or with --json one document holding them. */
 function printHelp(io: Io, json: boolean, lines: readonly string[]): void {
   if (json) io.out(JSON.stringify({ ok: true, help: lines }, null, 2));
   else for (const line of lines) io.out(line);
-}
-
-/** A journal that cannot be written does not undo the write: it is said, and the write stands. */
-async function recordWrite(
-  io: Io,
-  made: Pick<JournalEntry, 'target' | 'command' | 'args'>,
-  write: RecordedWrite,
-): Promise<void> {
-  try {
-    await appendEntry(io.journalDir, { time: io.now().toISOString(), ...made, ...write });
-  } catch (error) {
-    io.err(
-      `Warning: written, but not recorded in the journal in ${io.journalDir} ` +
-        `(${(error as Error).message}); set ${journalDirSetting} to a folder it can write to`,
-    );
-  }
 }
 
 /** validate never touches the store: asking it to is a fault in the command. */
@@ -170,7 +172,13 @@ function noStoreContext(io: Io): Context {
     throw new Error('this command has no store');
   };
   const guard: WriteGuard = { check: refuse, confirm: refuse };
-  return { io, store: refuse, guard, record: refuse };
+  const nowhere = targetOf('none', undefined);
+  return {
+    io,
+    store: refuse,
+    guard,
+    journal: commandJournal({ id: '', name: '', args: [], target: nowhere }, refuse),
+  };
 }
 
 function toolVersion(): string {

@@ -1,6 +1,7 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
 import { fileURLToPath } from 'node:url';
-import { journalDir } from '../store/journal.ts';
+import { journalDir } from '../store/local_journal.ts';
+import { operatorSetting } from '../command_line/command.ts';
 import { runTips } from '../main.ts';
 import { connect } from '../store/store.ts';
 import { askOn } from '../command_line/terminal_prompt.ts';
@@ -40,6 +41,7 @@ const exitCode = await runTips(process.argv.slice(2), {
   connect,
   emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
   journalDir: journalDir(process.env),
+  operator: process.env[operatorSetting] || undefined,
   readStandardInput: () => (standardInput ??= allOf(process.stdin)),
 });
 // A store call given up on at its deadline may still hold the event loop open, so the tool exits

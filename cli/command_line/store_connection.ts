@@ -10,6 +10,8 @@ export interface StoreConnection {
    * one is given up on only at a second Ctrl+C, as not known.
    */
   readonly call: <T>(what: string, work: () => Promise<T>, untilDone?: 'untilDone') => Promise<T>;
+  /** Who the credential is, for the journal; null on the emulator, which takes none. */
+  readonly identity: () => Promise<string | null>;
   readonly close: () => Promise<void>;
 }
 

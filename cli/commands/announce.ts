@@ -1,6 +1,7 @@
 import { UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { checkedEverywhere, unsafeCharacterProblem } from '../../src/models/unsafe_characters.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
 
 const announcement = ['messages', 'varlo_message'] as const;
 
@@ -28,7 +29,7 @@ export const announceCommand = defineCommand({
     'tips announce --show',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const clear = values.clear === true;
     const show = values.show === true;
     if (clear && show) throw new UsageError('Give --clear or --show, not both');
@@ -51,7 +52,8 @@ export const announceCommand = defineCommand({
       );
     }
     if (!show) guard.check();
-    const { db, call } = await store();
+    const connection = await store();
+    const { db, call } = connection;
     const ref = db.collection(announcement[0]).doc(announcement[1]);
     const snapshot = await call('reading the announcement', () => ref.get());
     const stored: unknown = snapshot.get('text');
@@ -69,9 +71,13 @@ export const announceCommand = defineCommand({
       [`To write: the announcement ${shortened(current)} → ${shortened(text)}`],
       text === '' ? 'Clear the announcement' : 'Set the announcement',
     );
-    await call('writing the announcement', () => ref.set({ text }, { merge: true }), 'untilDone');
-    const before = snapshot.data() ?? null;
-    await record({ changes: [{ path: ref.path, before, after: { ...before, text } }] });
+    await journaledCommit(connection, journal, 'writing the announcement', async (transaction) => {
+      const before = (await transaction.get(ref)).data() ?? null;
+      return {
+        changes: [{ path: ref.path, before, after: { ...before, text } }],
+        result: undefined,
+      };
+    });
     if (json) io.out(JSON.stringify({ ok: true, before: current, text }, null, 2));
     else if (text === '') io.out('Announcement cleared.');
     else {

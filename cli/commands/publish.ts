@@ -2,7 +2,7 @@ import { sectionKeys, type CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { writeDays, type DayCommit, type WrittenDays } from '../publish/day_commits.ts';
+import { writeDays, type DayCommit } from '../publish/day_commits.ts';
 import {
   conflictLine,
   conflictRefusal,
@@ -18,8 +18,9 @@ import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { count } from '../../src/models/plural.ts';
 import { fileLabel, readTipFile, standardInput } from '../file/tip_file.ts';
-import type { JournalChange } from '../command_line/recorded_write.ts';
 import { resolve } from 'node:path';
+import type { CommandJournal } from '../command_line/command_journal.ts';
+import { commitWrites, refuseOverfull } from '../store/journaled_commit.ts';
 
 export const publishCommand = defineCommand({
   name: 'publish',
@@ -100,6 +101,7 @@ export const publishCommand = defineCommand({
       allowed: values['replace-fixture'] === true,
     });
     const commits = dayCommits(plan, replaced);
+    refuseOverfullDays(plan, commits, category.collection, context.journal);
     const counts = countsOf(plan, commits.length);
     const perTip = values.verbose === true || plan.length <= perTipLimit;
     const warning = kindWarning(file, category);
@@ -118,20 +120,8 @@ export const publishCommand = defineCommand({
         `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
-    const changes: JournalChange[] = [];
-    const record = async (incomplete: boolean) => {
-      if (changes.length === 0) return;
-      const journaled = { path: path === standardInput ? file : resolve(path), sha256 };
-      await context.record({ file: journaled, changes, incomplete });
-    };
-    let outcome: WrittenDays;
-    try {
-      outcome = await writeDays(connection, category.collection, commits, io, changes);
-    } catch (error) {
-      await record(true);
-      throw error;
-    }
-    await record(false);
+    context.journal.file = { path: path === standardInput ? file : resolve(path), sha256 };
+    const outcome = await writeDays(connection, category.collection, commits, io, context.journal);
     const { written, removedMeanwhile } = outcome;
     if (removedMeanwhile.length > 0) {
       io.err(
@@ -172,10 +162,42 @@ async function planAgainstStore(
     },
   );
   io.err('Planning…');
-  return tips.map((prepared) => ({ prepared, ...planTip(prepared, stored.get(prepared.tip.id)) }));
+  return tips.map((prepared) => {
+    const before = stored.get(prepared.tip.id) ?? null;
+    return { prepared, before, ...planTip(prepared, before ?? undefined) };
+  });
 }
 
-type Planned = PlannedTip & { readonly prepared: PreparedTip };
+type Planned = PlannedTip & {
+  readonly prepared: PreparedTip;
+  readonly before: Readonly<Record<string, unknown>> | null;
+};
+
+/**
+ * A day is one commit, its journal record included: a day whose record of large tips would take
+ * it past the store's writes is refused before anything is written.
+ */
+function refuseOverfullDays(
+  plan: readonly Planned[],
+  commits: readonly DayCommit[],
+  collection: string,
+  journal: CommandJournal,
+): void {
+  const byId = new Map(plan.map((planned) => [planned.tip.id, planned]));
+  for (const { day, tips, replaces } of commits) {
+    const changes = tips.map(({ tip }) => ({
+      path: `${collection}/${tip.id}`,
+      before: byId.get(tip.id)?.before ?? null,
+      after: byId.get(tip.id)?.document ?? null,
+    }));
+    const writes = commitWrites(journal, changes);
+    refuseOverfull(
+      changes.length + replaces.length,
+      writes - changes.length,
+      `Nothing published: ${day}: `,
+    );
+  }
+}
 
 function refuseMoves(plan: readonly Planned[], allowed: boolean): void {
   const moves = plan.filter((planned) => planned.movedFrom !== null);

@@ -6,8 +6,10 @@ import { inIdCommits } from '../publish/id_commits.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../../src/models/plural.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
-import type { JournalChange } from '../command_line/recorded_write.ts';
-import { removalsOf } from '../store/journal.ts';
+import type { CommandJournal } from '../command_line/command_journal.ts';
+import { removalsOf } from '../store/journal_record.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
+import { storedSize } from '../store/stored_values.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
 import { decodeFileText } from '../file/file_text.ts';
@@ -36,7 +38,7 @@ export const removeCommand = defineCommand({
   dashedValues: true,
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const [key, ...given] = positionals;
     const category = categoryFor(key);
     const ids = given.includes(standardInput)
@@ -87,14 +89,9 @@ export const removeCommand = defineCommand({
       `Remove ${count(present.length, 'tip')} from ${collection}`,
       'Nothing removed.',
     );
-    const changes: JournalChange[] = [];
-    try {
-      await removeInCommits(connection, collection, present, io, changes);
-    } catch (error) {
-      if (changes.length > 0) await record({ changes, incomplete: true });
-      throw error;
-    }
-    await record({ changes });
+    await removeInCommits(connection, journal, collection, present, io, (id) =>
+      storedSize(stored.get(id) ?? {}),
+    );
     if (json) io.out(JSON.stringify({ ok: true, dryRun, removed: present, skipped }, null, 2));
     else {
       if (skippedLine) io.out(skippedLine);
@@ -125,30 +122,30 @@ function skippedText(skipped: readonly string[], collection: string): string {
 
 /** Each commit a transaction that reads what it removes, for the journal. */
 function removeInCommits(
-  { db, call }: StoreConnection,
+  connection: StoreConnection,
+  journal: CommandJournal,
   collection: string,
   ids: readonly string[],
   io: Io,
-  journal: JournalChange[],
+  changeSize: (id: string) => number,
 ): Promise<void> {
   return inIdCommits(ids, io, {
     commit: async (commitIds) => {
-      const refs = commitIds.map((id) => db.collection(collection).doc(id));
-      const removed = await call(
+      const refs = commitIds.map((id) => connection.db.collection(collection).doc(id));
+      await journaledCommit(
+        connection,
+        journal,
         `removing from ${collection}`,
-        () =>
-          db.runTransaction(async (transaction) => {
-            const snapshots = await transaction.getAll(...refs);
-            for (const ref of refs) transaction.delete(ref);
-            return removalsOf(snapshots);
-          }),
-        'untilDone',
+        async (transaction) => ({
+          changes: removalsOf(await transaction.getAll(...refs)),
+          result: undefined,
+        }),
       );
-      journal.push(...removed);
     },
     written: 'Removed',
     rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
     interrupted: 'Interrupted before all tips were removed',
+    changeSize,
   });
 }
 

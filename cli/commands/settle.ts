@@ -12,6 +12,8 @@ import { fileLabel } from '../file/tip_file.ts';
 import { count } from '../../src/models/plural.ts';
 import { inIdCommits } from '../publish/id_commits.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
+import { storedSize } from '../store/stored_values.ts';
 
 export const settleCommand = defineCommand({
   name: 'settle',
@@ -46,7 +48,7 @@ export const settleCommand = defineCommand({
   ],
   store: 'writes',
   async run({ positionals, values }, context) {
-    const { io, store, guard, record } = context;
+    const { io, store, guard, journal } = context;
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
     if (values.file !== undefined) {
@@ -63,7 +65,8 @@ export const settleCommand = defineCommand({
     const score = values.score === undefined ? null : parseScore(values.score);
     const update = settleUpdate(result, score);
     guard.check();
-    const { db, call } = await store();
+    const connection = await store();
+    const { db, call } = connection;
     const { collection } = category;
     const ref = db.collection(collection).doc(id);
     const current = await call(`reading ${collection}/${id}`, () => ref.get());
@@ -71,19 +74,20 @@ export const settleCommand = defineCommand({
     const stored = current.data() ?? {};
     const { before, after, what } = settling(collection, id, stored, { result, score });
     await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
-    const settled = await call(
+    await journaledCommit(
+      connection,
+      journal,
       `settling ${collection}/${id}`,
-      () =>
-        db.runTransaction(async (transaction) => {
-          const snapshot = await transaction.get(ref);
-          if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
-          transaction.update(ref, update);
-          const fields = snapshot.data() ?? {};
-          return { before: fields, after: { ...fields, ...update } };
-        }),
-      'untilDone',
+      async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
+        const fields = snapshot.data() ?? {};
+        return {
+          changes: [{ path: ref.path, before: fields, after: { ...fields, ...update } }],
+          result: undefined,
+        };
+      },
     );
-    await record({ changes: [{ path: `${collection}/${id}`, ...settled }] });
     if (values.json === true) {
       io.out(JSON.stringify({ ok: true, category: collection, id, before, after }, null, 2));
     } else io.out(`Settled ${collection}/${id}: ${outcomeText(after)}`);
@@ -117,7 +121,7 @@ async function settleFile(
   category: CatalogueEntry,
   path: string,
   json: boolean,
-  { io, store, guard, record }: Context,
+  { io, store, guard, journal }: Context,
 ): Promise<number> {
   const file = fileLabel(path);
   const { rows, problems } = await readResultFile(path, io.readStandardInput);
@@ -130,7 +134,7 @@ async function settleFile(
   if (rows.length === 0) throw new CliError(`Nothing settled: ${file} holds no results`);
   guard.check();
   const connection = await store();
-  const { db, call } = connection;
+  const { db } = connection;
   const { collection } = category;
   const ids = rows.map(({ id }) => id);
   const stored = await storedDocuments(connection, collection, ids, () => {});
@@ -156,28 +160,29 @@ async function settleFile(
   await inIdCommits(ids, io, {
     commit: async (commitIds) => {
       const refs = commitIds.map((id) => db.collection(collection).doc(id));
-      const changes = await call(
+      await journaledCommit(
+        connection,
+        journal,
         `settling in ${collection}`,
-        () =>
-          db.runTransaction(async (transaction) => {
-            const snapshots = await transaction.getAll(...refs);
-            return snapshots.map((snapshot) => {
-              const row = byId.get(snapshot.id);
-              if (!snapshot.exists || row === undefined)
-                throw new CliError(`No tip ${snapshot.id} in ${collection}`);
-              const update = settleUpdate(row.result, row.score);
-              transaction.update(snapshot.ref, update);
-              const fields = snapshot.data() ?? {};
-              return { path: snapshot.ref.path, before: fields, after: { ...fields, ...update } };
-            });
-          }),
-        'untilDone',
+        async (transaction) => {
+          const snapshots = await transaction.getAll(...refs);
+          const changes = snapshots.map((snapshot) => {
+            const row = byId.get(snapshot.id);
+            if (!snapshot.exists || row === undefined)
+              throw new CliError(`No tip ${snapshot.id} in ${collection}`);
+            const fields = snapshot.data() ?? {};
+            const after = { ...fields, ...settleUpdate(row.result, row.score) };
+            return { path: snapshot.ref.path, before: fields, after };
+          });
+          return { changes, result: undefined };
+        },
       );
-      await record({ changes });
     },
     written: 'Settled',
     rerun: 'Running the same command again finishes the job: a settled tip is settled alike again.',
     interrupted: 'Interrupted before all tips were settled',
+    // Before and after: twice the stored tip.
+    changeSize: (id) => 2 * storedSize(stored.get(id) ?? {}),
   });
   if (json) {
     const settled = planned.map(({ row, before, after }) => ({ id: row.id, before, after }));

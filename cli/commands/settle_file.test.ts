@@ -24,9 +24,15 @@ async function openTips(count: number) {
   const journalDir = mkdtempSync(join(tmpdir(), 'tips-journal-'));
   const run = (args: readonly string[], options: TipsOptions = {}) =>
     tips(['settle', 'cs', ...args, '--project', project], { journalDir, ...options });
+  /** Each commit's journal record, as history lists them. */
   const entries = async () => {
-    const history = await tips(['history', '--json'], { journalDir });
-    return (JSON.parse(history.out.join('\n')) as { entries: { changes: unknown[] }[] }).entries;
+    const history = await tips(['history', '--json', '--project', project], { journalDir });
+    const listed = JSON.parse(history.out.join('\n')) as {
+      entries: { commits: { documents: unknown[] }[] }[];
+    };
+    return listed.entries
+      .flatMap(({ commits }) => commits)
+      .map(({ documents }) => ({ changes: documents }));
   };
   return { db, run, entries };
 }
@@ -67,9 +73,9 @@ describe('settle --file', () => {
     const settled = await run(['--file', resultsCsv(rows)]);
     expect(settled.code).toBe(0);
     expect(settled.err).toEqual(
-      expect.arrayContaining(['Commit 1 of 2 done: 500 tips', 'Commit 2 of 2 done: 1 tip']),
+      expect.arrayContaining(['Commit 1 of 2 done: 499 tips', 'Commit 2 of 2 done: 2 tips']),
     );
-    expect((await entries()).map(({ changes }) => changes.length)).toEqual([500, 1]);
+    expect((await entries()).map(({ changes }) => changes.length)).toEqual([499, 2]);
     const stored = Object.values(await documentsOf(db, 'cs'));
     expect(stored.every((tip) => tip.isWon === true)).toBe(true);
   });
@@ -83,11 +89,11 @@ describe('settle --file', () => {
     const settled = await run(['--file', resultsCsv(rows)], { connect: failSecond });
     expect(settled.code).toBe(1);
     expect(settled.err.slice(-3)).toEqual([
-      'Failed after 1 of 2 commits. Settled: t0 … t499 (500). Not settled: t500.',
+      'Failed after 1 of 2 commits. Settled: t0 … t498 (499). Not settled: t499 … t500 (2).',
       'Running the same command again finishes the job: a settled tip is settled alike again.',
       'Settling in cs: no connection (reset)',
     ]);
-    expect((await entries()).map(({ changes }) => changes.length)).toEqual([500]);
+    expect((await entries()).map(({ changes }) => changes.length)).toEqual([499]);
     expect((await db.collection('cs').doc('t500').get()).data()?.isLost).toBe(false);
   });
 

@@ -41,7 +41,7 @@ describe('publish -', () => {
     );
     expect(run.code).toBe(0);
     expect(Object.keys(await documentsOf(db, 'cs')).sort()).toEqual(['a', 'bb']);
-    const history = await tips(['history', '--json']);
+    const history = await tips(['history', '--json', '--project', project]);
     const { entries } = JSON.parse(history.out.join('\n')) as {
       entries: { target: { project: string }; file?: { path: string; sha256: string } }[];
     };

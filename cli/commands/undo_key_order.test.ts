@@ -32,7 +32,9 @@ describe('undo and the order of a document keys', () => {
     await ref.set(reversed(stored));
     expect(Object.keys((await ref.get()).data() ?? {})).toEqual(Object.keys(stored).reverse());
     const undo = await run(['undo']);
-    expect(undo.out).toEqual(['Undid entry 1: 1 document restored.']);
+    expect(undo.out).toEqual([
+      expect.stringMatching(/^Undid entry [0-9a-f]{10}: 1 document restored\.$/),
+    ]);
     expect(await documentsOf(db, 'cs')).toEqual({});
   });
 
@@ -41,7 +43,7 @@ describe('undo and the order of a document keys', () => {
     await ref.set(reversed({ ...stored, odds: '3.00' }));
     const undo = await run(['undo']);
     expect(undo.code).toBe(1);
-    expect(undo.err.at(-1)).toMatch(/^Nothing undone: cs\/t1 changed since entry 1/);
+    expect(undo.err.at(-1)).toMatch(/^Nothing undone: cs\/t1 changed since entry [0-9a-f]{10};/);
     expect((await ref.get()).data()?.odds).toBe('3.00');
   });
 });

@@ -207,15 +207,15 @@ describe('tips validate', () => {
     expect((await tips(['validate', later, '--allow-future'])).code).toBe(0);
   });
 
-  it("applies publish's limit of 500 tips a day, once per day", async () => {
+  it("applies publish's limit of 499 tips a day (one commit with its journal record), once per day", async () => {
     const day = (uploadTime: string, count: number) =>
       Array.from({ length: count }, (_, i) => good(`${uploadTime}-${i}`, { uploadTime }));
-    const file = csvFile([...day('2024-05-01', 502), ...day('2024-05-02', 500)]);
+    const file = csvFile([...day('2024-05-01', 501), ...day('2024-05-02', 499)]);
     const { code, out } = await tips(['validate', file]);
     expect(code).toBe(1);
     expect(out).toEqual([
-      `${file}:502: uploadTime: 2024-05-01 has more than 500 tips from this row on; a day is one commit of at most 500, so split the day`,
-      `${file}: 1 problem in 1 of 1002 tips`,
+      `${file}:501: uploadTime: 2024-05-01 has more than 499 tips from this row on; a day is one commit of at most 499, so split the day`,
+      `${file}: 1 problem in 1 of 1000 tips`,
     ]);
   });
 

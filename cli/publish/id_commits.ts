@@ -1,8 +1,9 @@
-// Writes to many tips named by id, up to 500 a commit, as remove and settle make them: each
-// commit is a transaction, and a stop partway says which commits landed.
+// Writes to many tips named by id, as remove and settle make them: each commit is a transaction
+// of at most 500 writes with its journal record, and a stop partway says which commits landed.
 import { CliError } from '../command_line/cli_error.ts';
 import type { Io } from '../command_line/command.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
+import { commitsOf } from '../store/journal_record.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { count } from '../../src/models/plural.ts';
 
@@ -15,17 +16,16 @@ export interface IdCommits {
   readonly rerun: string;
   /** The message of a Ctrl+C between commits. */
   readonly interrupted: string;
+  /** The bytes the journal records of one tip's change: large tips make commits smaller. */
+  readonly changeSize: (id: string) => number;
 }
 
 export async function inIdCommits(
   ids: readonly string[],
   io: Io,
-  { commit, written, rerun, interrupted }: IdCommits,
+  { commit, written, rerun, interrupted, changeSize }: IdCommits,
 ): Promise<void> {
-  const commits: string[][] = [];
-  for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
-    commits.push(ids.slice(start, start + maxWritesPerCommit));
-  }
+  const commits = commitsOf(ids, changeSize, maxWritesPerCommit);
   for (const [index, commitIds] of commits.entries()) {
     try {
       if (io.interrupted.aborted) throw new CliError(interrupted);

@@ -126,12 +126,40 @@ export const connect: Connect = async (target, options) => {
         stopOf(options, untilDone !== undefined),
       ),
     readAll: (what, query) => streamed(what, query, options, target),
+    identity: async () =>
+      credential
+        ? withDeadline('asking who the credential is', callLimit(options, target), () =>
+            credentialIdentity(credential),
+          )
+        : null,
     close: () =>
       withDeadline('closing the connection', { ms: closeMs, passed: deadlinePassed }, () =>
         deleteApp(app),
       ).catch(() => {}),
   };
 };
+
+interface IdentifiedCredential {
+  getAccessToken(): Promise<{ access_token: string }>;
+  getServiceAccountEmail?: () => Promise<string>;
+}
+
+/** A service account's email, else the signed-in user's, as the token service tells it. */
+async function credentialIdentity(credential: IdentifiedCredential): Promise<string> {
+  const email = await credential.getServiceAccountEmail?.().catch(() => '');
+  if (email) return email;
+  const { access_token: token } = await credential.getAccessToken();
+  const answer = await fetch('https://oauth2.googleapis.com/tokeninfo', {
+    method: 'POST',
+    body: new URLSearchParams({ access_token: token }),
+  });
+  const info = (await answer.json().catch(() => ({}))) as { email?: unknown };
+  if (typeof info.email === 'string' && info.email !== '') return info.email;
+  throw new CliError(
+    'The credential does not say who it is, and the journal records who wrote: use a service ' +
+      'account key, or sign in with "gcloud auth application-default login" and the email scope',
+  );
+}
 
 interface CallLimit {
   readonly ms: number;

@@ -4,6 +4,9 @@ import { QuerySnapshot, type Firestore } from 'firebase-admin/firestore';
 import type { Connect } from '../command_line/store_connection.ts';
 import { connect } from '../store/store.ts';
 
+/** Who the credential of a test's "real project" is. */
+export const productionIdentity = 'publisher@demo-test.iam.gserviceaccount.com';
+
 /** The emulator, presented to the tool as a real project; no test may reach a real one. */
 export function asProduction(): Connect & { calls: number } {
   const seam = Object.assign(
@@ -11,7 +14,9 @@ export function asProduction(): Connect & { calls: number } {
       seam.calls += 1;
       const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
       const emulated = { kind: 'emulator', project: target.project, host } as const;
-      return { ...(await connect(emulated, options)), target };
+      // A real project's credential names its holder; the emulator's connection names none.
+      const identity = async () => productionIdentity;
+      return { ...(await connect(emulated, options)), target, identity };
     }) as Connect,
     { calls: 0 },
   );

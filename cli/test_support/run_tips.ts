@@ -33,6 +33,7 @@ export type TipsOptions = Partial<
     | 'emulatorHost'
     | 'now'
     | 'journalDir'
+    | 'operator'
     | 'readStandardInput'
   >
 >;
@@ -56,6 +57,7 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     connect,
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
     journalDir: testJournal,
+    operator: 'tester',
     ...standardInputOf(''),
     ...options,
   });
