@@ -18,6 +18,7 @@ import {
   type TipRecord,
 } from './record.ts';
 import { isShownDay } from './shown_day.ts';
+import { monthNames } from '../utils/local_date.ts';
 
 /** The collection of the summaries, one document per category, named by its section key. */
 export const summaryCollection = 'records';
@@ -210,21 +211,6 @@ export function driftedMonths(a: CategorySummary, b: CategorySummary): MonthKey[
 export function allTimeRecord(summary: CategorySummary): TipRecord | null {
   return recordFrom(sumTallies(summary.months.map(({ tally }) => tally)), summary.stake);
 }
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * @example

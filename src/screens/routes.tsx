@@ -27,6 +27,9 @@ export interface AppLaunch {
 // The tip screens (list, cards, virtualiser) load while the splash shows, not before it.
 const homePage = preloadable(() => import('./home_page.tsx').then((m) => m.HomePage));
 const vipPage = preloadable(() => import('./vip_page.tsx').then((m) => m.VipPage));
+const recordPage = preloadable(() => import('./record_page.tsx').then((m) => m.RecordPage));
+
+const recordWord = 'record';
 
 /** The screen that draws each kind's categories, as the kind table names it. */
 const categoryPages = { free: homePage, vip: vipPage } satisfies Record<CategoryScreen, object>;
@@ -65,6 +68,17 @@ const screens: ScreenTable = {
       const page = categoryPages[kinds[kind].screen];
       return <page.Component title={title} collection={collection} />;
     },
+  },
+  record: {
+    address: ({ collection }) => [recordWord, collection],
+    open: ([word, collection, ...rest]) => {
+      const category =
+        word === recordWord && collection !== undefined && rest.length === 0
+          ? findCategory(collection)
+          : undefined;
+      return category && { screen: 'record', collection: category.collection };
+    },
+    draw: ({ collection }) => <recordPage.Component collection={collection} />,
   },
   notFound: { draw: () => <NotFoundPage /> },
 };
@@ -112,7 +126,8 @@ function isRoute(value: unknown): value is Route {
   if (typeof value !== 'object' || value === null || !('screen' in value)) return false;
   const { screen } = value;
   if (typeof screen !== 'string' || !Object.hasOwn(screens, screen)) return false;
-  return screen !== 'category' || ('collection' in value && isSectionKey(value.collection));
+  const keyed = screen === 'category' || screen === 'record';
+  return !keyed || ('collection' in value && isSectionKey(value.collection));
 }
 
 function isSectionKey(value: unknown): boolean {
@@ -140,6 +155,7 @@ function Splash({ deepLink }: AppLaunch) {
     // A failed preload is no error yet: drawing the screen loads its code again.
     homePage.preload().catch(() => {});
     vipPage.preload().catch(() => {});
+    recordPage.preload().catch(() => {});
   }, []);
   // Replaced, not covered: back from the home menu must leave the app.
   const handOver = useCallback(
