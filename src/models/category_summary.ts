@@ -215,12 +215,14 @@ export function allTimeRecord(summary: CategorySummary): TipRecord | null {
 /**
  * @example
  * monthLabel('2026-12'); // 'December 2026'
+ * monthLabel('2026-12', 'short'); // 'Dec 2026'
  * monthLabel('undated'); // 'Undated days'
  */
-export function monthLabel(month: MonthKey): string {
+export function monthLabel(month: MonthKey, form: 'long' | 'short' = 'long'): string {
   const [year, number] = month.split('-');
   const name = monthNames[Number(number) - 1];
-  return name === undefined || year === undefined ? 'Undated days' : `${name} ${year}`;
+  if (name === undefined || year === undefined) return form === 'long' ? 'Undated days' : 'Undated';
+  return `${form === 'long' ? name : name.slice(0, 3)} ${year}`;
 }
 
 /** A month's row, in the record line's words, or its days with nothing settled. */

@@ -94,8 +94,9 @@ function WholeRecord({ summary }: { readonly summary: CategorySummary }) {
 
 function profitBar({ month, tally }: MonthFigures): ProfitBar {
   const label = monthLabel(month);
+  const short = monthLabel(month, 'short');
   if (tally.unpriced > 0) {
-    return { label, units: null, figure: '?', sentence: `${label}: profit unknown.` };
+    return { label: short, units: null, figure: '?', sentence: `${label}: profit unknown.` };
   }
   const units = Number(exactText(tally.profit));
   const { digits, scale } = tally.profit;
@@ -104,7 +105,8 @@ function profitBar({ month, tally }: MonthFigures): ProfitBar {
     magnitude.shown === '0.0'
       ? 'no profit or loss'
       : `a ${units < 0 ? 'loss' : 'profit'} of ${magnitude.spoken} units`;
-  return { label, units, figure: unitsText(tally.profit).shown, sentence: `${label}: ${spoken}.` };
+  const figure = unitsText(tally.profit).shown;
+  return { label: short, units, figure, sentence: `${label}: ${spoken}.` };
 }
 
 /** No summary to read: the record line over the newest days, and why there is no more. */

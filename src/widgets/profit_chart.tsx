@@ -4,7 +4,7 @@
 import styles from './profit_chart.module.css';
 
 export interface ProfitBar {
-  /** "December 2026" */
+  /** "Dec 2026" */
   readonly label: string;
   /** The bar's length in units, or null when the month's profit is unknown. */
   readonly units: number | null;
