@@ -6,6 +6,7 @@ import type { AnyCommand, Context, Io, WriteGuard } from './command_line/command
 import { announceCommand } from './commands/announce.ts';
 import { doctorCommand } from './commands/doctor.ts';
 import { listCommand } from './commands/list.ts';
+import { recordCommand } from './commands/record.ts';
 import { publishCommand } from './commands/publish.ts';
 import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
@@ -41,6 +42,7 @@ export const commands: readonly AnyCommand[] = [
   announceCommand,
   doctorCommand,
   listCommand,
+  recordCommand,
   historyCommand,
   undoCommand,
 ];

@@ -7,6 +7,7 @@ import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
 import type { StoreConnection } from '../store/store.ts';
 import { removalsOf, type JournalChange } from '../store/journal.ts';
+import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
@@ -113,6 +114,8 @@ async function removeInCommits(
   io: Io,
   journal: JournalChange[],
 ): Promise<void> {
+  const updatedAt = io.now().toISOString();
+  const notice = summaryNotice(io);
   const commits: string[][] = [];
   for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
     commits.push(ids.slice(start, start + maxWritesPerCommit));
@@ -126,12 +129,16 @@ async function removeInCommits(
         () =>
           db.runTransaction(async (transaction) => {
             const snapshots = await transaction.getAll(...refs);
+            const changes = removalsOf(snapshots);
+            const summaries = await summaryCommit(db, transaction, changes, updatedAt);
             for (const ref of refs) transaction.delete(ref);
-            return removalsOf(snapshots);
+            summaries.write();
+            return { changes, skipped: summaries.skipped };
           }),
         'untilDone',
       );
-      journal.push(...removed);
+      removed.skipped.forEach(notice);
+      journal.push(...removed.changes);
     } catch (error) {
       const labels = commits.map((part) => rangeLabel(part));
       const states = statesAfter(labels, index, error);

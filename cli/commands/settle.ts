@@ -4,6 +4,7 @@ import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
+import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
 
 type Result = 'won' | 'lost' | 'void';
 
@@ -62,19 +63,24 @@ export const settleCommand = defineCommand({
     const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
     const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
     await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
+    const updatedAt = io.now().toISOString();
     const settled = await call(
       `settling ${collection}/${id}`,
       () =>
         db.runTransaction(async (transaction) => {
           const snapshot = await transaction.get(ref);
           if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
-          transaction.update(ref, update);
           const fields = snapshot.data() ?? {};
-          return { before: fields, after: { ...fields, ...update } };
+          const change = { path: ref.path, before: fields, after: { ...fields, ...update } };
+          const summaries = await summaryCommit(db, transaction, [change], updatedAt);
+          transaction.update(ref, update);
+          summaries.write();
+          return { change, skipped: summaries.skipped };
         }),
       'untilDone',
     );
-    await record({ changes: [{ path: `${collection}/${id}`, ...settled }] });
+    settled.skipped.forEach(summaryNotice(io));
+    await record({ changes: [settled.change] });
     if (values.json === true) {
       io.out(JSON.stringify({ ok: true, category: collection, id, before, after }, null, 2));
     } else io.out(`Settled ${collection}/${id}: ${outcomeText(after)}`);

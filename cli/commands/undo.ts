@@ -1,6 +1,7 @@
 import type { DocumentReference } from 'firebase-admin/firestore';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
-import { defineCommand } from '../command_line/command.ts';
+import { defineCommand, type Io } from '../command_line/command.ts';
+import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
 import {
   readEntries,
   sameFields,
@@ -73,7 +74,7 @@ export const undoCommand = defineCommand({
     );
     const reverted: JournalChange[] = [];
     try {
-      await restore(connection, entry, reverted);
+      await restore(connection, entry, reverted, io);
     } catch (error) {
       if (reverted.length > 0)
         await record({ changes: reverted, undoes: entry.entry, incomplete: true });
@@ -146,7 +147,9 @@ async function currentFields(
 ): Promise<(StoredFields | null)[]> {
   const fields: (StoredFields | null)[] = [];
   for (let start = 0; start < changes.length; start += maxWritesPerCommit) {
-    const refs = changes.slice(start, start + maxWritesPerCommit).map(({ path }) => db.doc(path));
+    const refs = changes
+      .slice(start, start + maxWritesPerCommit)
+      .map(({ path }) => db.doc(path));
     const snapshots = await call('reading what the entry changed', () => db.getAll(...refs));
     for (const snapshot of snapshots) fields.push(snapshot.data() ?? null);
   }
@@ -158,7 +161,10 @@ async function restore(
   { db, call }: StoreConnection,
   entry: NumberedEntry,
   reverted: JournalChange[],
+  io: Io,
 ): Promise<void> {
+  const updatedAt = io.now().toISOString();
+  const notice = summaryNotice(io);
   for (let start = 0; start < entry.changes.length; start += maxWritesPerCommit) {
     const part = entry.changes.slice(start, start + maxWritesPerCommit);
     const refs: DocumentReference[] = part.map(({ path }) => db.doc(path));
@@ -172,17 +178,23 @@ async function restore(
               throw new CliError(`Stopped: ${change.path} changed while the undo ran`);
             }
           });
+          const summaries = await summaryCommit(db, transaction, reversedChanges(part), updatedAt);
           part.forEach(({ before }, i) => {
             const ref = refs[i];
             if (!ref) return;
             if (before === null) transaction.delete(ref);
             else transaction.set(ref, before);
           });
+          summaries.write();
+          return summaries.skipped;
         }),
       'untilDone',
-    );
-    reverted.push(
-      ...part.map(({ path, before, after }) => ({ path, before: after, after: before })),
-    );
+    ).then((skipped) => skipped.forEach(notice));
+    reverted.push(...reversedChanges(part));
   }
+}
+
+/** What undoing changes writes: each document from its state after back to its state before. */
+function reversedChanges(changes: readonly JournalChange[]): JournalChange[] {
+  return changes.map(({ path, before, after }) => ({ path, before: after, after: before }));
 }

@@ -8,6 +8,7 @@ import { removalsOf, type JournalChange } from '../store/journal.ts';
 import type { PreparedTip } from '../file/prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
 import type { StoreConnection } from '../store/store.ts';
+import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { count } from '../output/plural.ts';
 
@@ -28,6 +29,8 @@ export interface WrittenDays {
 
 interface WrittenDay extends WrittenDays {
   readonly changes: readonly JournalChange[];
+  /** Summaries the commit left alone, and why. */
+  readonly skipped: readonly string[];
 }
 
 /**
@@ -43,6 +46,7 @@ export async function writeDays(
 ): Promise<WrittenDays> {
   const written: PlannedTip[] = [];
   const removedMeanwhile: string[] = [];
+  const notice = summaryNotice(io);
   const stop = (done: number, error: unknown) => {
     const states = statesAfter(
       commits.map(({ day }) => day),
@@ -61,7 +65,8 @@ export async function writeDays(
       throw stop(index, new CliError('Interrupted before all days were written'));
     }
     try {
-      const day = await writeDay(connection, collection, commit);
+      const day = await writeDay(connection, collection, commit, io.now().toISOString());
+      day.skipped.forEach(notice);
       written.push(...day.written);
       removedMeanwhile.push(...day.removedMeanwhile);
       journal.push(...day.changes);
@@ -79,6 +84,7 @@ async function writeDay(
   { db, call }: StoreConnection,
   collection: string,
   { day, tips, replaces, storedAtPlan }: DayCommit,
+  updatedAt: string,
 ): Promise<WrittenDay> {
   const refs = tips.map(({ tip }) => db.collection(collection).doc(tip.id));
   const replacedRefs = replaces.map((id) => db.collection(collection).doc(id));
@@ -98,21 +104,25 @@ async function writeDay(
           return gone(i) ? [] : [{ ref: refs[i], before, plan: planTip(tip, before) }];
         });
         const writes = planned.filter(({ plan }) => plan.change !== 'unchanged');
+        const changes = [
+          ...writes.map(({ plan, before }) => ({
+            path: `${collection}/${plan.tip.id}`,
+            before: before ?? null,
+            after: plan.document,
+          })),
+          ...removalsOf(replacedSnapshots),
+        ];
+        const summaries = await summaryCommit(db, transaction, changes, updatedAt);
         for (const { ref, plan } of writes) {
           if (ref) transaction.set(ref, plan.document satisfies OddDocument);
         }
         for (const ref of replacedRefs) transaction.delete(ref);
+        summaries.write();
         return {
           written: writes.map(({ plan }) => plan),
           removedMeanwhile: tips.filter((_, i) => gone(i)).map(({ tip }) => tip.id),
-          changes: [
-            ...writes.map(({ plan, before }) => ({
-              path: `${collection}/${plan.tip.id}`,
-              before: before ?? null,
-              after: plan.document,
-            })),
-            ...removalsOf(replacedSnapshots),
-          ],
+          changes,
+          skipped: summaries.skipped,
         };
       }),
     'untilDone',
