@@ -33,14 +33,29 @@ const layerMessages = {
   screens: 'Screens reach the tips through providers, never the repository.',
 };
 
-/** The tool's folders besides its commands, each serving one part of the job. */
-const toolFolders = [
-  './cli/command_line',
-  './cli/file',
-  './cli/publish',
-  './cli/store',
-  './cli/output',
-];
+/**
+ * What each folder of the tool may import from the tool, besides itself. Each serves one part of
+ * the job, and they stand in one order, so no two import each other. Only the command table and
+ * the run of a command line, at the top of cli/, reach the commands.
+ */
+const toolLayers = {
+  command_line: [],
+  output: ['command_line'],
+  file: ['command_line'],
+  store: ['command_line', 'file'],
+  publish: ['command_line', 'file', 'output', 'store'],
+};
+
+const toolLayerMessages = {
+  command_line:
+    'command_line/ declares what a command runs with; the folders that implement it import it.',
+  output: 'Output only formats: it imports only command_line/.',
+  file: 'Tip files are read and checked offline: the file code imports only command_line/.',
+  store: 'The store imports only command_line/ and file/, never what builds on it.',
+  publish: 'A publish plans and commits; no folder it uses imports it back.',
+};
+
+const toolFolders = Object.keys(toolLayers).map((folder) => `./cli/${folder}`);
 
 const tests = ['**/*.test.{ts,tsx}', 'src/test_support/**', 'cli/test_support/**'];
 
@@ -106,21 +121,17 @@ function zones({ forTests }) {
       except: ['./models', './utils', ...helpers],
       message: 'The tool shares only the models and utils of the app.',
     },
-    {
-      target: './cli/file',
-      from: ['./cli/store', './cli/publish', './cli/commands'],
-      message: 'Tip files are read and checked offline: the file code knows nothing of the store.',
-    },
+    ...Object.entries(toolLayers).map(([folder, allowed]) => ({
+      target: `./cli/${folder}`,
+      from: './cli',
+      except: [folder, ...allowed, ...helpers].map((name) => `./${name}`),
+      message: toolLayerMessages[folder],
+    })),
     {
       target: toolFolders.filter((folder) => folder !== './cli/store'),
       from: ['./node_modules/firebase-admin', './node_modules/@firestore-emulator'],
       message:
         'Only cli/store/ and the commands use the store SDK; the rest gets a StoreConnection.',
-    },
-    {
-      target: toolFolders,
-      from: './cli/commands',
-      message: 'Commands are leaves: only the command table in cli/main.ts imports them.',
     },
     {
       target: './src',

@@ -56,7 +56,7 @@ const allowed: [file: string, source: string][] = [
   ['cli/commands/show.ts', '../../src/models/category.ts'],
   ['cli/commands/show.ts', '../../src/utils/web_address.ts'],
   ['cli/show.test.ts', '../src/test_support/tip_fixture.ts'],
-  ['cli/file/rule.ts', '../output/unsafe_characters.ts'],
+  ['cli/file/rule.ts', '../../src/models/unsafe_characters.ts'],
   ['cli/file/rule.ts', '../command_line/cli_error.ts'],
   ['cli/store/reader.ts', 'firebase-admin/firestore'],
   ['cli/store/reader.ts', '../file/tip_checks.ts'],
@@ -64,6 +64,10 @@ const allowed: [file: string, source: string][] = [
   ['cli/commands/show.ts', 'firebase-admin/firestore'],
   ['cli/commands/show.ts', '../store/store.ts'],
   ['cli/main.ts', './commands/list.ts'],
+  ['cli/run_command_line.ts', './store/store.ts'],
+  ['cli/store/reader.ts', '../command_line/store_connection.ts'],
+  ['cli/output/line.ts', '../command_line/cli_error.ts'],
+  ['cli/publish/plan.ts', '../output/publish_report.ts'],
   ['cli/file/rule.test.ts', '../test_support/emulated_store.ts'],
   ['src/models/rule.ts', './category.ts'],
   ['src/models/rule.test.ts', 'vitest'],
@@ -156,6 +160,15 @@ const refused: [file: string, source: string][] = [
   ['cli/command_line/flag.ts', '../commands/list.ts'],
   ['cli/store/reader.ts', '../commands/publish.ts'],
   ['cli/output/line.ts', '../commands/list.ts'],
+  // The tool's folders stand in one order: none imports one that builds on it.
+  ['cli/command_line/flag.ts', '../store/store.ts'],
+  ['cli/command_line/flag.ts', '../store/journal_record.ts'],
+  ['cli/command_line/flag.ts', '../output/table.ts'],
+  ['cli/output/line.ts', '../store/store_failure.ts'],
+  ['cli/output/line.ts', '../publish/publish_plan.ts'],
+  ['cli/file/rule.ts', '../output/table.ts'],
+  ['cli/store/reader.ts', '../publish/publish_plan.ts'],
+  ['cli/store/reader.ts', '../output/table.ts'],
 ];
 
 /** Glob imports with wildcards, beyond the plain paths of the tables above. */

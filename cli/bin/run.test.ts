@@ -65,4 +65,10 @@ describe('the tips command', () => {
     expect(tipLines).toHaveLength(450);
     expect(stdout.endsWith('\n')).toBe(true);
   }, 30_000);
+
+  it('reads a tip file piped to "-"', async () => {
+    const file = jsonFile([tipDocument({ id: 'a', uploadTime: '2024-05-03' })]);
+    const { stdout } = await shell('bash', ['-c', `node ${tipsBin} validate - < ${file}`]);
+    expect(stdout).toBe('stdin: 1 tip, all valid\n');
+  }, 30_000);
 });

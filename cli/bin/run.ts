@@ -1,6 +1,7 @@
 // Runs the tool with the real terminal, clock and the repository's settings.
 import { fileURLToPath } from 'node:url';
-import { journalDir } from '../store/journal.ts';
+import { journalDir } from '../store/local_journal.ts';
+import { operatorSetting } from '../command_line/command.ts';
 import { runTips } from '../main.ts';
 import { connect } from '../store/store.ts';
 import { askOn } from '../command_line/terminal_prompt.ts';
@@ -23,6 +24,7 @@ process.on('SIGINT', () => {
 });
 
 const terminal = process.stdin.isTTY && process.stderr.isTTY;
+let standardInput: Promise<Uint8Array> | undefined;
 
 const ask = (question: string) => askOn(process.stdin, process.stderr, interrupt, question);
 
@@ -39,12 +41,20 @@ const exitCode = await runTips(process.argv.slice(2), {
   connect,
   emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
   journalDir: journalDir(process.env),
+  operator: process.env[operatorSetting] || undefined,
+  readStandardInput: () => (standardInput ??= allOf(process.stdin)),
 });
 // A store call given up on at its deadline may still hold the event loop open, so the tool exits
 // itself, but only once everything written has left: a pipe whose reader is slow takes 64 KB at a
 // time, and exiting earlier would cut the output there.
 await Promise.all([drained(process.stdout), drained(process.stderr)]);
 process.exit(exitCode);
+
+async function allOf(stream: NodeJS.ReadStream): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
 
 /** Resolves once every earlier write to `stream` has been handed on (or the reader has gone). */
 function drained(stream: NodeJS.WriteStream): Promise<void> {

@@ -1,6 +1,9 @@
 // What every subcommand declares: its flags (read by util.parseArgs), its help and its action.
-import type { RecordedWrite } from '../store/journal.ts';
-import type { Connect, StoreConnection } from '../store/store.ts';
+import type { CommandJournal } from './command_journal.ts';
+import type { Connect, StoreConnection } from './store_connection.ts';
+
+/** Names the operator on the emulator; a real project names the credential instead. */
+export const operatorSetting = 'TIPS_OPERATOR';
 
 export interface OptionSpec {
   readonly type: 'string' | 'boolean';
@@ -36,8 +39,12 @@ export interface Io {
   readonly connect: Connect;
   /** FIRESTORE_EMULATOR_HOST: set, the tool talks to that emulator and never to a real project. */
   readonly emulatorHost: string | undefined;
-  /** The folder of the journal of writes. */
+  /** The folder where earlier versions kept a local journal, shown read-only. */
   readonly journalDir: string;
+  /** Who the operator is on the emulator, which takes no credential (TIPS_OPERATOR). */
+  readonly operator: string | undefined;
+  /** All of standard input, read once: a FILE given as "-". */
+  readonly readStandardInput: () => Promise<Uint8Array>;
 }
 
 /** The confirmation every writing command passes before it writes. */
@@ -61,8 +68,8 @@ export interface Context {
   readonly store: () => Promise<StoreConnection>;
   /** Only commands marked `writes` may call it. */
   readonly guard: WriteGuard;
-  /** Appends the write to the journal; only commands marked `writes` may call it. */
-  readonly record: (write: RecordedWrite) => Promise<void>;
+  /** Records each commit of the command; only commands marked `writes` commit. */
+  readonly journal: CommandJournal;
 }
 
 interface Input<O extends Readonly<Record<string, OptionSpec>>> {
@@ -79,6 +86,8 @@ export interface Command<O extends Readonly<Record<string, OptionSpec>>> {
   readonly summary: string;
   readonly details: readonly string[];
   readonly options: O;
+  /** Takes a TEXT, FILE or ID, which may start with "-" and then goes after "--". */
+  readonly dashedValues?: true;
   readonly examples: readonly string[];
   /** `writes` adds --yes and the confirmation; anything but `none` adds --project and --timeout. */
   readonly store: StoreUse;

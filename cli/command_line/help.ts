@@ -57,7 +57,8 @@ export function overviewHelp(commands: readonly AnyCommand[]): string[] {
     'Credentials: GOOGLE_APPLICATION_CREDENTIALS (a service account key file) or application',
     'default credentials. With FIRESTORE_EMULATOR_HOST set, tips talks to that emulator.',
     'A command that writes to a real project asks first on a terminal; --yes skips the question.',
-    'Exit codes: 0 done, 1 a data problem or a failure, 2 a command line that cannot run.',
+    'Exit codes: 0 done, 1 a data problem or a failure, 2 a command line that cannot run,',
+    '130 stopped by Ctrl+C.',
   ];
 }
 

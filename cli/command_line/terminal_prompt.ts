@@ -18,7 +18,7 @@ export async function askOn(
     return await prompt.question(question, { signal: interrupt.signal });
   } catch (error) {
     if (interrupt.signal.aborted)
-      throw new CliError('Interrupted at the question; nothing written.');
+      throw new CliError('Interrupted at the question; nothing written.', { cause: error });
     throw error;
   } finally {
     prompt.close();

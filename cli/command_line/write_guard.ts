@@ -2,7 +2,7 @@
 // and what, and on a real project asks first, unless --yes says the operator already knows.
 import { CliError, UsageError } from './cli_error.ts';
 import type { Io, WriteGuard } from './command.ts';
-import type { Target } from '../store/store_target.ts';
+import type { Target } from './store_target.ts';
 
 export function writeGuard(io: Io, target: Target, yes: boolean): WriteGuard {
   const mustAsk = target.kind === 'production' && !yes;

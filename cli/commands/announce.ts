@@ -1,5 +1,6 @@
 import { UsageError } from '../command_line/cli_error.ts';
 import { defineCommand } from '../command_line/command.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
 
 const announcement = ['messages', 'varlo_message'] as const;
 
@@ -16,13 +17,14 @@ export const announceCommand = defineCommand({
     show: { type: 'boolean', description: 'print the current text and change nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: [
     'tips announce "VIP results are in: 9 of 10 won yesterday"',
     'tips announce -- "-50% on VIP tonight"',
     'tips announce --show',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const clear = values.clear === true;
     const show = values.show === true;
     if (clear && show) throw new UsageError('Give --clear or --show, not both');
@@ -37,7 +39,8 @@ export const announceCommand = defineCommand({
       throw new UsageError('The TEXT is blank; to remove the announcement, give --clear');
     }
     if (!show) guard.check();
-    const { db, call } = await store();
+    const connection = await store();
+    const { db, call } = connection;
     const ref = db.collection(announcement[0]).doc(announcement[1]);
     const snapshot = await call('reading the announcement', () => ref.get());
     const stored: unknown = snapshot.get('text');
@@ -45,7 +48,9 @@ export const announceCommand = defineCommand({
     const json = values.json === true;
     if (show) {
       if (json) io.out(JSON.stringify({ ok: true, text: current }, null, 2));
-      else io.out(current === '' ? '(no announcement)' : current);
+      else if (current === '') io.out('(no announcement)');
+      // The app shows the text's line breaks as breaks: so does the terminal.
+      else for (const line of current.split('\n')) io.out(line);
       return 0;
     }
     const text = clear ? '' : given;
@@ -53,11 +58,20 @@ export const announceCommand = defineCommand({
       [`To write: the announcement ${shortened(current)} → ${shortened(text)}`],
       text === '' ? 'Clear the announcement' : 'Set the announcement',
     );
-    await call('writing the announcement', () => ref.set({ text }, { merge: true }), 'untilDone');
-    const before = snapshot.data() ?? null;
-    await record({ changes: [{ path: ref.path, before, after: { ...before, text } }] });
+    await journaledCommit(connection, journal, 'writing the announcement', async (transaction) => {
+      const before = (await transaction.get(ref)).data() ?? null;
+      return {
+        changes: [{ path: ref.path, before, after: { ...before, text } }],
+        result: undefined,
+      };
+    });
     if (json) io.out(JSON.stringify({ ok: true, before: current, text }, null, 2));
-    else io.out(text === '' ? 'Announcement cleared.' : `Announcement set: ${text}`);
+    else if (text === '') io.out('Announcement cleared.');
+    else {
+      const [first, ...more] = text.split('\n');
+      io.out(`Announcement set: ${first}`);
+      for (const line of more) io.out(line);
+    }
     return 0;
   },
 });

@@ -18,7 +18,7 @@ import {
   type FindingKind,
 } from '../store/store_findings.ts';
 import { appWindowDays } from '../output/record_line.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { allDocuments, shownDays } from '../store/store_windows.ts';
 import { formatTable } from '../output/table.ts';
 import { keptSummary, rebuildCommand } from '../store/category_summaries.ts';

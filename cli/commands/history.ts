@@ -1,63 +1,241 @@
 import { categoryFor } from '../command_line/category_key.ts';
-import { UsageError } from '../command_line/cli_error.ts';
-import { defineCommand } from '../command_line/command.ts';
-import { journalDirSetting, readEntries, type NumberedEntry } from '../store/journal.ts';
+import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { defineCommand, type Io } from '../command_line/command.ts';
+import { sameTarget, targetLine, type Target } from '../command_line/store_target.ts';
 import { count } from '../output/plural.ts';
-import { targetLine } from '../store/store_target.ts';
+import { readLocalJournal, type LocalJournal } from '../store/local_journal.ts';
+import { newestEntries, newestRecords, undoneRecords, type Entry } from '../store/journal_reads.ts';
+import { journalCollection, partPath } from '../store/journal_record.ts';
+
+/** Entries shown when --limit is not given. */
+const defaultLimit = 20;
+const maxLimit = 10_000;
 
 export const historyCommand = defineCommand({
   name: 'history',
-  synopsis: '[KEY] [--json]',
-  summary: 'List the writes this computer made, newest last, from the local journal',
+  synopsis: '[KEY] [--limit N] [--since DATE] [--by WHO] [--json] | --prune-before DATE | --local',
+  summary: "List the writes to this project, newest first, from the project's journal",
   details: [
-    'Every publish, settle, remove, announce and undo appends one entry to the journal: the',
-    'time, the target, the command line, the file and its SHA-256, and each document before and',
-    `after. The journal is a folder on this computer (${journalDirSetting} moves it; see the`,
-    'README). KEY lists only the writes that changed that category. tips undo reverts an entry.',
+    'Every commit of publish, settle, remove, announce and undo writes its journal record in',
+    'the same transaction, in the project itself: the time, who (the credential, or',
+    'TIPS_OPERATOR on the emulator), the command line, the file and its SHA-256, and each',
+    'document before and after. Every operator of the project sees the same journal; the app',
+    'never can. An entry is one command, all its commits; its id is what tips undo takes. KEY',
+    'lists only the writes that changed that category. --prune-before deletes the records',
+    'older than DATE, after saying how many. --local shows the journal earlier versions kept',
+    'on this computer, read-only.',
   ],
   options: {
+    limit: { type: 'string', valueName: 'N', description: `how many entries (${defaultLimit})` },
+    since: { type: 'string', valueName: 'DATE', description: 'only writes from DATE on (UTC)' },
+    by: { type: 'string', valueName: 'WHO', description: 'only writes by WHO, as listed' },
+    'prune-before': {
+      type: 'string',
+      valueName: 'DATE',
+      description: 'delete the records older than DATE, asking first',
+    },
+    local: { type: 'boolean', description: "show this computer's journal of earlier versions" },
     json: { type: 'boolean', description: 'print the entries as JSON, for scripts' },
   },
-  examples: ['tips history', 'tips history cs --json'],
-  store: 'none',
-  async run({ positionals, values }, { io }) {
+  examples: ['tips history', 'tips history cs --since 2024-05-01 --json', 'tips history --limit 5'],
+  store: 'writes',
+  async run({ positionals, values }, { io, store, guard }) {
     const [key, ...extra] = positionals;
     if (extra.length > 0) throw new UsageError('history takes at most one KEY');
-    const collection = key === undefined ? null : categoryFor(key).collection;
-    const entries = await readEntries(io.journalDir);
-    const shown = entries.filter(
-      ({ changes }) =>
-        collection === null || changes.some(({ path }) => path.startsWith(`${collection}/`)),
+    const json = values.json === true;
+    if (values.local === true) return showLocal(io, json);
+    if (values['prune-before'] !== undefined) {
+      if (key !== undefined || values.limit !== undefined || values.since !== undefined) {
+        throw new UsageError('--prune-before takes no KEY, --limit or --since');
+      }
+      guard.check();
+      return prune(io, await store(), guard, dateOf('prune-before', values['prune-before']));
+    }
+    const query = {
+      limit: values.limit === undefined ? defaultLimit : limitOf(values.limit),
+      ...(values.since !== undefined && { since: dateOf('since', values.since) }),
+      ...(values.by !== undefined && { by: values.by }),
+      ...(key !== undefined && { collection: categoryFor(key).collection }),
+    };
+    const connection = await store();
+    const { entries, more } = await newestEntries(connection, query);
+    const undone = await undoneRecords(
+      connection,
+      entries.flatMap(({ records }) => records.map(({ id }) => id)),
     );
-    if (values.json === true) {
-      io.out(JSON.stringify({ ok: true, journal: io.journalDir, entries: shown }, null, 2));
+    const shown = entries.map((entry) => shownEntry(entry, undone));
+    const local = await readLocalJournal(io.journalDir);
+    if (json) {
+      io.out(
+        JSON.stringify({ ok: true, entries: shown, more, local: local?.path ?? null }, null, 2),
+      );
       return 0;
     }
-    if (shown.length === 0) {
-      io.err(`No writes recorded${collection ? ` for ${collection}` : ''} in ${io.journalDir}`);
-      return 0;
+    if (shown.length === 0) io.err(`No writes recorded${key ? ` for ${key}` : ''}`);
+    for (const entry of shown) io.out(entryLine(entry, connection.target));
+    if (more) io.err(`Older entries match too: --limit ${query.limit * 2} shows more`);
+    if (local && local.entries.length > 0) {
+      io.err(
+        `${count(local.entries.length, 'entry', 'entries')} of an earlier version's journal on ` +
+          `this computer (${local.path}): tips history --local shows them`,
+      );
     }
-    for (const entry of shown) io.out(entryLine(entry, entries));
     return 0;
   },
 });
 
-/** "3  2024-05-03T12:00:00.000Z  EMULATOR … (project p)  publish a.csv  2 documents in cs". */
-export function entryLine(entry: NumberedEntry, all: readonly NumberedEntry[]): string {
-  const collections = [...new Set(entry.changes.map(({ path }) => path.split('/')[0]))];
-  const undoneBy = all.find((other) => other.undoes === entry.entry);
+interface ShownEntry {
+  readonly id: string;
+  readonly time: string;
+  readonly by: string;
+  readonly command: string;
+  readonly args: readonly string[];
+  readonly target: Target;
+  readonly file: { readonly path: string; readonly sha256: string | null } | null;
+  readonly undoes: string | null;
+  /** The entries that undid some or all of its commits. */
+  readonly undoneBy: readonly string[];
+  readonly commitsUndone: number;
+  readonly commits: readonly {
+    readonly id: string;
+    readonly time: string;
+    readonly documents: readonly { readonly collection: string; readonly id: string }[];
+  }[];
+}
+
+function shownEntry({ id, records }: Entry, undone: ReadonlyMap<string, { commandId: string }>) {
+  const [first] = records;
+  if (!first) throw new Error('an entry has a record');
+  const { head } = first;
+  const undoneBy = records.flatMap((record) => undone.get(record.id)?.commandId ?? []);
+  return {
+    id,
+    time: head.time.toDate().toISOString(),
+    by: head.by,
+    command: head.command,
+    args: head.args,
+    target: head.target,
+    file: head.file,
+    undoes: head.undoesCommand,
+    undoneBy: [...new Set(undoneBy)],
+    commitsUndone: undoneBy.length,
+    commits: records.map((record) => ({
+      id: record.id,
+      time: record.head.time.toDate().toISOString(),
+      documents: record.head.paths.map((path) => {
+        const [collection = '', ...rest] = path.split('/');
+        return { collection, id: rest.join('/') };
+      }),
+    })),
+  } satisfies ShownEntry;
+}
+
+/** "3f9a0c21b4  2024-05-03T12:00:00.000Z  ana  publish (…/a.csv, sha256 …)  2 documents in cs". */
+function entryLine(entry: ShownEntry, current: Target): string {
+  const documents = entry.commits.flatMap((commit) => commit.documents);
+  const collections = [...new Set(documents.map(({ collection }) => collection))];
+  const commits = entry.commits.length;
+  const undone =
+    entry.undoneBy.length === 0
+      ? null
+      : `${entry.commitsUndone < commits ? `${entry.commitsUndone} of ${commits} commits ` : ''}undone by ${entry.undoneBy.join(', ')}`;
   const notes = [
-    entry.incomplete ? 'stopped partway' : null,
-    entry.undoes !== undefined ? `undoes ${entry.undoes}` : null,
-    undoneBy ? `undone by ${undoneBy.entry}` : null,
+    entry.undoes === null ? null : `undoes ${entry.undoes}`,
+    undone,
+    sameTarget(entry.target, current) ? null : `written to ${targetLine(entry.target)}`,
   ].filter((note) => note !== null);
   const file = entry.file ? ` (${entry.file.path}, sha256 ${entry.file.sha256 ?? 'unknown'})` : '';
   return [
-    String(entry.entry),
+    entry.id,
     entry.time,
-    targetLine(entry.target),
+    entry.by,
     `${entry.command}${file}`,
-    `${count(entry.changes.length, 'document')} in ${collections.join(', ')}`,
+    `${count(documents.length, 'document')} in ${collections.join(', ')}` +
+      (commits > 1 ? `, ${commits} commits` : ''),
     ...(notes.length > 0 ? [`[${notes.join('; ')}]`] : []),
   ].join('  ');
+}
+
+function limitOf(text: string): number {
+  if (!/^[1-9]\d*$/.test(text) || Number(text) > maxLimit) {
+    throw new UsageError(
+      `--limit must be a whole number from 1 to ${maxLimit}; got ${JSON.stringify(text)}`,
+    );
+  }
+  return Number(text);
+}
+
+/** YYYY-MM-DD (midnight UTC) or a full date and time with its zone. */
+function dateOf(flag: string, text: string): Date {
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text);
+  const instant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text);
+  const date = new Date(day ? `${text}T00:00:00Z` : text);
+  if ((!day && !instant) || Number.isNaN(date.getTime())) {
+    throw new UsageError(
+      `--${flag} must be a date, e.g. 2024-05-01 or 2024-05-01T18:00:00Z; got ${JSON.stringify(text)}`,
+    );
+  }
+  return date;
+}
+
+async function prune(
+  io: Io,
+  connection: Parameters<typeof newestRecords>[0],
+  guard: {
+    confirm: (summary: readonly string[], question: string, declined?: string) => Promise<void>;
+  },
+  before: Date,
+): Promise<number> {
+  const old = [];
+  for await (const record of newestRecords(connection, {}, 500)) {
+    if (record.head.time.toMillis() < before.getTime()) old.push(record);
+  }
+  const when = before.toISOString();
+  if (old.length === 0) {
+    io.err(`No journal records before ${when}; nothing deleted.`);
+    return 0;
+  }
+  const entries = new Set(old.map(({ head }) => head.commandId)).size;
+  const what = `${count(old.length, 'journal record')} (${count(entries, 'entry', 'entries')}) from before ${when}`;
+  await guard.confirm(
+    [`To delete: ${what}; they cannot be undone after`],
+    `Delete ${what}`,
+    'Nothing deleted.',
+  );
+  const { db, call } = connection;
+  const paths = old.flatMap(({ id, head }) => {
+    const path = `${journalCollection}/${id}`;
+    return [path, ...Array.from({ length: head.parts }, (_, i) => partPath(path, i))];
+  });
+  for (let start = 0; start < paths.length; start += 500) {
+    const batch = db.batch();
+    for (const path of paths.slice(start, start + 500)) batch.delete(db.doc(path));
+    await call('deleting old journal records', () => batch.commit(), 'untilDone');
+  }
+  io.out(`Deleted ${what}.`);
+  return 0;
+}
+
+function showLocal(io: Io, json: boolean): Promise<number> {
+  return readLocalJournal(io.journalDir).then((local) => {
+    if (local === null) throw new CliError(`No local journal in ${io.journalDir}`);
+    if (json) io.out(JSON.stringify({ ok: true, ...local }, null, 2));
+    else for (const line of localLines(local)) io.out(line);
+    for (const line of local.unreadable) {
+      io.err(`${local.path}:${line}: not a journal entry (torn by a crash?); skipped`);
+    }
+    return 0;
+  });
+}
+
+function localLines({ entries }: LocalJournal): string[] {
+  return entries.map(({ line, time, command, target, changes }) =>
+    [
+      String(line),
+      time,
+      targetLine(target as Target),
+      command,
+      count(changes.length, 'document'),
+    ].join('  '),
+  );
 }

@@ -48,6 +48,19 @@ describe('--json on every path', () => {
       },
     ],
     [
+      'publish of a file that is not there, with the code of its cause',
+      (p: string) => ['publish', 'not-there.csv', '--to', 'cs', '--project', p],
+      1,
+      {
+        ok: false,
+        error: {
+          message: expect.stringContaining('not-there.csv: no such file'),
+          exitCode: 1,
+          code: 'ENOENT',
+        },
+      },
+    ],
+    [
       'settle',
       (p: string) => ['settle', 'cs', 't1', '--won', '--score', '2-1', '--project', p],
       0,
@@ -117,7 +130,7 @@ describe('--json on every path', () => {
     expect(code).toBe(1);
     expect(json).toEqual({
       ok: false,
-      error: { message: 'Writing 2024-05-01 to cs: no connection (reset)', exitCode: 1 },
+      error: { message: 'Writing 2024-05-01 to cs: no connection (reset)', exitCode: 1, code: 14 },
       days: [
         { day: '2024-05-02', state: 'written' },
         { day: '2024-05-01', state: 'not written' },

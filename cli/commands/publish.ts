@@ -1,8 +1,8 @@
-import type { CatalogueEntry } from '../../src/models/category.ts';
+import { sectionKeys, type CatalogueEntry } from '../../src/models/category.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { writeDays, type DayCommit, type WrittenDays } from '../publish/day_commits.ts';
+import { writeDays, type DayCommit } from '../publish/day_commits.ts';
 import {
   conflictLine,
   conflictRefusal,
@@ -14,16 +14,16 @@ import { prepareTips, publishDay, type PreparedTip } from '../file/prepared_tips
 import { commitsByDay, planTip, type PlannedTip } from '../publish/publish_plan.ts';
 import { printPlan, publishSummary, type PlanCounts } from '../output/publish_report.ts';
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { count } from '../output/plural.ts';
-import { fileSha256, readTipFile } from '../file/tip_file.ts';
-import type { JournalChange } from '../store/journal.ts';
+import { fileLabel, readTipFile, standardInput } from '../file/tip_file.ts';
 import { resolve } from 'node:path';
 
 export const publishCommand = defineCommand({
   name: 'publish',
-  synopsis: 'FILE --to KEY [--dry-run] [--move] [--allow-future] [--verbose] [--json]',
+  synopsis:
+    'FILE --to KEY [--dry-run] [--move] [--replace-fixture] [--allow-future] [--allow-past] [--verbose] [--json]',
   summary: 'Validate a tip file, then write its tips to one category, one commit per day',
   details: [
     'Nothing is written unless every row is valid (see tips help validate). A row without id',
@@ -37,6 +37,7 @@ export const publishCommand = defineCommand({
     'unless --move is given. A row without id whose pick was corrected gets a new id: when the',
     'category holds a tip of the same fixture on that day that the file does not list, nothing',
     'is written unless --replace-fixture is given, which removes that tip in the same commit.',
+    'FILE "-" reads the tips from standard input, JSON when it starts with "[", else CSV.',
   ],
   options: {
     to: { type: 'string', valueName: 'KEY', description: 'the category to publish to' },
@@ -54,19 +55,25 @@ export const publishCommand = defineCommand({
     verbose: { type: 'boolean', description: 'one line per tip, however large the file' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips publish today.csv --to odds --dry-run', 'tips publish today.csv --to odds'],
   store: 'writes',
   async run({ positionals, values }, context) {
     const { io, store, guard } = context;
+    const [path, ...extra] = positionals;
+    if (path === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
+    const file = fileLabel(path);
+    if (values.to === undefined) {
+      throw new UsageError(
+        `--to KEY is missing: the category to publish to (${sectionKeys.join(', ')})`,
+      );
+    }
     const category = categoryFor(values.to);
-    const [file, ...extra] = positionals;
-    if (file === undefined || extra.length > 0) throw new UsageError('publish takes one FILE');
     const dryRun = values['dry-run'] === true;
     if (!dryRun) guard.check();
     io.err(`Reading ${file}…`);
-    const rows = await readTipFile(file);
-    // Hashed as read now: the file may change while the publish runs.
-    const fileHash = fileSha256(file).catch(() => null);
+    // Hashed as read: the file may change while the publish runs.
+    const { rows, sha256 } = await readTipFile(path, io.readStandardInput);
     const today = publishDay(io.now());
     const { tips, problems, warnings } = prepareTips(rows, {
       today,
@@ -78,8 +85,7 @@ export const publishCommand = defineCommand({
     if (problems.length > 0) {
       if (!json) for (const problem of problems) io.out(formatRowProblem(file, problem));
       throw new CliError(`Nothing published: ${problemCount(problems.length)} in ${file}`, {
-        file,
-        problems,
+        details: { file, problems },
       });
     }
     const connection = await store();
@@ -111,20 +117,8 @@ export const publishCommand = defineCommand({
         `Write ${count(counts.added + counts.updated, 'tip')} to ${category.collection}`,
       );
     }
-    const changes: JournalChange[] = [];
-    const record = async (incomplete: boolean) => {
-      if (changes.length === 0) return;
-      const journaled = { path: resolve(file), sha256: await fileHash };
-      await context.record({ file: journaled, changes, incomplete });
-    };
-    let outcome: WrittenDays;
-    try {
-      outcome = await writeDays(connection, category.collection, commits, io, changes);
-    } catch (error) {
-      await record(true);
-      throw error;
-    }
-    await record(false);
+    context.journal.file = { path: path === standardInput ? file : resolve(path), sha256 };
+    const outcome = await writeDays(connection, category.collection, commits, io, context.journal);
     const { written, removedMeanwhile } = outcome;
     if (removedMeanwhile.length > 0) {
       io.err(

@@ -250,7 +250,7 @@ describe('an emulator stopped in the middle of a publish', () => {
       'Running the same command again finishes the job: it writes only what is missing.',
     ]);
     expect(failed.err.at(-1)).toBe(
-      'Writing 2024-05-01 to odds: deadline passed, no answer within 2 s (--timeout changes it)',
+      `Writing 2024-05-01 to odds: no connection, nothing listens at ${host} (connection refused)`,
     );
 
     // The same documents on a new port: the abandoned call of the first run cannot reach them.

@@ -1,4 +1,3 @@
-import type { Firestore } from 'firebase-admin/firestore';
 import type { CatalogueEntry } from '../../src/models/category.ts';
 import {
   allTimeRecord,
@@ -18,8 +17,10 @@ import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
 import { formatTable } from '../output/table.ts';
 import { keptSummary, rebuildCommand, type KeptSummary } from '../store/category_summaries.ts';
-import { sameFields, type StoredFields } from '../store/journal.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { CommandJournal, StoredFields } from '../command_line/command_journal.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
+import { sameFields } from '../store/stored_values.ts';
 import { allDocuments } from '../store/store_windows.ts';
 
 export const recordCommand = defineCommand({
@@ -40,7 +41,7 @@ export const recordCommand = defineCommand({
   },
   examples: ['tips record odds', 'tips record sc --json', 'tips record cs --rebuild'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const [key, ...extra] = positionals;
     const category = categoryFor(key);
     if (extra.length > 0) throw new UsageError('record takes one KEY');
@@ -74,9 +75,7 @@ export const recordCommand = defineCommand({
       category.kind,
       io.now().toISOString(),
     );
-    const after = summaryToMap(rebuilt);
-    await writeRebuilt(db, call, path, stored, after);
-    await record({ changes: [{ path, before: stored ?? null, after }] });
+    await writeRebuilt(connection, journal, path, stored, summaryToMap(rebuilt));
     io.err(`Rebuilt ${path} from ${count(read.length, 'document')}.`);
     printKept({ state: 'kept', summary: rebuilt }, category, json, io.out);
     return 0;
@@ -95,27 +94,21 @@ async function readSummary(
  * commit's change could be counted twice or not at all.
  */
 async function writeRebuilt(
-  db: Firestore,
-  call: StoreConnection['call'],
+  connection: StoreConnection,
+  journal: CommandJournal,
   path: string,
   before: StoredFields | undefined,
   after: StoredFields,
 ): Promise<void> {
-  await call(
-    `writing ${path}`,
-    () =>
-      db.runTransaction(async (transaction) => {
-        const ref = db.doc(path);
-        const now = (await transaction.get(ref)).data();
-        if (!sameFields(now ?? null, before ?? null)) {
-          throw new CliError(
-            `Nothing written: ${path} changed while the tips were read (a write meanwhile); run the rebuild again`,
-          );
-        }
-        transaction.set(ref, after);
-      }),
-    'untilDone',
-  );
+  await journaledCommit(connection, journal, `writing ${path}`, async (transaction) => {
+    const now = (await transaction.get(connection.db.doc(path))).data();
+    if (!sameFields(now ?? null, before ?? null)) {
+      throw new CliError(
+        `Nothing written: ${path} changed while the tips were read (a write meanwhile); run the rebuild again`,
+      );
+    }
+    return { changes: [{ path, before: before ?? null, after }], result: undefined };
+  });
 }
 
 function printKept(

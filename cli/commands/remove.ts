@@ -5,12 +5,16 @@ import { defineCommand, type Io } from '../command_line/command.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
-import type { StoreConnection } from '../store/store.ts';
-import { removalsOf, type JournalChange } from '../store/journal.ts';
-import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
+import type { CommandJournal } from '../command_line/command_journal.ts';
+import { commitsOf, removalsOf } from '../store/journal_record.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
+import { storedSize } from '../store/stored_values.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
-import { maxWritesPerCommit } from '../file/publish_limits.ts';
+import { decodeFileText } from '../file/file_text.ts';
+import { fileLabel, standardInput } from '../file/tip_file.ts';
+import { plannedWritesPerCommit } from '../file/publish_limits.ts';
 import { tipLine } from '../output/tip_line.ts';
 
 /** Skipped ids named on screen; the rest are counted. */
@@ -21,20 +25,25 @@ export const removeCommand = defineCommand({
   synopsis: 'KEY ID… [--dry-run] [--json]',
   summary: 'Delete tips from a category, to undo a wrong publish',
   details: [
-    'ID is a document id, as publish and list print it. An ID that is not in the category is',
+    'ID is a document id, as publish and list print it; "-" reads ids from standard input, one a',
+    'line (tips list KEY --json | jq … | tips remove KEY -). An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
-    `${maxWritesPerCommit} tips are removed in one commit; if a commit fails, the tool says which were removed.`,
+    `${plannedWritesPerCommit - 1} tips are removed in one commit, with its journal record (fewer when they are large); if a commit fails, the tool says which were removed.`,
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips remove odds 4f1c2a9e0b7d3c5e6f80 --dry-run', 'tips remove cs 1234 1235'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
-    const [key, ...ids] = positionals;
+  async run({ positionals, values }, { io, store, guard, journal }) {
+    const [key, ...given] = positionals;
     const category = categoryFor(key);
+    const ids = given.includes(standardInput)
+      ? await withStandardInput(given, io.readStandardInput)
+      : given;
     if (ids.length === 0) throw new UsageError('remove takes KEY and at least one ID');
     for (const id of ids) {
       const problem = id === '' ? 'is empty' : documentIdProblem(id);
@@ -54,7 +63,7 @@ export const removeCommand = defineCommand({
         skipped.length === 1
           ? `no tip ${skipped[0]} in ${collection}`
           : `none of the ${skipped.length} ids is in ${collection} (removed already?)`;
-      throw new CliError(`Nothing removed: ${what}`, { removed: [], skipped });
+      throw new CliError(`Nothing removed: ${what}`, { details: { removed: [], skipped } });
     }
     const plan = present.map(
       (id) => `  ${dryRun ? 'would remove' : 'remove'}  ${id}  ${describe(stored.get(id))}`,
@@ -80,14 +89,12 @@ export const removeCommand = defineCommand({
       `Remove ${count(present.length, 'tip')} from ${collection}`,
       'Nothing removed.',
     );
-    const changes: JournalChange[] = [];
-    try {
-      await removeInCommits(connection, collection, present, io, changes);
-    } catch (error) {
-      if (changes.length > 0) await record({ changes, incomplete: true });
-      throw error;
-    }
-    await record({ changes });
+    const commits = commitsOf(
+      present,
+      (id) => storedSize(stored.get(id) ?? {}) + id.length,
+      plannedWritesPerCommit,
+    );
+    await removeInCommits(connection, journal, collection, commits, io);
     if (json) io.out(JSON.stringify({ ok: true, dryRun, removed: present, skipped }, null, 2));
     else {
       if (skippedLine) io.out(skippedLine);
@@ -97,6 +104,19 @@ export const removeCommand = defineCommand({
   },
 });
 
+/** The ids given, with "-" replaced by those of standard input, one a line. */
+async function withStandardInput(
+  given: readonly string[],
+  readStandardInput: () => Promise<Uint8Array>,
+): Promise<string[]> {
+  const text = decodeFileText(fileLabel(standardInput), await readStandardInput());
+  const read = text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return given.flatMap((id) => (id === standardInput ? read : [id]));
+}
+
 function skippedText(skipped: readonly string[], collection: string): string {
   const named = skipped.slice(0, skippedShown).join(', ');
   const more = skipped.length > skippedShown ? ` and ${skipped.length - skippedShown} more` : '';
@@ -104,41 +124,29 @@ function skippedText(skipped: readonly string[], collection: string): string {
 }
 
 /**
- * Up to 500 deletes a commit, each a transaction that reads what it removes, for the journal;
- * a failure says which commits removed their tips.
+ * The deletes in commits, each a transaction that reads what it removes, for the journal; a
+ * failure says which commits removed their tips.
  */
 async function removeInCommits(
-  { db, call }: StoreConnection,
+  connection: StoreConnection,
+  journal: CommandJournal,
   collection: string,
-  ids: readonly string[],
+  commits: readonly (readonly string[])[],
   io: Io,
-  journal: JournalChange[],
 ): Promise<void> {
-  const updatedAt = io.now().toISOString();
-  const notice = summaryNotice(io);
-  const commits: string[][] = [];
-  for (let start = 0; start < ids.length; start += maxWritesPerCommit) {
-    commits.push(ids.slice(start, start + maxWritesPerCommit));
-  }
   for (const [index, commitIds] of commits.entries()) {
     try {
       if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
-      const refs = commitIds.map((id) => db.collection(collection).doc(id));
-      const removed = await call(
+      const refs = commitIds.map((id) => connection.db.collection(collection).doc(id));
+      await journaledCommit(
+        connection,
+        journal,
         `removing from ${collection}`,
-        () =>
-          db.runTransaction(async (transaction) => {
-            const snapshots = await transaction.getAll(...refs);
-            const changes = removalsOf(snapshots);
-            const summaries = await summaryCommit(db, transaction, changes, updatedAt);
-            for (const ref of refs) transaction.delete(ref);
-            summaries.write();
-            return { changes, skipped: summaries.skipped };
-          }),
-        'untilDone',
+        async (transaction) => ({
+          changes: removalsOf(await transaction.getAll(...refs)),
+          result: undefined,
+        }),
       );
-      removed.skipped.forEach(notice);
-      journal.push(...removed.changes);
     } catch (error) {
       const labels = commits.map((part) => rangeLabel(part));
       const states = statesAfter(labels, index, error);

@@ -4,7 +4,7 @@ import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { defineCommand } from '../command_line/command.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
-import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
 
 type Result = 'won' | 'lost' | 'void';
 
@@ -30,12 +30,13 @@ export const settleCommand = defineCommand({
     score: { type: 'string', valueName: 'H-A', description: 'final score, home-away, e.g. 2-1' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: [
     'tips settle odds 4f1c2a9e0b7d3c5e6f80 --won --score 2-1',
     'tips settle cs 1234 --void',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
+  async run({ positionals, values }, { io, store, guard, journal }) {
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
     if (id === undefined || extra.length > 0) throw new UsageError('settle takes KEY and one ID');
@@ -49,7 +50,8 @@ export const settleCommand = defineCommand({
       ...score,
     } satisfies Partial<OddDocument>;
     guard.check();
-    const { db, call } = await store();
+    const connection = await store();
+    const { db, call } = connection;
     const { collection } = category;
     const ref = db.collection(collection).doc(id);
     const current = await call(`reading ${collection}/${id}`, () => ref.get());
@@ -63,24 +65,20 @@ export const settleCommand = defineCommand({
     const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
     const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
     await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
-    const updatedAt = io.now().toISOString();
-    const settled = await call(
+    await journaledCommit(
+      connection,
+      journal,
       `settling ${collection}/${id}`,
-      () =>
-        db.runTransaction(async (transaction) => {
-          const snapshot = await transaction.get(ref);
-          if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
-          const fields = snapshot.data() ?? {};
-          const change = { path: ref.path, before: fields, after: { ...fields, ...update } };
-          const summaries = await summaryCommit(db, transaction, [change], updatedAt);
-          transaction.update(ref, update);
-          summaries.write();
-          return { change, skipped: summaries.skipped };
-        }),
-      'untilDone',
+      async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        if (!snapshot.exists) throw new CliError(`No tip ${id} in ${collection}`);
+        const fields = snapshot.data() ?? {};
+        return {
+          changes: [{ path: ref.path, before: fields, after: { ...fields, ...update } }],
+          result: undefined,
+        };
+      },
     );
-    settled.skipped.forEach(summaryNotice(io));
-    await record({ changes: [settled.change] });
     if (values.json === true) {
       io.out(JSON.stringify({ ok: true, category: collection, id, before, after }, null, 2));
     } else io.out(`Settled ${collection}/${id}: ${outcomeText(after)}`);

@@ -1,130 +1,248 @@
-import type { DocumentReference } from 'firebase-admin/firestore';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
-import {
-  readEntries,
-  sameFields,
-  sameTarget,
-  type JournalChange,
-  type NumberedEntry,
-  type StoredFields,
-} from '../store/journal.ts';
+import type { CommandJournal, JournalChange } from '../command_line/command_journal.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
+import { sameTarget, targetLine, type Target } from '../command_line/store_target.ts';
+import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { count } from '../output/plural.ts';
 import { changeText } from '../output/publish_report.ts';
-import type { StoreConnection } from '../store/store.ts';
-import type { Target } from '../store/store_target.ts';
-import { targetLine } from '../store/store_target.ts';
+import { entryRecords, newestRecords, undoneRecords } from '../store/journal_reads.ts';
+import type { JournalRecord } from '../store/journal_record.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
+import type { StoredFields } from '../command_line/command_journal.ts';
+import { sameFields, shownValue } from '../store/stored_values.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
 
 export const undoCommand = defineCommand({
   name: 'undo',
-  synopsis: '[--entry N] [--dry-run] [--json]',
-  summary: 'Revert the last write to this project recorded in the journal, or entry N',
+  synopsis: '[--entry ID] [--dry-run] [--json]',
+  summary: "Revert the last command's write to this project, or entry ID of tips history",
   details: [
-    'Shows each document the write changed and what undoing it restores, then asks. Refuses,',
-    'naming the document, when any of them has changed since that write: a later write or',
-    'another person would be overwritten. The undo is itself a write in the journal. Without',
-    '--entry it reverts the newest write to this project that is not an undo and not undone.',
+    'Reverts every commit of the command that landed, even one killed before it finished.',
+    'Shows each document and what undoing it restores, then asks. Refuses, naming the',
+    'document, when any of them has changed since: a later write or another person would be',
+    'overwritten. Each commit is undone in one transaction with its own journal record, so an',
+    'undo stopped partway (a failure, a deadline, Ctrl+C) is finished by running it again, and',
+    'no commit is undone twice, by anyone. Without --entry it takes the newest command that is',
+    'not an undo and not wholly undone.',
   ],
   options: {
-    entry: { type: 'string', valueName: 'N', description: 'the journal entry to revert' },
+    entry: { type: 'string', valueName: 'ID', description: 'the entry to revert' },
     'dry-run': { type: 'boolean', description: 'show what would be restored, change nothing' },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
-  examples: ['tips undo --dry-run', 'tips undo --entry 12'],
+  examples: ['tips undo --dry-run', 'tips undo --entry 3f9a0c21b4'],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, record }) {
-    if (positionals.length > 0) throw new UsageError('undo takes no arguments but --entry N');
-    const wanted = values.entry === undefined ? null : entryNumber(values.entry);
+  async run({ positionals, values }, { io, store, guard, journal }) {
+    if (positionals.length > 0) throw new UsageError('undo takes no arguments but --entry ID');
+    const wanted = values.entry === undefined ? null : entryId(values.entry);
     const dryRun = values['dry-run'] === true;
+    const json = values.json === true;
     if (!dryRun) guard.check();
-    const entries = await readEntries(io.journalDir);
     const connection = await store();
-    const entry = chosenEntry(entries, wanted, connection.target, io.journalDir);
-    const current = await currentFields(connection, entry.changes);
-    const changedSince = entry.changes.filter(
-      (change, i) => !sameFields(current[i] ?? null, change.after),
-    );
-    if (changedSince.length > 0) {
-      throw new CliError(
-        `Nothing undone: ${changedSince.map(({ path }) => path).join(', ')} changed since entry ` +
-          `${entry.entry}; undoing it would overwrite the later change`,
-        { entry: entry.entry, changedSince: changedSince.map(({ path }) => path) },
-      );
-    }
-    const plan = entry.changes.flatMap(restoreLines);
-    const heading = `Entry ${entry.entry}: ${entry.command}, ${entry.time}, ${count(entry.changes.length, 'document')}`;
+    const { id, left } = await chosenEntry(connection, wanted);
+    refuseOtherTarget(id, left, connection.target);
+    refuseChangedSince(id, left, await currentFields(connection, left));
+    const changes = left.flatMap(({ changes }) => changes.filter(({ derived }) => !derived));
+    const first = left.at(-1)?.head;
+    const heading =
+      `Entry ${id}: ${first?.command ?? ''} by ${first?.by ?? ''}, ` +
+      `${first?.time.toDate().toISOString() ?? ''}, ${count(changes.length, 'document')}`;
     if (dryRun) {
-      if (values.json === true)
+      if (json) {
+        const documents = changes.map(({ path, before }) => ({
+          ...documentOf(path),
+          undo: before === null ? 'remove' : 'restore',
+        }));
         io.out(
           JSON.stringify(
-            { ok: true, dryRun, entry: entry.entry, changes: entry.changes.length },
+            {
+              ok: true,
+              dryRun,
+              entry: id,
+              commits: left.length,
+              changes: changes.length,
+              documents,
+            },
             null,
             2,
           ),
         );
-      else for (const line of [heading, ...plan, 'Nothing undone (dry run).']) io.out(line);
+      } else
+        for (const line of [heading, ...changes.flatMap(restoreLines), 'Nothing undone (dry run).'])
+          io.out(line);
       return 0;
     }
     await guard.confirm(
-      [heading, ...plan],
-      `Undo entry ${entry.entry} (${entry.command}, ${count(entry.changes.length, 'document')})`,
+      [heading, ...changes.flatMap(restoreLines)],
+      `Undo entry ${id} (${left[0]?.head.command ?? ''}, ${count(changes.length, 'document')})`,
       'Nothing undone.',
     );
-    const reverted: JournalChange[] = [];
-    try {
-      await restore(connection, entry, reverted, io);
-    } catch (error) {
-      if (reverted.length > 0)
-        await record({ changes: reverted, undoes: entry.entry, incomplete: true });
-      throw error;
-    }
-    await record({ changes: reverted, undoes: entry.entry });
-    if (values.json === true) {
+    await undoCommits(connection, journal, id, left, io);
+    if (json) {
       io.out(
-        JSON.stringify({ ok: true, dryRun, entry: entry.entry, changes: reverted.length }, null, 2),
+        JSON.stringify(
+          { ok: true, dryRun, entry: id, commits: left.length, changes: changes.length },
+          null,
+          2,
+        ),
       );
-    } else io.out(`Undid entry ${entry.entry}: ${count(reverted.length, 'document')} restored.`);
+    } else io.out(`Undid entry ${id}: ${count(changes.length, 'document')} restored.`);
     return 0;
   },
 });
 
-function entryNumber(text: string): number {
-  if (!/^[1-9]\d{0,8}$/.test(text)) {
+function entryId(text: string): string {
+  if (!/^[0-9a-f]{10}$/.test(text)) {
     throw new UsageError(
-      `--entry must be an entry number, as tips history prints it; got ${JSON.stringify(text)}`,
+      `--entry must be an entry id, as tips history prints it; got ${JSON.stringify(text)}`,
     );
   }
-  return Number(text);
+  return text;
 }
 
-/** The entry asked for, or the newest write to this target that no undo has reverted. */
-function chosenEntry(
-  entries: readonly NumberedEntry[],
-  wanted: number | null,
-  target: Target,
-  dir: string,
-): NumberedEntry {
-  const undone = new Set(entries.map(({ undoes }) => undoes));
+/** The entry's records not undone yet, its last commit first. */
+interface Chosen {
+  readonly id: string;
+  readonly left: readonly JournalRecord[];
+}
+
+async function chosenEntry(connection: StoreConnection, wanted: string | null): Promise<Chosen> {
   if (wanted !== null) {
-    const entry = entries.find((candidate) => candidate.entry === wanted);
-    if (!entry) throw new CliError(`No entry ${wanted} in the journal in ${dir}`);
-    if (!sameTarget(entry.target, target)) {
-      throw new CliError(
-        `Entry ${wanted} was written to ${targetLine(entry.target)}, not to ${targetLine(target)}`,
-      );
+    const records = await entryRecords(connection, wanted);
+    if (records.length === 0) {
+      throw new CliError(`No entry ${wanted} in the journal of ${targetLine(connection.target)}`);
     }
-    const by = entries.find(({ undoes }) => undoes === wanted);
-    if (by) throw new CliError(`Entry ${wanted} is undone already, by entry ${by.entry}`);
-    return entry;
+    const left = await notUndone(connection, records);
+    if (left.length > 0) return { id: wanted, left };
+    const undone = await undoneRecords(connection, [records[0]?.id ?? '']);
+    const by = [...undone.values()][0];
+    throw new CliError(
+      `Entry ${wanted} is undone already${by ? `, by entry ${by.commandId} (${by.by})` : ''}`,
+      { details: { entry: wanted, undoneBy: by?.commandId ?? null } },
+    );
   }
-  const last = entries.findLast(
-    (entry) =>
-      sameTarget(entry.target, target) && entry.undoes === undefined && !undone.has(entry.entry),
+  const looked = new Set<string>();
+  for await (const { head } of newestRecords(connection, {}, 50)) {
+    if (head.undoesCommand !== null || looked.has(head.commandId)) continue;
+    looked.add(head.commandId);
+    const left = await notUndone(connection, await entryRecords(connection, head.commandId));
+    if (left.length > 0) return { id: head.commandId, left };
+  }
+  throw new CliError(`Nothing to undo: no write recorded in ${targetLine(connection.target)}`);
+}
+
+async function notUndone(
+  connection: StoreConnection,
+  records: readonly JournalRecord[],
+): Promise<JournalRecord[]> {
+  const undone = await undoneRecords(
+    connection,
+    records.map(({ id }) => id),
   );
-  if (!last) throw new CliError(`Nothing to undo: no write to ${targetLine(target)} in ${dir}`);
-  return last;
+  return records.filter(({ id }) => !undone.has(id)).reverse();
+}
+
+/** A write is undone only where it was made: the same project, on the same emulator. */
+function refuseOtherTarget(id: string, left: readonly JournalRecord[], target: Target): void {
+  const other = left.find(({ head }) => !sameTarget(head.target, target));
+  if (other) {
+    throw new CliError(
+      `Entry ${id} was written to ${targetLine(other.head.target)}, not to ${targetLine(target)}`,
+    );
+  }
+}
+
+function refuseChangedSince(
+  id: string,
+  left: readonly JournalRecord[],
+  current: ReadonlyMap<string, StoredFields | null>,
+): void {
+  const changedSince = left.flatMap(({ changes }) =>
+    changes
+      .filter(
+        ({ derived, path, after }) => !derived && !sameFields(current.get(path) ?? null, after),
+      )
+      .map(({ path }) => path),
+  );
+  if (changedSince.length > 0) {
+    throw new CliError(
+      `Nothing undone: ${changedSince.join(', ')} changed since entry ${id}; undoing it would ` +
+        'overwrite the later change',
+      { details: { entry: id, changedSince } },
+    );
+  }
+}
+
+async function currentFields(
+  { db, call }: StoreConnection,
+  left: readonly JournalRecord[],
+): Promise<Map<string, StoredFields | null>> {
+  const paths = [...new Set(left.flatMap(({ changes }) => changes.map(({ path }) => path)))];
+  const fields = new Map<string, StoredFields | null>();
+  for (let start = 0; start < paths.length; start += maxWritesPerCommit) {
+    const refs = paths.slice(start, start + maxWritesPerCommit).map((path) => db.doc(path));
+    const snapshots = await call('reading what the entry changed', () => db.getAll(...refs));
+    for (const snapshot of snapshots) fields.set(snapshot.ref.path, snapshot.data() ?? null);
+  }
+  return fields;
+}
+
+/** Each record undone in a commit of its own, its last first, checking again inside each. */
+async function undoCommits(
+  connection: StoreConnection,
+  journal: CommandJournal,
+  id: string,
+  left: readonly JournalRecord[],
+  io: Io,
+): Promise<void> {
+  for (const [index, record] of left.entries()) {
+    try {
+      if (io.interrupted.aborted) throw new CliError('Interrupted before every commit was undone');
+      await journaledCommit(
+        connection,
+        journal,
+        `undoing entry ${id}`,
+        async (transaction) => {
+          const changes = record.changes.filter(({ derived }) => !derived);
+          const snapshots = await transaction.getAll(
+            ...changes.map(({ path }) => connection.db.doc(path)),
+          );
+          changes.forEach((change, i) => {
+            if (!sameFields(snapshots[i]?.data() ?? null, change.after)) {
+              throw new CliError(`Stopped: ${change.path} changed while the undo ran`);
+            }
+          });
+          return { changes: changes.map(reverted), result: undefined };
+        },
+        { id: record.id, commandId: id },
+      );
+    } catch (error) {
+      const labels = left.map(({ head }) => `commit ${head.seq}`);
+      const states = statesAfter(labels, index, error);
+      const failure = stopReport(io, error, states, {
+        written: 'Restored',
+        rerun:
+          'Running tips undo again finishes the job: it undoes only the commits not undone yet.',
+      });
+      failure.details = {
+        ...failure.details,
+        entry: id,
+        commits: states.commits.map(({ state }, i) => ({ record: left[i]?.id, state })),
+      };
+      throw failure;
+    }
+    if (left.length > 1) io.err(`Commit ${index + 1} of ${left.length} undone`);
+  }
+}
+
+function reverted({ path, before, after }: JournalChange): JournalChange {
+  return { path, before: after, after: before };
+}
+
+function documentOf(path: string): { collection: string; id: string } {
+  const [collection = '', ...rest] = path.split('/');
+  return { collection, id: rest.join('/') };
 }
 
 function restoreLines({ path, before, after }: JournalChange): string[] {
@@ -136,65 +254,8 @@ function restoreLines({ path, before, after }: JournalChange): string[] {
   return [
     `  restore  ${path}`,
     ...fields.map(
-      (field) => `      ${changeText({ field, before: after[field], after: before[field] })}`,
+      (field) =>
+        `      ${changeText({ field, before: shownValue(after[field]), after: shownValue(before[field]) })}`,
     ),
   ];
-}
-
-async function currentFields(
-  { db, call }: StoreConnection,
-  changes: readonly JournalChange[],
-): Promise<(StoredFields | null)[]> {
-  const fields: (StoredFields | null)[] = [];
-  for (let start = 0; start < changes.length; start += maxWritesPerCommit) {
-    const refs = changes
-      .slice(start, start + maxWritesPerCommit)
-      .map(({ path }) => db.doc(path));
-    const snapshots = await call('reading what the entry changed', () => db.getAll(...refs));
-    for (const snapshot of snapshots) fields.push(snapshot.data() ?? null);
-  }
-  return fields;
-}
-
-/** Puts back each document's fields from before the write, checking again inside each commit. */
-async function restore(
-  { db, call }: StoreConnection,
-  entry: NumberedEntry,
-  reverted: JournalChange[],
-  io: Io,
-): Promise<void> {
-  const updatedAt = io.now().toISOString();
-  const notice = summaryNotice(io);
-  for (let start = 0; start < entry.changes.length; start += maxWritesPerCommit) {
-    const part = entry.changes.slice(start, start + maxWritesPerCommit);
-    const refs: DocumentReference[] = part.map(({ path }) => db.doc(path));
-    await call(
-      `undoing entry ${entry.entry}`,
-      () =>
-        db.runTransaction(async (transaction) => {
-          const snapshots = await transaction.getAll(...refs);
-          part.forEach((change, i) => {
-            if (!sameFields(snapshots[i]?.data() ?? null, change.after)) {
-              throw new CliError(`Stopped: ${change.path} changed while the undo ran`);
-            }
-          });
-          const summaries = await summaryCommit(db, transaction, reversedChanges(part), updatedAt);
-          part.forEach(({ before }, i) => {
-            const ref = refs[i];
-            if (!ref) return;
-            if (before === null) transaction.delete(ref);
-            else transaction.set(ref, before);
-          });
-          summaries.write();
-          return summaries.skipped;
-        }),
-      'untilDone',
-    ).then((skipped) => skipped.forEach(notice));
-    reverted.push(...reversedChanges(part));
-  }
-}
-
-/** What undoing changes writes: each document from its state after back to its state before. */
-function reversedChanges(changes: readonly JournalChange[]): JournalChange[] {
-  return changes.map(({ path, before, after }) => ({ path, before: after, after: before }));
 }

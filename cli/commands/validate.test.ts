@@ -207,15 +207,15 @@ describe('tips validate', () => {
     expect((await tips(['validate', later, '--allow-future'])).code).toBe(0);
   });
 
-  it("applies publish's limit of 500 tips a day, once per day", async () => {
+  it("applies publish's limit of 498 tips a day (one commit with its journal record and its category's summary), once per day", async () => {
     const day = (uploadTime: string, count: number) =>
       Array.from({ length: count }, (_, i) => good(`${uploadTime}-${i}`, { uploadTime }));
-    const file = csvFile([...day('2024-05-01', 502), ...day('2024-05-02', 500)]);
+    const file = csvFile([...day('2024-05-01', 500), ...day('2024-05-02', 498)]);
     const { code, out } = await tips(['validate', file]);
     expect(code).toBe(1);
     expect(out).toEqual([
-      `${file}:502: uploadTime: 2024-05-01 has more than 500 tips from this row on; a day is one commit of at most 500, so split the day`,
-      `${file}: 1 problem in 1 of 1002 tips`,
+      `${file}:500: uploadTime: 2024-05-01 has more than 498 tips from this row on; a day is one commit of at most 498, so split the day`,
+      `${file}: 1 problem in 1 of 998 tips`,
     ]);
   });
 
@@ -326,7 +326,10 @@ describe('clear errors', () => {
       ['publish', 'tips.csv', '--to', 'vip', '--project', 'demo-tips'],
       `Unknown category "vip". Valid keys: ${sectionKeys.join(', ')}`,
     ],
-    [['publish', 'tips.csv', '--project', 'demo-tips'], 'No category key given. Valid keys: odds,'],
+    [
+      ['publish', 'tips.csv', '--project', 'demo-tips'],
+      '--to KEY is missing: the category to publish to (odds,',
+    ],
     [
       ['publish', 'tips.csv', '--to', 'ODDS', '--project', 'demo-tips'],
       'Unknown category "ODDS". Did you mean "odds"? Valid keys:',

@@ -9,7 +9,7 @@ import {
 import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { formatRowProblem, problemCount } from '../file/row_problems.ts';
 import { count } from '../output/plural.ts';
-import { readTipFile } from '../file/tip_file.ts';
+import { fileLabel, readTipFile } from '../file/tip_file.ts';
 import { oddModelKeys } from '../../src/models/odd_model.ts';
 
 interface FileReport {
@@ -31,6 +31,7 @@ export const validateCommand = defineCommand({
     `FILE is JSON (an array of tip objects) or CSV (a header row of the ${fieldCount} tip fields, true/false`,
     'for the flags, an empty cell for a missing score), UTF-8: in a spreadsheet, save as',
     '"CSV UTF-8 (comma delimited)". An empty id or uploadTime is allowed: publish fills them in.',
+    'FILE "-" reads standard input, JSON when it starts with "[", else CSV.',
     'Every problem is printed as FILE:ROW: field: what is wrong; ROW is the CSV line a record',
     "starts on, or the tip's position in the JSON array. The same limits as publish apply: at",
     `most ${maxTipsPerDay} tips a day, no day more than a week ahead. A day more than 30 days back`,
@@ -41,6 +42,7 @@ export const validateCommand = defineCommand({
     'allow-past': { type: 'boolean', description: 'no warning for days more than 30 days back' },
     json: { type: 'boolean', description: 'print the problems as JSON, for scripts' },
   },
+  dashedValues: true,
   examples: ['tips validate today.csv', 'tips validate odds.json cs.csv --json'],
   store: 'none',
   async run({ positionals, values }, { io }) {
@@ -51,7 +53,8 @@ export const validateCommand = defineCommand({
       allowPast: values['allow-past'] === true,
     };
     const reports: FileReport[] = [];
-    for (const file of positionals) reports.push(await validateFile(file, options));
+    for (const file of positionals)
+      reports.push(await validateFile(file, options, io.readStandardInput));
     const ok = reports.every((report) => report.error === null && report.problems.length === 0);
     if (values.json === true) io.out(JSON.stringify({ ok, files: reports }, null, 2));
     else for (const report of reports) printReport(io, report);
@@ -59,9 +62,14 @@ export const validateCommand = defineCommand({
   },
 });
 
-async function validateFile(file: string, options: PrepareOptions): Promise<FileReport> {
+async function validateFile(
+  path: string,
+  options: PrepareOptions,
+  readStandardInput: () => Promise<Uint8Array>,
+): Promise<FileReport> {
+  const file = fileLabel(path);
   try {
-    const rows = await readTipFile(file);
+    const { rows } = await readTipFile(path, readStandardInput);
     const { problems, warnings } = prepareTips(rows, options);
     return { file, tips: rows.length, error: null, problems, warnings };
   } catch (error) {
@@ -71,7 +79,10 @@ async function validateFile(file: string, options: PrepareOptions): Promise<File
 }
 
 function printReport(io: Io, { file, tips, error, problems, warnings }: FileReport): void {
-  if (error !== null) return io.err(error);
+  if (error !== null) {
+    for (const line of error.split('\n')) io.err(line);
+    return;
+  }
   for (const problem of problems) io.out(formatRowProblem(file, problem));
   for (const warning of warnings) io.err(formatRowProblem(file, warning, 'warning'));
   const badRows = new Set(problems.map((problem) => problem.row)).size;

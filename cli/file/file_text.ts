@@ -19,9 +19,10 @@ export function decodeFileText(path: string, bytes: Uint8Array): string {
   }
   try {
     return utf8.decode(bytes);
-  } catch {
+  } catch (error) {
     throw new CliError(
       `${path}:${firstBadLine(bytes)}: not UTF-8 text (Windows-1252, a spreadsheet's plain "CSV"?); ${saveAsAdvice}`,
+      { cause: error },
     );
   }
 }

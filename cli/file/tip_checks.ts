@@ -10,7 +10,11 @@ import {
 import { parseOdds } from '../../src/models/day_groups.ts';
 import { isOddModelKey } from '../../src/models/tip_columns.ts';
 import { lowestOdds } from '../../src/models/exact_units.ts';
-import { codePointName, firstUnsafe, type CharacterRule } from '../output/unsafe_characters.ts';
+import {
+  codePointName,
+  firstUnsafe,
+  type CharacterRule,
+} from '../../src/models/unsafe_characters.ts';
 
 /** A row's fields as the checks read them, by the layout's names: any may be missing or wrong. */
 type TipFields = { readonly [Key in OddModelKey]?: unknown };

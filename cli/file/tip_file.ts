@@ -17,46 +17,65 @@ export type InputRow = {
   readonly row: number;
 } & ({ readonly data: Readonly<Record<string, unknown>> } | { readonly problem: string });
 
-export async function readTipFile(path: string): Promise<InputRow[]> {
-  const rows = rowsOf(path, await readText(path));
+/** Given for FILE, standard input is read instead, as cat and most tools do. */
+export const standardInput = '-';
+
+/** How a FILE is named in messages: its path, or "stdin" for standard input. */
+export function fileLabel(path: string): string {
+  return path === standardInput ? 'stdin' : path;
+}
+
+export interface TipFile {
+  readonly rows: InputRow[];
+  /** The SHA-256 of the bytes read, as the journal names the file a publish read. */
+  readonly sha256: string;
+}
+
+/** Reads FILE, or standard input for "-" (JSON when it starts with "[", else CSV). */
+export async function readTipFile(
+  path: string,
+  readStandardInput: () => Promise<Uint8Array>,
+): Promise<TipFile> {
+  const label = fileLabel(path);
+  const bytes = path === standardInput ? await readStandardInput() : await readBytes(path);
+  const text = decodeFileText(label, bytes);
+  const rows = formatOf(path, text) === 'json' ? jsonRows(label, text) : csvRows(label, text);
   if (rows.length > maxTipsPerFile) {
     throw new CliError(
-      `${path}: ${rows.length} tips; at most ${maxTipsPerFile} can be published from one file, so split it`,
+      `${label}: ${rows.length} tips; at most ${maxTipsPerFile} can be published from one file, so split it`,
     );
   }
-  return rows;
+  return { rows, sha256: createHash('sha256').update(bytes).digest('hex') };
 }
 
-/** The file's SHA-256, as the journal names the file a publish read. */
-export async function fileSha256(path: string): Promise<string> {
-  return createHash('sha256')
-    .update(await readFile(path))
-    .digest('hex');
-}
-
-function rowsOf(path: string, text: string): InputRow[] {
+function formatOf(path: string, text: string): 'json' | 'csv' {
+  if (path === standardInput) return /^\s*\[/.test(text) ? 'json' : 'csv';
   switch (extname(path).toLowerCase()) {
     case '.json':
-      return jsonRows(path, text);
+      return 'json';
     case '.csv':
-      return csvRows(path, text);
+      return 'csv';
     default:
       throw new CliError(`${path}: unknown file type; use a .json or .csv file`);
   }
 }
 
-async function readText(path: string): Promise<string> {
+async function readBytes(path: string): Promise<Uint8Array> {
   const where = resolve(path);
   let bytes: Buffer;
   try {
     bytes = await readFile(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT') throw new CliError(`${path}: no such file (looked for ${where})`);
-    if (code === 'EISDIR') throw new CliError(`${path}: is a folder, not a file (${where})`);
-    throw new CliError(`${path}: cannot be read (${code ?? 'unknown error'}; ${where})`);
+    if (code === 'ENOENT')
+      throw new CliError(`${path}: no such file (looked for ${where})`, { cause: error });
+    if (code === 'EISDIR')
+      throw new CliError(`${path}: is a folder, not a file (${where})`, { cause: error });
+    throw new CliError(`${path}: cannot be read (${code ?? 'unknown error'}; ${where})`, {
+      cause: error,
+    });
   }
-  return decodeFileText(path, bytes);
+  return bytes;
 }
 
 /** An integer field's key and a whole number as its value, in JSON text. */
@@ -80,7 +99,7 @@ function jsonRows(path: string, text: string): InputRow[] {
   try {
     parsed = JSON.parse(unsafeIntegersAsText(text));
   } catch (error) {
-    throw new CliError(`${path}: not valid JSON (${(error as Error).message})`);
+    throw new CliError(`${path}: not valid JSON (${(error as Error).message})`, { cause: error });
   }
   if (!Array.isArray(parsed)) throw new CliError(`${path}: expected a JSON array of tips`);
   return parsed.map((item: unknown, index) =>
@@ -113,7 +132,8 @@ function csvRows(path: string, text: string): InputRow[] {
   try {
     records = parseCsv(text);
   } catch (error) {
-    if (error instanceof CsvError) throw new CliError(`${path}:${error.line}: ${error.message}`);
+    if (error instanceof CsvError)
+      throw new CliError(`${path}:${error.line}: ${error.message}`, { cause: error });
     throw error;
   }
   const [header, ...body] = records;

@@ -1,8 +1,7 @@
 // What a write of several commits reports when it stops partway: which commits are written,
 // which are not known (sent, no answer: they may have landed) and which were never sent.
-import { CliError } from '../command_line/cli_error.ts';
+import { CliError, NoAnswer } from '../command_line/cli_error.ts';
 import type { Io } from '../command_line/command.ts';
-import { NoAnswer } from '../store/store_failure.ts';
 
 export type CommitState = 'written' | 'not known' | 'not written';
 
@@ -46,5 +45,5 @@ export function stopReport(
   io.err(noun.rerun);
   return error instanceof CliError
     ? error
-    : new CliError(error instanceof Error ? error.message : String(error));
+    : new CliError(error instanceof Error ? error.message : String(error), { cause: error });
 }

@@ -1,9 +1,29 @@
 // What a publish prints: a line per tip (with each changed field on a dry run), or a line per
 // day for a large file, and the same as JSON for scripts.
 import type { CatalogueEntry } from '../../src/models/category.ts';
+import type { OddModel } from '../../src/models/odd_model.ts';
 import type { Io } from '../command_line/command.ts';
-import type { FieldChange, PlannedChange, PlannedTip } from '../publish/publish_plan.ts';
 import { tipLine } from './tip_line.ts';
+
+export type PlannedChange = 'add' | 'update' | 'unchanged';
+
+/** One field the write changes; `before` is undefined when the stored document lacks it. */
+export interface FieldChange {
+  readonly field: string;
+  readonly before: unknown;
+  readonly after: unknown;
+}
+
+/** What the report shows of one planned tip; the plan holds more. */
+export interface ReportedTip {
+  /** The tip as it will be stored. */
+  readonly tip: OddModel;
+  readonly change: PlannedChange;
+  /** The fields an update changes; empty for an add. */
+  readonly changes: readonly FieldChange[];
+  /** True when the store's recorded outcome was kept over the file's unsettled row. */
+  readonly keptOutcome: boolean;
+}
 
 export interface PlanCounts {
   readonly added: number;
@@ -20,7 +40,7 @@ const labels: Record<PlannedChange, readonly [done: string, planned: string]> = 
 
 export function printPlan(
   io: Io,
-  plan: readonly PlannedTip[],
+  plan: readonly ReportedTip[],
   { dryRun, perTip }: { readonly dryRun: boolean; readonly perTip: boolean },
 ): void {
   if (!perTip) {
@@ -44,7 +64,7 @@ export function changeText({ field, before, after }: FieldChange): string {
   return `${field}: ${shown(before)} → ${shown(after)}`;
 }
 
-function dayLines(plan: readonly PlannedTip[]): string[] {
+function dayLines(plan: readonly ReportedTip[]): string[] {
   const days = new Map<string, Record<PlannedChange, number>>();
   for (const { tip, change } of plan) {
     const counts = days.get(tip.uploadTime) ?? { add: 0, update: 0, unchanged: 0 };
@@ -66,7 +86,7 @@ export function publishSummary({
 }: {
   readonly file: string;
   readonly category: CatalogueEntry;
-  readonly plan: readonly PlannedTip[];
+  readonly plan: readonly ReportedTip[];
   readonly counts: PlanCounts;
   readonly dryRun: boolean;
 }) {

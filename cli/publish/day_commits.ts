@@ -4,11 +4,12 @@
 import type { OddDocument } from '../../src/models/odd_model.ts';
 import type { Io } from '../command_line/command.ts';
 import { CliError } from '../command_line/cli_error.ts';
-import { removalsOf, type JournalChange } from '../store/journal.ts';
+import type { CommandJournal } from '../command_line/command_journal.ts';
+import { removalsOf } from '../store/journal_record.ts';
+import { journaledCommit } from '../store/journaled_commit.ts';
 import type { PreparedTip } from '../file/prepared_tips.ts';
 import { planTip, type PlannedTip } from './publish_plan.ts';
-import type { StoreConnection } from '../store/store.ts';
-import { summaryCommit, summaryNotice } from '../store/category_summaries.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { count } from '../output/plural.ts';
 
@@ -27,26 +28,19 @@ export interface WrittenDays {
   readonly removedMeanwhile: readonly string[];
 }
 
-interface WrittenDay extends WrittenDays {
-  readonly changes: readonly JournalChange[];
-  /** Summaries the commit left alone, and why. */
-  readonly skipped: readonly string[];
-}
-
 /**
  * Runs every commit in order and returns what each wrote; stops at the first failure. Each
- * commit's document changes go to `journal` as soon as it is done, so a failure keeps them too.
+ * commit holds its own journal record.
  */
 export async function writeDays(
   connection: StoreConnection,
   collection: string,
   commits: readonly DayCommit[],
   io: Io,
-  journal: JournalChange[],
+  journal: CommandJournal,
 ): Promise<WrittenDays> {
   const written: PlannedTip[] = [];
   const removedMeanwhile: string[] = [];
-  const notice = summaryNotice(io);
   const stop = (done: number, error: unknown) => {
     const states = statesAfter(
       commits.map(({ day }) => day),
@@ -65,11 +59,9 @@ export async function writeDays(
       throw stop(index, new CliError('Interrupted before all days were written'));
     }
     try {
-      const day = await writeDay(connection, collection, commit, io.now().toISOString());
-      day.skipped.forEach(notice);
+      const day = await writeDay(connection, journal, collection, commit);
       written.push(...day.written);
       removedMeanwhile.push(...day.removedMeanwhile);
-      journal.push(...day.changes);
     } catch (error) {
       throw stop(index, error);
     }
@@ -81,50 +73,45 @@ export async function writeDays(
 }
 
 async function writeDay(
-  { db, call }: StoreConnection,
+  connection: StoreConnection,
+  journal: CommandJournal,
   collection: string,
   { day, tips, replaces, storedAtPlan }: DayCommit,
-  updatedAt: string,
-): Promise<WrittenDay> {
+): Promise<WrittenDays> {
+  const { db } = connection;
   const refs = tips.map(({ tip }) => db.collection(collection).doc(tip.id));
   const replacedRefs = replaces.map((id) => db.collection(collection).doc(id));
-  return call(
+  return journaledCommit(
+    connection,
+    journal,
     `writing ${day} to ${collection}`,
-    () =>
-      db.runTransaction(async (transaction) => {
-        const [snapshots, replacedSnapshots] = await Promise.all([
-          transaction.getAll(...refs),
-          replacedRefs.length > 0 ? transaction.getAll(...replacedRefs) : [],
-        ]);
-        // A tip removed since the plan stays removed: the remove came later than the file.
-        const gone = (i: number) =>
-          snapshots[i]?.exists === false && storedAtPlan.has(tips[i]?.tip.id ?? '');
-        const planned = tips.flatMap((tip, i) => {
-          const before = snapshots[i]?.data();
-          return gone(i) ? [] : [{ ref: refs[i], before, plan: planTip(tip, before) }];
-        });
-        const writes = planned.filter(({ plan }) => plan.change !== 'unchanged');
-        const changes = [
+    async (transaction) => {
+      const [snapshots, replacedSnapshots] = await Promise.all([
+        transaction.getAll(...refs),
+        replacedRefs.length > 0 ? transaction.getAll(...replacedRefs) : [],
+      ]);
+      // A tip removed since the plan stays removed: the remove came later than the file.
+      const gone = (i: number) =>
+        snapshots[i]?.exists === false && storedAtPlan.has(tips[i]?.tip.id ?? '');
+      const planned = tips.flatMap((tip, i) => {
+        const before = snapshots[i]?.data();
+        return gone(i) ? [] : [{ before, plan: planTip(tip, before) }];
+      });
+      const writes = planned.filter(({ plan }) => plan.change !== 'unchanged');
+      return {
+        changes: [
           ...writes.map(({ plan, before }) => ({
             path: `${collection}/${plan.tip.id}`,
             before: before ?? null,
-            after: plan.document,
+            after: plan.document satisfies OddDocument,
           })),
           ...removalsOf(replacedSnapshots),
-        ];
-        const summaries = await summaryCommit(db, transaction, changes, updatedAt);
-        for (const { ref, plan } of writes) {
-          if (ref) transaction.set(ref, plan.document satisfies OddDocument);
-        }
-        for (const ref of replacedRefs) transaction.delete(ref);
-        summaries.write();
-        return {
+        ],
+        result: {
           written: writes.map(({ plan }) => plan),
           removedMeanwhile: tips.filter((_, i) => gone(i)).map(({ tip }) => tip.id),
-          changes,
-          skipped: summaries.skipped,
-        };
-      }),
-    'untilDone',
+        },
+      };
+    },
   );
 }

@@ -3,7 +3,7 @@
 // Such a stored tip, of the same fixture on the same day and not in the file, is found here.
 import { CliError } from '../command_line/cli_error.ts';
 import { count } from '../output/plural.ts';
-import type { StoreConnection } from '../store/store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 
 export interface NewTip {
   readonly id: string;
@@ -56,12 +56,14 @@ export function conflictRefusal(collection: string, conflicts: readonly FixtureC
       'same fixture and day; pass --replace-fixture to replace the stored ones, or give the ' +
       "stored tip's id in the file's id column",
     {
-      conflicts: conflicts.map(({ tip, stored }) => ({
-        id: tip.id,
-        fixtureId: tip.fixtureId,
-        uploadTime: tip.uploadTime,
-        stored: `${collection}/${stored.id}`,
-      })),
+      details: {
+        conflicts: conflicts.map(({ tip, stored }) => ({
+          id: tip.id,
+          fixtureId: tip.fixtureId,
+          uploadTime: tip.uploadTime,
+          stored: `${collection}/${stored.id}`,
+        })),
+      },
     },
   );
 }

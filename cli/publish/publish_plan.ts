@@ -11,26 +11,11 @@ import { CliError } from '../command_line/cli_error.ts';
 import type { PreparedTip } from '../file/prepared_tips.ts';
 import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { isIsoDate } from '../file/tip_checks.ts';
+import type { FieldChange, ReportedTip } from '../output/publish_report.ts';
 
-export type PlannedChange = 'add' | 'update' | 'unchanged';
-
-/** One field the write changes; `before` is undefined when the stored document lacks it. */
-export interface FieldChange {
-  readonly field: string;
-  readonly before: unknown;
-  readonly after: unknown;
-}
-
-export interface PlannedTip {
-  /** The tip as it will be stored. */
-  readonly tip: OddModel;
-  readonly change: PlannedChange;
+export interface PlannedTip extends ReportedTip {
   /** The document as it will be written. */
   readonly document: Required<OddDocument>;
-  /** The fields an update changes; empty for an add. */
-  readonly changes: readonly FieldChange[];
-  /** True when the store's recorded outcome was kept over the file's unsettled row. */
-  readonly keptOutcome: boolean;
   /** The stored day, when the file puts the tip on another one. */
   readonly movedFrom: string | null;
 }

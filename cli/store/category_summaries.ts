@@ -1,7 +1,7 @@
 // The categories' record summaries, changed inside each commit that changes their tips: the
 // commit reads the summary and the tips of the days it touches, then writes the summary with
-// its own writes, so a reader never sees tips and summary disagree, and a failed commit
-// changes neither.
+// its own writes and journals it, so a reader never sees tips and summary disagree, a failed
+// commit changes neither, and an undo works the summary out again.
 import type { Firestore, Transaction } from 'firebase-admin/firestore';
 import { findCategory, type CatalogueEntry } from '../../src/models/category.ts';
 import {
@@ -16,21 +16,10 @@ import {
   type StoredDocument,
 } from '../../src/models/category_summary.ts';
 import type { DocumentData } from '../../src/models/odd_model.ts';
-import type { Io } from '../command_line/command.ts';
-import type { JournalChange, StoredFields } from './journal.ts';
+import type { JournalChange, StoredFields } from '../command_line/command_journal.ts';
 
 /** The store answers an `in` filter of at most this many values. */
 const daysPerQuery = 30;
-
-/** What a commit does to the summaries of the categories it changes. */
-export interface SummaryCommit {
-  /** Adds the summaries' writes to the commit; call once its reads are all done. */
-  readonly write: () => void;
-  /** Each summary written, before and after. */
-  readonly changes: readonly JournalChange[];
-  /** Summaries left as they are because they cannot be read, and how to mend them. */
-  readonly skipped: readonly string[];
-}
 
 /** Where a stored summary stands. */
 export type KeptSummary =
@@ -63,19 +52,19 @@ export function rebuildCommand(collection: string): string {
 }
 
 /**
- * Reads inside `transaction` what the summaries of the changed categories need, before any of
- * its writes. A category whose summary is not kept yet, or cannot be read, is left alone: a
- * summary started from one commit's days would miss the rest of the category.
+ * The commit hook that keeps the summaries: reads, inside the commit's transaction, the summary
+ * of each category the commit changes and the tips of the days it touches, and returns each
+ * summary's change, which the commit writes and journals as derived. A summary not kept yet is
+ * left for the rebuild that starts it (one started from one commit's days would miss the rest
+ * of the category); one that cannot be read is left for doctor to report.
  */
-export async function summaryCommit(
-  db: Firestore,
+export async function keepSummaries(
   transaction: Transaction,
   changes: readonly JournalChange[],
-  updatedAt: string,
-): Promise<SummaryCommit> {
-  const writes: (() => void)[] = [];
+  db: Firestore,
+): Promise<JournalChange[]> {
+  const updatedAt = new Date().toISOString();
   const written: JournalChange[] = [];
-  const skipped: string[] = [];
   for (const [category, documentChanges] of byCategory(changes)) {
     const ref = db.doc(summaryPath(category.collection));
     const [snapshot, stored] = await Promise.all([
@@ -84,21 +73,13 @@ export async function summaryCommit(
     ]);
     const before = snapshot.data();
     const kept = keptSummary(before, category);
-    // Not kept yet: doctor says so, and the rebuild that starts it counts this commit too.
-    if (kept.state === 'none') continue;
-    if (kept.state === 'unreadable') {
-      skipped.push(
-        `${ref.path} cannot be read (${kept.problem}) and was left as it is; ${rebuildCommand(category.collection)} mends it`,
-      );
-      continue;
-    }
+    if (kept.state !== 'kept') continue;
     const after = summaryToMap(
       summaryAfterCommit(kept.summary, category.kind, stored, documentChanges, updatedAt),
     );
-    writes.push(() => transaction.set(ref, after));
     written.push({ path: ref.path, before: before ?? null, after });
   }
-  return { write: () => writes.forEach((write) => write()), changes: written, skipped };
+  return written;
 }
 
 /** The changes to catalogue collections' tips, by category; other documents have no summary. */
@@ -129,14 +110,4 @@ async function daysRead(
   return answers.flatMap((answer) =>
     answer.docs.map((document) => ({ id: document.id, data: document.data() as DocumentData })),
   );
-}
-
-/** Says on stderr, once each, what a command's commits left alone. */
-export function summaryNotice(io: Pick<Io, 'err'>): (line: string) => void {
-  const said = new Set<string>();
-  return (line) => {
-    if (said.has(line)) return;
-    said.add(line);
-    io.err(line);
-  };
 }

@@ -4,16 +4,16 @@ import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { createConnection } from 'node:net';
-import { CliError, UsageError } from '../command_line/cli_error.ts';
+import { CliError, NoAnswer, UsageError } from '../command_line/cli_error.ts';
 import {
   commandDeadlinePassed,
   deadlinePassed,
   failedWhile,
-  NoAnswer,
   storeFailure,
   capitalised,
 } from './store_failure.ts';
-import type { Target } from './store_target.ts';
+import type { Connect, ConnectOptions } from '../command_line/store_connection.ts';
+import type { Target } from '../command_line/store_target.ts';
 
 // Google Cloud project ids, optionally with a legacy "domain:" prefix.
 const projectIdPattern = /^([a-z0-9.-]+:)?[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
@@ -57,7 +57,9 @@ function checkCredentialFile(path: string | undefined): void {
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const reason = code === 'ENOENT' ? 'does not exist' : `cannot be read (${code ?? 'error'})`;
-    throw new CliError(`The credential file in GOOGLE_APPLICATION_CREDENTIALS ${reason}: ${path}`);
+    throw new CliError(`The credential file in GOOGLE_APPLICATION_CREDENTIALS ${reason}: ${path}`, {
+      cause: error,
+    });
   }
   let parsed: unknown;
   try {
@@ -72,41 +74,17 @@ function checkCredentialFile(path: string | undefined): void {
   }
 }
 
-export interface StoreConnection {
-  readonly db: Firestore;
-  readonly target: Target;
-  /**
-   * Runs one store call under the deadline; a failure names its cause and what was being done.
-   * Ctrl+C ends a call at once, except a write (`untilDone`), whose outcome must be known: that
-   * one is given up on only at a second Ctrl+C, as not known.
-   */
-  readonly call: <T>(what: string, work: () => Promise<T>, untilDone?: 'untilDone') => Promise<T>;
-  /**
-   * Every document `query` returns, as one stream with no cursor of ours: the deadline of a call
-   * applies to each wait for the next documents, not to the whole read.
-   */
-  readonly readAll: (what: string, query: Query) => Promise<QueryDocumentSnapshot[]>;
-  readonly close: () => Promise<void>;
+// The SDK's part of the connection every command gets.
+declare module '../command_line/store_connection.ts' {
+  interface StoreConnection {
+    readonly db: Firestore;
+    /**
+     * Every document `query` returns, as one stream with no cursor of ours: the deadline of a
+     * call applies to each wait for the next documents, not to the whole read.
+     */
+    readonly readAll: (what: string, query: Query) => Promise<QueryDocumentSnapshot[]>;
+  }
 }
-
-export interface ConnectOptions {
-  /** The deadline of one store call. */
-  readonly timeoutMs: number;
-  /** The deadline of the whole command. */
-  readonly deadline: CommandDeadline;
-  /** The first Ctrl+C. */
-  readonly interrupted: AbortSignal;
-  /** The second Ctrl+C: even a write's outcome is no longer waited for. */
-  readonly interruptedAgain: AbortSignal;
-}
-
-export interface CommandDeadline {
-  /** Milliseconds since the epoch. */
-  readonly at: number;
-  readonly seconds: number;
-}
-
-export type Connect = (target: Target, options: ConnectOptions) => Promise<StoreConnection>;
 
 /** How long the emulator's port may take to accept a connection. */
 const emulatorProbeMs = 3000;
@@ -125,7 +103,7 @@ export const connect: Connect = async (target, options) => {
   const credential = target.kind === 'production' ? applicationDefault() : undefined;
   // Missing credentials fail here at once; the store client would retry for seconds first.
   if (credential) {
-    await withDeadline('getting credentials', callLimit(options), () =>
+    await withDeadline('getting credentials', callLimit(options, target), () =>
       credential.getAccessToken(),
     );
   }
@@ -141,8 +119,19 @@ export const connect: Connect = async (target, options) => {
     db,
     target,
     call: (what, work, untilDone) =>
-      withDeadline(what, callLimit(options), work, stopOf(options, untilDone !== undefined)),
-    readAll: (what, query) => streamed(what, query, options),
+      withDeadline(
+        what,
+        callLimit(options, target),
+        work,
+        stopOf(options, untilDone !== undefined),
+      ),
+    readAll: (what, query) => streamed(what, query, options, target),
+    identity: async () =>
+      credential
+        ? withDeadline('asking who the credential is', callLimit(options, target), () =>
+            credentialIdentity(credential),
+          )
+        : null,
     close: () =>
       withDeadline('closing the connection', { ms: closeMs, passed: deadlinePassed }, () =>
         deleteApp(app),
@@ -150,16 +139,50 @@ export const connect: Connect = async (target, options) => {
   };
 };
 
+interface IdentifiedCredential {
+  getAccessToken(): Promise<{ access_token: string }>;
+  getServiceAccountEmail?: () => Promise<string>;
+}
+
+/** A service account's email, else the signed-in user's, as the token service tells it. */
+async function credentialIdentity(credential: IdentifiedCredential): Promise<string> {
+  const email = await credential.getServiceAccountEmail?.().catch(() => '');
+  if (email) return email;
+  const { access_token: token } = await credential.getAccessToken();
+  const answer = await fetch('https://oauth2.googleapis.com/tokeninfo', {
+    method: 'POST',
+    body: new URLSearchParams({ access_token: token }),
+  });
+  const info = (await answer.json().catch(() => ({}))) as { email?: unknown };
+  if (typeof info.email === 'string' && info.email !== '') return info.email;
+  throw new CliError(
+    'The credential does not say who it is, and the journal records who wrote: use a service ' +
+      'account key, or sign in with "gcloud auth application-default login" and the email scope',
+  );
+}
+
 interface CallLimit {
   readonly ms: number;
-  readonly passed: (what: string, seconds: number) => NoAnswer;
+  readonly passed: (what: string, seconds: number) => NoAnswer | Promise<NoAnswer>;
 }
 
 /** The call's own deadline, or what is left of the command's when that comes first. */
-function callLimit({ timeoutMs, deadline }: ConnectOptions): CallLimit {
+function callLimit({ timeoutMs, deadline }: ConnectOptions, target: Target): CallLimit {
   const left = Math.max(0, deadline.at - Date.now());
-  if (left >= timeoutMs) return { ms: timeoutMs, passed: deadlinePassed };
-  return { ms: left, passed: (what) => commandDeadlinePassed(what, deadline.seconds) };
+  if (left < timeoutMs) {
+    return { ms: left, passed: (what) => commandDeadlinePassed(what, deadline.seconds) };
+  }
+  if (target.kind === 'production') return { ms: timeoutMs, passed: deadlinePassed };
+  const { host } = target;
+  return {
+    ms: timeoutMs,
+    passed: async (what, seconds) =>
+      (await refusedAt(host))
+        ? new NoAnswer(
+            `${capitalised(what)}: no connection, nothing listens at ${host} (connection refused)`,
+          )
+        : deadlinePassed(what, seconds),
+  };
 }
 
 interface Stop {
@@ -193,7 +216,10 @@ async function withDeadline<T>(
       stop.signal.addEventListener('abort', onStop);
       stopWaiting = () => stop.signal.removeEventListener('abort', onStop);
     }
-    timer = setTimeout(() => reject(limit.passed(what, limit.ms / 1000)), limit.ms);
+    timer = setTimeout(
+      () => void Promise.resolve(limit.passed(what, limit.ms / 1000)).then(reject),
+      limit.ms,
+    );
   });
   try {
     return await Promise.race([work(), deadline]);
@@ -210,6 +236,7 @@ async function streamed(
   what: string,
   query: Query,
   options: ConnectOptions,
+  target: Target,
 ): Promise<QueryDocumentSnapshot[]> {
   const documents: QueryDocumentSnapshot[] = [];
   // The stream yields snapshots; its type is that of a plain readable stream.
@@ -218,7 +245,7 @@ async function streamed(
     for (;;) {
       const next = await withDeadline(
         what,
-        callLimit(options),
+        callLimit(options, target),
         () => stream.next(),
         stopOf(options, false),
       );
@@ -235,34 +262,63 @@ async function streamed(
  * The Admin SDK retries a refused connection for minutes without a word; a plain TCP connection
  * tells at once whether anything listens at the emulator's address.
  */
-function probeEmulator(host: string, timeoutMs: number): Promise<void> {
+async function probeEmulator(host: string, timeoutMs: number): Promise<void> {
   const variable = `FIRESTORE_EMULATOR_HOST=${host}`;
+  const address = addressOf(host);
+  if (address === null) throw new CliError(`${variable} is not host:port, e.g. 127.0.0.1:8080`);
+  const problem = await portProblem(address, timeoutMs);
+  if (problem === null) return;
+  throw new CliError(
+    `No emulator at ${variable}: ${problem.reason}; start one (npm run tips:emulator) or unset the variable`,
+    { cause: problem.cause },
+  );
+}
+
+interface Address {
+  readonly name: string;
+  readonly port: number;
+}
+
+function addressOf(host: string): Address | null {
   const match = /^(.+):(\d{1,5})$/.exec(host);
-  if (!match) {
-    return Promise.reject(new CliError(`${variable} is not host:port, e.g. 127.0.0.1:8080`));
-  }
+  if (!match) return null;
   const [, name = '', port] = match;
-  return new Promise((resolve, reject) => {
-    const socket = createConnection({ host: name.replace(/^\[(.*)\]$/, '$1'), port: Number(port) });
+  return { name: name.replace(/^\[(.*)\]$/, '$1'), port: Number(port) };
+}
+
+/** Why nothing answers at `address`, or null when something listens there. */
+function portProblem(
+  { name, port }: Address,
+  timeoutMs: number,
+): Promise<{ readonly reason: string; readonly cause?: Error } | null> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: name, port });
     socket.setTimeout(timeoutMs);
-    const fail = (cause: string) => {
+    const fail = (reason: string, cause?: Error) => {
       socket.destroy();
-      reject(
-        new CliError(
-          `No emulator at ${variable}: ${cause}; start one (npm run tips:emulator) or unset the variable`,
-        ),
-      );
+      resolve({ reason, cause });
     };
     socket.once('connect', () => {
       socket.end();
-      resolve();
+      resolve(null);
     });
     socket.once('timeout', () => fail(`no answer within ${timeoutMs / 1000} s`));
     socket.once('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'ECONNREFUSED') fail('nothing listens there (connection refused)');
+      if (error.code === 'ECONNREFUSED') fail('nothing listens there (connection refused)', error);
       else if (error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN')
-        fail('name resolution failed');
-      else fail(`no connection (${error.code ?? error.message})`);
+        fail('name resolution failed', error);
+      else fail(`no connection (${error.code ?? error.message})`, error);
     });
   });
+}
+
+/**
+ * A call whose deadline passed because the emulator went away is told apart from one that got no
+ * answer: the store client retries a refused connection in silence until the deadline.
+ */
+async function refusedAt(host: string): Promise<boolean> {
+  const address = addressOf(host);
+  if (address === null) return false;
+  const problem = await portProblem(address, emulatorProbeMs);
+  return (problem?.cause as NodeJS.ErrnoException | undefined)?.code === 'ECONNREFUSED';
 }

@@ -47,6 +47,23 @@ describe('a store that does not answer', () => {
     expect(err.at(-1)).toContain(cause);
   });
 
+  it('a store that refuses the connection says no connection, not deadline passed', async () => {
+    // Takes the tool's first look at the port, then goes away: the store client is refused.
+    const server = createServer((socket) => {
+      socket.destroy();
+      server.close();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(server.address() as { port: number }).port}`;
+    const { code, err } = await tips(['list', 'odds', '--timeout', '2', '--project', 'demo-tips'], {
+      emulatorHost: host,
+    });
+    expect(code).toBe(1);
+    expect(err.at(-1)).toBe(
+      `Reading odds: no connection, nothing listens at ${host} (connection refused)`,
+    );
+  });
+
   it('a server that never answers ends at the deadline, with its cause', async () => {
     const host = await silentServer();
     const { code, err } = await tips(['list', 'odds', '--timeout', '1', '--project', 'demo-tips'], {
@@ -61,7 +78,7 @@ describe('a store that does not answer', () => {
 
 describe('storeFailure', () => {
   const grpcError = (code: number, message: string) => Object.assign(new Error(message), { code });
-  it.each([
+  const failures: [Error, string][] = [
     [
       grpcError(14, '14 UNAVAILABLE: No connection established'),
       'Reading odds: no connection (No connection established)',
@@ -86,7 +103,13 @@ describe('storeFailure', () => {
       'Reading odds: credentials refused',
     ],
     [new Error('socket hang up'), 'Reading odds failed: socket hang up'],
-  ])('%s', (error, message) => {
+    [new Error('Could not load the default credentials'), 'No usable credentials'],
+  ];
+  it.each(failures)('%s', (error, message) => {
     expect(storeFailure('reading odds', error).message).toContain(message);
+  });
+
+  it.each(failures)('keeps the SDK error %s as its cause', (error) => {
+    expect(storeFailure('reading odds', error).cause).toBe(error);
   });
 });

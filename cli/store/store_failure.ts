@@ -1,6 +1,6 @@
 // Names what went wrong with a store call in the operator's terms: a transport failure is not
 // "the store refused".
-import { CliError } from '../command_line/cli_error.ts';
+import { CliError, NoAnswer } from '../command_line/cli_error.ts';
 
 /** gRPC status codes the Admin SDK puts on its errors. */
 const statusNames: Record<number, string> = {
@@ -22,11 +22,6 @@ const statusNames: Record<number, string> = {
   16: 'credentials refused',
 };
 
-/** A call that got no answer in time: a write it carried may or may not have landed. */
-export class NoAnswer extends CliError {
-  override name = 'NoAnswer';
-}
-
 const credentialAdvice =
   'No usable credentials: set GOOGLE_APPLICATION_CREDENTIALS to a service account key file, ' +
   'or run "gcloud auth application-default login"';
@@ -44,18 +39,19 @@ function firstLine(error: unknown): string {
 export function storeFailure(what: string, error: unknown): CliError {
   if (error instanceof CliError) return error;
   const message = firstLine(error);
+  const kept = { cause: error };
   if (/default credentials|credential/i.test(message) && grpcCode(error) === undefined) {
-    return new CliError(credentialAdvice);
+    return new CliError(credentialAdvice, kept);
   }
   const code = grpcCode(error);
-  if (code === undefined) return new CliError(`${capitalised(what)} failed: ${message}`);
+  if (code === undefined) return new CliError(`${capitalised(what)} failed: ${message}`, kept);
   const cause =
     code === 14 && /name resolution|ENOTFOUND|getaddrinfo|EAI_AGAIN/i.test(message)
       ? 'name resolution failed'
       : (statusNames[code] ?? `error ${code}`);
   const detail = message.replace(/^\d+ [A-Z_]+: ?/, '');
   const line = `${capitalised(what)}: ${cause}${detail ? ` (${detail})` : ''}`;
-  return code === 4 ? new NoAnswer(line) : new CliError(line);
+  return code === 4 ? new NoAnswer(line, kept) : new CliError(line, kept);
 }
 
 /** The one line printed for a failure outside any store call; never a stack trace. */

@@ -3,7 +3,7 @@
 import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { allDays, findWindow, type DayRange } from '../../src/models/tip_window.ts';
 import { CliError } from '../command_line/cli_error.ts';
-import type { StoreConnection } from './store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { capitalised } from './store_failure.ts';
 
 /** The app's range query: `>=` from, `<` below, newest first. It only ever returns text days. */

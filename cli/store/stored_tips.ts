@@ -1,7 +1,7 @@
 // Reading the stored documents of many tips in bounded chunks: one request stays small, and no
 // large array is ever spread into a call.
 import type { DocumentData } from 'firebase-admin/firestore';
-import type { StoreConnection } from './store.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 
 const chunkSize = 500;
 

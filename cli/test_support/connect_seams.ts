@@ -1,7 +1,11 @@
 // Connections for tests that must act on the tool's store calls: present the emulator as a real
 // project, or do something just before each of a publish's commits.
 import { QuerySnapshot, type Firestore } from 'firebase-admin/firestore';
-import { connect, type Connect } from '../store/store.ts';
+import type { Connect } from '../command_line/store_connection.ts';
+import { connect } from '../store/store.ts';
+
+/** Who the credential of a test's "real project" is. */
+export const productionIdentity = 'publisher@demo-test.iam.gserviceaccount.com';
 
 /** The emulator, presented to the tool as a real project; no test may reach a real one. */
 export function asProduction(): Connect & { calls: number } {
@@ -10,7 +14,9 @@ export function asProduction(): Connect & { calls: number } {
       seam.calls += 1;
       const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
       const emulated = { kind: 'emulator', project: target.project, host } as const;
-      return { ...(await connect(emulated, options)), target };
+      // A real project's credential names its holder; the emulator's connection names none.
+      const identity = async () => productionIdentity;
+      return { ...(await connect(emulated, options)), target, identity };
     }) as Connect,
     { calls: 0 },
   );

@@ -20,6 +20,11 @@ export function useEmulator(): void {
   });
 }
 
+/** The test file's emulator, to serve its documents on another port too. */
+export function runningEmulator(): Emulator {
+  return emulator;
+}
+
 /** A project no other test has touched, and a direct handle on its store. */
 export function freshProject(): { project: string; db: Firestore } {
   const project = `demo-test-${++projects}`;

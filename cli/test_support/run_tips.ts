@@ -33,8 +33,15 @@ export type TipsOptions = Partial<
     | 'emulatorHost'
     | 'now'
     | 'journalDir'
+    | 'operator'
+    | 'readStandardInput'
   >
 >;
+
+/** Standard input holding `text`, as a pipe gives it. */
+export function standardInputOf(text: string): Pick<Io, 'readStandardInput'> {
+  return { readStandardInput: () => Promise.resolve(new TextEncoder().encode(text)) };
+}
 
 export async function tips(args: readonly string[], options: TipsOptions = {}): Promise<TipsRun> {
   const out: string[] = [];
@@ -50,6 +57,8 @@ export async function tips(args: readonly string[], options: TipsOptions = {}): 
     connect,
     emulatorHost: process.env.FIRESTORE_EMULATOR_HOST || undefined,
     journalDir: testJournal,
+    operator: 'tester',
+    ...standardInputOf(''),
     ...options,
   });
   return { code, out, err };

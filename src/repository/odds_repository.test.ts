@@ -104,9 +104,8 @@ describe('getAllOdds', () => {
   });
 
   it('reports a store that cannot be opened as an error event that closes the stream', async () => {
-    const repository = new OddsRepository(
-      offlineTipStore(() => Promise.reject(new Error('no store'))),
-    );
+    const noStore = new Error('no store');
+    const repository = new OddsRepository(offlineTipStore(() => Promise.reject(noStore)));
     let closed = false;
     const done = new Promise<Error>((resolve) =>
       subscriptions.push(
@@ -121,6 +120,7 @@ describe('getAllOdds', () => {
     const error = await done;
     expect(error).toBeInstanceOf(LoadFailure);
     expect(error.message).toBe('The store did not start: no store');
+    expect(error.cause).toBe(noStore);
     expect(closed).toBe(true);
   });
 

@@ -16,7 +16,7 @@ export function firestoreTipStore(open: () => Promise<Firestore>, trust: CacheTr
   // offers to try again, and the next try loads it anew.
   const openWithSdk = () =>
     Promise.all([open(), loadSdk()]).catch((cause: unknown) => {
-      throw new LoadFailure(`The store did not start: ${toError(cause).message}`, { cause });
+      throw new LoadFailure(`The store did not start: ${toError(cause).message}`, cause);
     });
   return {
     async rangeQueries() {

@@ -17,3 +17,9 @@ export function targetLine(target: Target): string {
     ? `PRODUCTION project ${target.project}`
     : `EMULATOR ${target.host} (project ${target.project})`;
 }
+
+/** The same store: the same project, and on the emulator the same host and port. */
+export function sameTarget(a: Target, b: Target): boolean {
+  if (a.kind !== b.kind || a.project !== b.project) return false;
+  return a.kind === 'production' || (b.kind === 'emulator' && a.host === b.host);
+}
