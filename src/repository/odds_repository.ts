@@ -23,6 +23,9 @@ export type KeptRecord =
 
 export type RecordStream = Stream<KeptRecord>;
 
+/** Each answer of a record's document is one document billed; each is marked. */
+export const recordDocumentReadMark = 'record-document-read';
+
 export class AnnouncementError extends Error {
   override name = 'AnnouncementError';
 }
@@ -66,6 +69,7 @@ export class OddsRepository {
       listen: (listener) =>
         documents.listen({
           next: ({ fields, fromCache }) => {
+            performance.mark(recordDocumentReadMark, { detail: { collection } });
             if (fields === null) {
               if (!fromCache) listener.next({ kept: false });
               return;
