@@ -1,40 +1,13 @@
 // What opening a category's full record costs: the documents it reads, and its paint against
 // the paint of the category's tip list, tapped in the same page a moment before.
-import type { Page } from 'playwright-core';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 import { recordDocumentReadMark } from '../src/repository/odds_repository.ts';
 import { tipDocumentsReadMark } from '../src/repository/feed/window_feed.ts';
 import type { Bench } from './bench.ts';
+import { tapToPaint } from './first_tips.ts';
 import { phonePage } from './phone_page.ts';
 import { summarise } from './stats.ts';
-
-/** Milliseconds from a tap on `tapped` to the painted frame that first shows `shown`. */
-async function tapToPaint(page: Page, tapped: string, shown: string): Promise<number> {
-  const painted = page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          (tap) => {
-            const check = () => {
-              if (!document.querySelector(selector)) return requestAnimationFrame(check);
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - tap.timeStamp);
-                channel.port2.postMessage(null);
-              });
-            };
-            check();
-          },
-          { capture: true, once: true },
-        );
-      }),
-    shown,
-  );
-  await page.locator(tapped).click();
-  return Math.round(await painted);
-}
 
 export async function measureRecordScreen(bench: Bench): Promise<void> {
   const list: number[] = [];
