@@ -146,3 +146,17 @@ describe('the kept record', () => {
     ]);
   });
 });
+
+describe('a summary the tool cannot read', () => {
+  it('is left as it is by a write, which still succeeds, and doctor names it', async () => {
+    const { db, run } = await kept('odds', [tip('a', '2024-05-01')]);
+    const broken = { stake: 'tip', months: [], updatedAt: 'soon' };
+    await db.doc('records/odds').set(broken);
+    expect((await run(['settle', 'odds', 'a', '--won'])).code).toBe(0);
+    expect((await db.doc('records/odds').get()).data()).toEqual(broken);
+    const doctor = await run(['doctor', 'odds']);
+    expect(doctor.out).toContain(
+      'records/odds  unreadable  updatedAt: expected an ISO time; tips record odds --rebuild mends it',
+    );
+  });
+});
