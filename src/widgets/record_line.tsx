@@ -25,7 +25,12 @@ export function RecordLine({ record, onOpen }: RecordLineProps) {
   const dot = separator.trimEnd();
   const line = (
     <>
-      <p className={`type-body-small ${styles.line}`} data-testid="record-line" aria-hidden="true">
+      {/* Spans, not paragraphs, so that the line may stand inside its control. */}
+      <span
+        className={`type-body-small ${styles.line}`}
+        data-testid="record-line"
+        aria-hidden="true"
+      >
         <span className={styles.part}>{`${text.label}:`}</span>{' '}
         {parts.map((part, index) => (
           <span key={index}>
@@ -36,10 +41,10 @@ export function RecordLine({ record, onOpen }: RecordLineProps) {
             {index < parts.length - 1 && ' '}
           </span>
         ))}
-      </p>
-      <p className={styles.spoken} data-testid="record-sentence">
+      </span>
+      <span className={styles.spoken} data-testid="record-sentence">
         {recordSentence(record)}
-      </p>
+      </span>
     </>
   );
   if (!onOpen) return line;
