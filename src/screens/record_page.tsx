@@ -16,7 +16,7 @@ import { exactText, unitsText } from '../models/exact_units.ts';
 import { recordLine, stakeOf } from '../models/record.ts';
 import { LoadFailure } from '../utils/load_failure.ts';
 import { localDateTime } from '../utils/local_date.ts';
-import { MonthRows } from '../widgets/month_rows.tsx';
+import { MonthRows, PartsLine } from '../widgets/month_rows.tsx';
 import { ProfitChart, type ProfitBar } from '../widgets/profit_chart.tsx';
 import { RecordLine } from '../widgets/record_line.tsx';
 import { Spinner } from '../widgets/spinner.tsx';
@@ -72,7 +72,7 @@ function WholeRecord({ summary }: { readonly summary: CategorySummary }) {
           All time
         </h3>
         <p className={`type-body-medium ${styles.line}`} data-testid="record-all-time">
-          {allTime ? recordLine(allTime) : 'No settled tips yet'}
+          {allTime ? <PartsLine line={recordLine(allTime)} /> : 'No settled tips yet'}
         </p>
       </section>
       <ProfitChart

@@ -1,5 +1,5 @@
-// A category's record month by month, newest first, one row each. A row too long for the phone
-// wraps between its parts, never inside one.
+// A category's record month by month, newest first, one row each, and its all-time line. A line
+// too long for the phone wraps between its parts, never inside one.
 import { separator } from '../models/record.ts';
 import styles from './month_rows.module.css';
 
@@ -11,28 +11,37 @@ export interface MonthRowText {
 
 const dot = separator.trimEnd();
 
+/** A line of parts joined by the separator, each part kept whole; the first one `lead`s. */
+export function PartsLine({
+  line,
+  lead = false,
+}: {
+  readonly line: string;
+  readonly lead?: boolean;
+}) {
+  const parts = line.split(separator);
+  return parts.map((part, index) => {
+    const last = index === parts.length - 1;
+    return (
+      <span key={index}>
+        <span className={lead && index === 0 ? styles.label : styles.part}>
+          {part}
+          {!last && dot}
+        </span>
+        {!last && ' '}
+      </span>
+    );
+  });
+}
+
 export function MonthRows({ rows }: { readonly rows: readonly MonthRowText[] }) {
   return (
     <ul className={styles.rows}>
-      {rows.map(({ month, line }) => {
-        const parts = line.split(separator);
-        return (
-          <li key={month} className={`type-body-medium ${styles.row}`} data-testid="record-month">
-            {parts.map((part, index) => {
-              const last = index === parts.length - 1;
-              return (
-                <span key={index}>
-                  <span className={index === 0 ? styles.label : styles.part}>
-                    {part}
-                    {!last && dot}
-                  </span>
-                  {!last && ' '}
-                </span>
-              );
-            })}
-          </li>
-        );
-      })}
+      {rows.map(({ month, line }) => (
+        <li key={month} className={`type-body-medium ${styles.row}`} data-testid="record-month">
+          <PartsLine line={line} lead />
+        </li>
+      ))}
     </ul>
   );
 }
