@@ -11,13 +11,7 @@ import {
   wantsJson,
 } from './command_line/arguments.ts';
 import { causeCode, CliError, UsageError } from './command_line/cli_error.ts';
-import {
-  operatorSetting,
-  type AnyCommand,
-  type Context,
-  type Io,
-  type WriteGuard,
-} from './command_line/command.ts';
+import { type AnyCommand, type Context, type Io, type WriteGuard } from './command_line/command.ts';
 import {
   commandHelp,
   defaultDeadlineSeconds,
@@ -157,12 +151,12 @@ function newEntryId(): string {
   return randomBytes(5).toString('hex');
 }
 
-/** The credential's identity; on the emulator, which takes none, the operator's setting. */
+/** The credential's identity; on the emulator, which takes none, TIPS_OPERATOR or the login name. */
 async function operatorOf(target: Target, io: Io, connection: StoreConnection): Promise<string> {
   const identity = await connection.identity();
   if (identity !== null) return identity;
   if (target.kind === 'production') throw new CliError('The credential does not say who it is');
-  return io.operator ?? `${userInfo().username} (${operatorSetting} unset)`;
+  return io.operator ?? userInfo().username;
 }
 
 /** The help's lines, or with --json one document holding them. */

@@ -1,11 +1,17 @@
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
-import { defineCommand, type Io } from '../command_line/command.ts';
+import { defineCommand, type Io, type WriteGuard } from '../command_line/command.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 import { sameTarget, targetLine, type Target } from '../command_line/store_target.ts';
 import { count } from '../output/plural.ts';
 import { readLocalJournal, type LocalJournal } from '../store/local_journal.ts';
-import { newestEntries, newestRecords, undoneRecords, type Entry } from '../store/journal_reads.ts';
-import { journalCollection, partPath } from '../store/journal_record.ts';
+import {
+  deleteOlderRecords,
+  newestEntries,
+  olderRecords,
+  undoneRecords,
+  type Entry,
+} from '../store/journal_reads.ts';
 
 /** Entries shown when --limit is not given. */
 const defaultLimit = 20;
@@ -180,39 +186,24 @@ function dateOf(flag: string, text: string): Date {
 
 async function prune(
   io: Io,
-  connection: Parameters<typeof newestRecords>[0],
-  guard: {
-    confirm: (summary: readonly string[], question: string, declined?: string) => Promise<void>;
-  },
+  connection: StoreConnection,
+  guard: WriteGuard,
   before: Date,
 ): Promise<number> {
-  const old = [];
-  for await (const record of newestRecords(connection, {}, 500)) {
-    if (record.head.time.toMillis() < before.getTime()) old.push(record);
-  }
   const when = before.toISOString();
-  if (old.length === 0) {
+  const { records, entries } = await olderRecords(connection, before);
+  if (records === 0) {
     io.err(`No journal records before ${when}; nothing deleted.`);
     return 0;
   }
-  const entries = new Set(old.map(({ head }) => head.commandId)).size;
-  const what = `${count(old.length, 'journal record')} (${count(entries, 'entry', 'entries')}) from before ${when}`;
+  const what = `${count(records, 'journal record')} (${count(entries, 'entry', 'entries')}) from before ${when}`;
   await guard.confirm(
     [`To delete: ${what}; they cannot be undone after`],
     `Delete ${what}`,
     'Nothing deleted.',
   );
-  const { db, call } = connection;
-  const paths = old.flatMap(({ id, head }) => {
-    const path = `${journalCollection}/${id}`;
-    return [path, ...Array.from({ length: head.parts }, (_, i) => partPath(path, i))];
-  });
-  for (let start = 0; start < paths.length; start += 500) {
-    const batch = db.batch();
-    for (const path of paths.slice(start, start + 500)) batch.delete(db.doc(path));
-    await call('deleting old journal records', () => batch.commit(), 'untilDone');
-  }
-  io.out(`Deleted ${what}.`);
+  const deleted = await deleteOlderRecords(connection, before);
+  io.out(`Deleted ${count(deleted, 'journal record')} from before ${when}.`);
   return 0;
 }
 

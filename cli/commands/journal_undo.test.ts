@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fromMap, toMap } from '../../src/models/odd_model.ts';
-import { tipDocument } from '../../src/test_support/tip_fixture.ts';
 import { startEmulator } from '../store/local_emulator.ts';
 import { journalCollection } from '../store/journal_record.ts';
 import { beforeEachCommit } from '../test_support/connect_seams.ts';
@@ -11,18 +10,11 @@ import {
   useEmulator,
 } from '../test_support/emulated_store.ts';
 import { tips } from '../test_support/run_tips.ts';
-import { csvFile, unsettled, withoutNullable } from '../test_support/tip_files.ts';
+import { csvFile, openTip, withoutNullable } from '../test_support/tip_files.ts';
 
 useEmulator();
 
-const tip = (id: string, overrides: Record<string, unknown> = {}) =>
-  tipDocument({
-    id,
-    fixtureId: id.length + 1,
-    uploadTime: '2024-05-02',
-    ...unsettled,
-    ...overrides,
-  });
+const tip = openTip;
 
 /** A document as publish writes it: every field of the layout. */
 const published = (document: Record<string, unknown>) => toMap(fromMap(document));

@@ -2,19 +2,19 @@ import { fromMap } from '../../src/models/odd_model.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { defineCommand, type Io } from '../command_line/command.ts';
-import { statesAfter, stopReport } from '../output/commit_report.ts';
+import { inIdCommits } from '../publish/id_commits.ts';
 import { categoryLine } from '../output/kind_hint.ts';
 import { count } from '../output/plural.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import type { CommandJournal } from '../command_line/command_journal.ts';
-import { commitsOf, removalsOf } from '../store/journal_record.ts';
+import { removalsOf } from '../store/journal_record.ts';
 import { journaledCommit } from '../store/journaled_commit.ts';
 import { storedSize } from '../store/stored_values.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
 import { decodeFileText } from '../file/file_text.ts';
 import { fileLabel, standardInput } from '../file/tip_file.ts';
-import { plannedWritesPerCommit } from '../file/publish_limits.ts';
+import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { tipLine } from '../output/tip_line.ts';
 
 /** Skipped ids named on screen; the rest are counted. */
@@ -29,7 +29,7 @@ export const removeCommand = defineCommand({
     'line (tips list KEY --json | jq … | tips remove KEY -). An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
-    `${plannedWritesPerCommit - 1} tips are removed in one commit, with its journal record (fewer when they are large); if a commit fails, the tool says which were removed.`,
+    `${maxTipsPerDay} tips are removed in one commit, with its journal record and its category's summary (fewer when they are large); if a commit fails, the tool says which were removed.`,
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },
@@ -89,12 +89,9 @@ export const removeCommand = defineCommand({
       `Remove ${count(present.length, 'tip')} from ${collection}`,
       'Nothing removed.',
     );
-    const commits = commitsOf(
-      present,
-      (id) => storedSize(stored.get(id) ?? {}) + id.length,
-      plannedWritesPerCommit,
+    await removeInCommits(connection, journal, collection, present, io, (id) =>
+      storedSize(stored.get(id) ?? {}),
     );
-    await removeInCommits(connection, journal, collection, commits, io);
     if (json) io.out(JSON.stringify({ ok: true, dryRun, removed: present, skipped }, null, 2));
     else {
       if (skippedLine) io.out(skippedLine);
@@ -123,20 +120,17 @@ function skippedText(skipped: readonly string[], collection: string): string {
   return `Skipped ${count(skipped.length, 'id')} not in ${collection} (removed already?): ${named}${more}`;
 }
 
-/**
- * The deletes in commits, each a transaction that reads what it removes, for the journal; a
- * failure says which commits removed their tips.
- */
-async function removeInCommits(
+/** Each commit a transaction that reads what it removes, for the journal. */
+function removeInCommits(
   connection: StoreConnection,
   journal: CommandJournal,
   collection: string,
-  commits: readonly (readonly string[])[],
+  ids: readonly string[],
   io: Io,
+  changeSize: (id: string) => number,
 ): Promise<void> {
-  for (const [index, commitIds] of commits.entries()) {
-    try {
-      if (io.interrupted.aborted) throw new CliError('Interrupted before all tips were removed');
+  return inIdCommits(ids, io, {
+    commit: async (commitIds) => {
       const refs = commitIds.map((id) => connection.db.collection(collection).doc(id));
       await journaledCommit(
         connection,
@@ -147,27 +141,12 @@ async function removeInCommits(
           result: undefined,
         }),
       );
-    } catch (error) {
-      const labels = commits.map((part) => rangeLabel(part));
-      const states = statesAfter(labels, index, error);
-      const failure = stopReport(io, error, states, {
-        written: 'Removed',
-        rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
-      });
-      failure.details = {
-        commits: states.commits.map(({ state }, i) => ({ ids: commits[i], state })),
-      };
-      throw failure;
-    }
-    if (commits.length > 1) {
-      io.err(`Commit ${index + 1} of ${commits.length} done: ${count(commitIds.length, 'tip')}`);
-    }
-  }
-}
-
-function rangeLabel(ids: readonly string[]): string {
-  const [first, last] = [ids[0] ?? '', ids.at(-1) ?? ''];
-  return ids.length === 1 ? first : `${first} … ${last} (${ids.length})`;
+    },
+    written: 'Removed',
+    rerun: 'Running the same command again finishes the job: it skips the ids already gone.',
+    interrupted: 'Interrupted before all tips were removed',
+    changeSize,
+  });
 }
 
 /** The tip's day and line, or a note when the document is not a readable tip. */

@@ -1,12 +1,18 @@
+import type { CatalogueEntry } from '../../src/models/category.ts';
 import type { OddDocument } from '../../src/models/odd_model.ts';
 import { categoryFor } from '../command_line/category_key.ts';
 import { CliError, UsageError } from '../command_line/cli_error.ts';
 import { categoryLine } from '../output/kind_hint.ts';
-import { defineCommand } from '../command_line/command.ts';
+import { defineCommand, type Context } from '../command_line/command.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
+import { readResultFile, scoreOf, type Result, type Score } from '../file/result_file.ts';
+import { formatRowProblem, problemCount } from '../file/row_problems.ts';
+import { fileLabel } from '../file/tip_file.ts';
+import { count } from '../output/plural.ts';
+import { inIdCommits } from '../publish/id_commits.ts';
+import { storedDocuments } from '../store/stored_tips.ts';
 import { journaledCommit } from '../store/journaled_commit.ts';
-
-type Result = 'won' | 'lost' | 'void';
+import { storedSize } from '../store/stored_values.ts';
 
 const resultFlags = {
   won: { isWon: true, isLost: false },
@@ -16,39 +22,53 @@ const resultFlags = {
 
 export const settleCommand = defineCommand({
   name: 'settle',
-  synopsis: 'KEY ID (--won | --lost | --void) [--score H-A] [--json]',
-  summary: 'Record the outcome of one tip',
+  synopsis: 'KEY (ID (--won | --lost | --void) [--score H-A] | --file FILE) [--json]',
+  summary: 'Record the outcome of one tip, or of each tip in a file of results',
   details: [
     'Sets isWon and isLost from the result, isMatchFinished to true and, with --score, both',
     "scores, in one update. ID is the tip's document id, as printed by publish. Without",
     '--score the scores are left as they are.',
+    '--file settles many tips at once: a CSV with the header id,result,score (result won, lost',
+    'or void; score H-A or empty), or a JSON array of { "id", "result", "score" }; "-" reads',
+    'standard input. Nothing is written unless every row is valid and every tip is there; then',
+    'up to 500 tips are settled in one commit, each commit recorded in the journal.',
   ],
   options: {
     won: { type: 'boolean', description: 'the pick won' },
     lost: { type: 'boolean', description: 'the pick lost' },
     void: { type: 'boolean', description: 'neither (void, push or cancelled)' },
     score: { type: 'string', valueName: 'H-A', description: 'final score, home-away, e.g. 2-1' },
+    file: {
+      type: 'string',
+      valueName: 'FILE',
+      description: 'settle each tip of a file of results',
+    },
     json: { type: 'boolean', description: 'print the result as JSON, for scripts' },
   },
   dashedValues: true,
   examples: [
     'tips settle odds 4f1c2a9e0b7d3c5e6f80 --won --score 2-1',
     'tips settle cs 1234 --void',
+    'tips settle odds --file results.csv',
   ],
   store: 'writes',
-  async run({ positionals, values }, { io, store, guard, journal }) {
+  async run({ positionals, values }, context) {
+    const { io, store, guard, journal } = context;
     const [key, id, ...extra] = positionals;
     const category = categoryFor(key);
+    if (values.file !== undefined) {
+      const given =
+        positionals.length > 1 || resultFlagsGiven(values) || values.score !== undefined;
+      if (given)
+        throw new UsageError('settle --file takes KEY only: the file gives ids and results');
+      return settleFile(category, values.file, values.json === true, context);
+    }
     if (id === undefined || extra.length > 0) throw new UsageError('settle takes KEY and one ID');
     const idProblem = id === '' ? 'is empty' : documentIdProblem(id);
     if (idProblem !== null) throw new UsageError(`ID ${idProblem}`);
     const result = resultOf(values);
     const score = values.score === undefined ? null : parseScore(values.score);
-    const update = {
-      ...resultFlags[result],
-      isMatchFinished: true,
-      ...score,
-    } satisfies Partial<OddDocument>;
+    const update = settleUpdate(result, score);
     guard.check();
     const connection = await store();
     const { db, call } = connection;
@@ -57,13 +77,7 @@ export const settleCommand = defineCommand({
     const current = await call(`reading ${collection}/${id}`, () => ref.get());
     if (!current.exists) throw new CliError(`No tip ${id} in ${collection}`);
     const stored = current.data() ?? {};
-    const before = storedOutcome(stored);
-    const after = {
-      result,
-      score: score ? `${score.homeScore}-${score.awayScore}` : before.score,
-    } satisfies SettledOutcome;
-    const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
-    const what = `${collection}/${id} (${matchOf(stored)}, ${change})`;
+    const { before, after, what } = settling(collection, id, stored, { result, score });
     await guard.confirm([categoryLine(category), `To write: ${what}`], `Settle ${what}`);
     await journaledCommit(
       connection,
@@ -85,6 +99,102 @@ export const settleCommand = defineCommand({
     return 0;
   },
 });
+
+/** The update that settles a tip. */
+function settleUpdate(result: Result, score: Score | null) {
+  return { ...resultFlags[result], isMatchFinished: true, ...score } satisfies Partial<OddDocument>;
+}
+
+/** The outcome before and after, and the settle as the confirmation names it. */
+function settling(
+  collection: string,
+  id: string,
+  stored: Readonly<Record<string, unknown>>,
+  { result, score }: { readonly result: Result; readonly score: Score | null },
+) {
+  const before = storedOutcome(stored);
+  const after = {
+    result,
+    score: score ? `${score.homeScore}-${score.awayScore}` : before.score,
+  } satisfies SettledOutcome;
+  const change = `${changeWord(before, after)}${outcomeText(before)} → ${outcomeText(after)}`;
+  return { before, after, what: `${collection}/${id} (${matchOf(stored)}, ${change})` };
+}
+
+/** Every tip of a file of results, up to 500 a commit, each commit one journal record. */
+async function settleFile(
+  category: CatalogueEntry,
+  path: string,
+  json: boolean,
+  { io, store, guard, journal }: Context,
+): Promise<number> {
+  const file = fileLabel(path);
+  const { rows, problems } = await readResultFile(path, io.readStandardInput);
+  if (problems.length > 0) {
+    if (!json) for (const problem of problems) io.out(formatRowProblem(file, problem));
+    throw new CliError(`Nothing settled: ${problemCount(problems.length)} in ${file}`, {
+      details: { file, problems },
+    });
+  }
+  if (rows.length === 0) throw new CliError(`Nothing settled: ${file} holds no results`);
+  guard.check();
+  const connection = await store();
+  const { db } = connection;
+  const { collection } = category;
+  const ids = rows.map(({ id }) => id);
+  const stored = await storedDocuments(connection, collection, ids, () => {});
+  const missing = ids.filter((id) => !stored.has(id));
+  if (missing.length > 0) {
+    throw new CliError(`Nothing settled: no tip ${missing.join(', ')} in ${collection}`, {
+      details: { missing },
+    });
+  }
+  const planned = rows.map((row) => ({
+    row,
+    ...settling(collection, row.id, stored.get(row.id) ?? {}, row),
+  }));
+  await guard.confirm(
+    [
+      categoryLine(category),
+      ...planned.map(({ what }) => `  ${what}`),
+      `To write: ${count(rows.length, 'result')}`,
+    ],
+    `Settle ${count(rows.length, 'tip')} in ${collection}`,
+  );
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  await inIdCommits(ids, io, {
+    commit: async (commitIds) => {
+      const refs = commitIds.map((id) => db.collection(collection).doc(id));
+      await journaledCommit(
+        connection,
+        journal,
+        `settling in ${collection}`,
+        async (transaction) => {
+          const snapshots = await transaction.getAll(...refs);
+          const changes = snapshots.map((snapshot) => {
+            const row = byId.get(snapshot.id);
+            if (!snapshot.exists || row === undefined)
+              throw new CliError(`No tip ${snapshot.id} in ${collection}`);
+            const fields = snapshot.data() ?? {};
+            const after = { ...fields, ...settleUpdate(row.result, row.score) };
+            return { path: snapshot.ref.path, before: fields, after };
+          });
+          return { changes, result: undefined };
+        },
+      );
+    },
+    written: 'Settled',
+    rerun: 'Running the same command again finishes the job: a settled tip is settled alike again.',
+    interrupted: 'Interrupted before all tips were settled',
+    // Before and after: twice the stored tip.
+    changeSize: (id) => 2 * storedSize(stored.get(id) ?? {}),
+  });
+  if (json) {
+    const settled = planned.map(({ row, before, after }) => ({ id: row.id, before, after }));
+    io.out(JSON.stringify({ ok: true, category: collection, settled }, null, 2));
+  } else io.out(`Settled ${count(rows.length, 'tip')} in ${collection}.`);
+  return 0;
+}
 
 interface SettledOutcome {
   readonly result: Result | 'open';
@@ -125,6 +235,10 @@ function matchOf(stored: Readonly<Record<string, unknown>>): string {
   return `${text(stored.homeTeam)} vs ${text(stored.awayTeam)}, ${text(stored.matchTime)}`;
 }
 
+function resultFlagsGiven(values: Partial<Record<Result, boolean>>): boolean {
+  return (Object.keys(resultFlags) as Result[]).some((result) => values[result] === true);
+}
+
 function resultOf(values: Partial<Record<Result, boolean>>): Result {
   const chosen = (Object.keys(resultFlags) as Result[]).filter((result) => values[result]);
   const [only] = chosen;
@@ -133,14 +247,12 @@ function resultOf(values: Partial<Record<Result, boolean>>): Result {
   throw new UsageError(`Contradictory results: ${chosen.map((r) => `--${r}`).join(' and ')}`);
 }
 
-type Score = Readonly<Record<keyof Pick<OddDocument, 'homeScore' | 'awayScore'>, string>>;
-
-/** "2-1" as two whole numbers of goals, written without leading zeros. */
+/** --score as two whole numbers of goals, written without leading zeros. */
 export function parseScore(text: string): Score {
-  const match = /^(\d{1,3})-(\d{1,3})$/.exec(text.trim());
-  if (!match)
+  const score = scoreOf(text);
+  if (score === null)
     throw new UsageError(
       `--score must be two whole numbers as H-A, e.g. 2-1; got ${JSON.stringify(text)}`,
     );
-  return { homeScore: String(Number(match[1])), awayScore: String(Number(match[2])) };
+  return score;
 }

@@ -1,29 +1,19 @@
 // "-" in place of a FILE reads standard input, for a file made by another program.
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { tipDocument } from '../../src/test_support/tip_fixture.ts';
 import { documentsOf, freshProject, useEmulator } from '../test_support/emulated_store.ts';
 import { standardInputOf, tips } from '../test_support/run_tips.ts';
-import { csvText, unsettled } from '../test_support/tip_files.ts';
+import { csvText, openTip } from '../test_support/tip_files.ts';
 
 useEmulator();
 
-const tip = (id: string, overrides: Record<string, unknown> = {}) =>
-  tipDocument({
-    id,
-    fixtureId: id.length + 1,
-    uploadTime: '2024-05-02',
-    ...unsettled,
-    ...overrides,
-  });
-
 describe('validate -', () => {
   it.each([
-    ['CSV', csvText([tip('a'), tip('bb')]), 0, ['stdin: 2 tips, all valid']],
-    ['JSON', ` \n${JSON.stringify([tip('a')])}`, 0, ['stdin: 1 tip, all valid']],
+    ['CSV', csvText([openTip('a'), openTip('bb')]), 0, ['stdin: 2 tips, all valid']],
+    ['JSON', ` \n${JSON.stringify([openTip('a')])}`, 0, ['stdin: 1 tip, all valid']],
     [
       'CSV with a bad row',
-      csvText([tip('a', { odds: 'x' })]),
+      csvText([openTip('a', { odds: 'x' })]),
       1,
       [expect.stringMatching(/^stdin:2: odds: /), 'stdin: 1 problem in 1 of 1 tips'],
     ],
@@ -44,7 +34,7 @@ describe('validate -', () => {
 describe('publish -', () => {
   it('writes the tips read from standard input and journals them as stdin', async () => {
     const { project, db } = freshProject();
-    const text = csvText([tip('a'), tip('bb')]);
+    const text = csvText([openTip('a'), openTip('bb')]);
     const run = await tips(
       ['publish', '-', '--to', 'cs', '--project', project],
       standardInputOf(text),
@@ -65,7 +55,7 @@ describe('publish -', () => {
 describe('remove KEY -', () => {
   it('removes the ids read from standard input, one a line, beside those given', async () => {
     const { project, db } = freshProject();
-    for (const id of ['a', 'b', 'c', 'd']) await db.collection('cs').doc(id).set(tip(id));
+    for (const id of ['a', 'b', 'c', 'd']) await db.collection('cs').doc(id).set(openTip(id));
     const run = await tips(
       ['remove', 'cs', 'd', '-', '--project', project],
       standardInputOf('a\r\n\n  b  \n'),

@@ -37,9 +37,9 @@ export async function readTipFile(
   readStandardInput: () => Promise<Uint8Array>,
 ): Promise<TipFile> {
   const label = fileLabel(path);
-  const bytes = path === standardInput ? await readStandardInput() : await readBytes(path);
+  const bytes = await readInput(path, readStandardInput);
   const text = decodeFileText(label, bytes);
-  const rows = formatOf(path, text) === 'json' ? jsonRows(label, text) : csvRows(label, text);
+  const rows = fileFormat(path, text) === 'json' ? jsonRows(label, text) : csvRows(label, text);
   if (rows.length > maxTipsPerFile) {
     throw new CliError(
       `${label}: ${rows.length} tips; at most ${maxTipsPerFile} can be published from one file, so split it`,
@@ -48,7 +48,8 @@ export async function readTipFile(
   return { rows, sha256: createHash('sha256').update(bytes).digest('hex') };
 }
 
-function formatOf(path: string, text: string): 'json' | 'csv' {
+/** JSON or CSV, by the file's extension, or for standard input by its first character. */
+export function fileFormat(path: string, text: string): 'json' | 'csv' {
   if (path === standardInput) return /^\s*\[/.test(text) ? 'json' : 'csv';
   switch (extname(path).toLowerCase()) {
     case '.json':
@@ -60,7 +61,12 @@ function formatOf(path: string, text: string): 'json' | 'csv' {
   }
 }
 
-async function readBytes(path: string): Promise<Uint8Array> {
+/** The bytes of FILE, or of standard input for "-". */
+export async function readInput(
+  path: string,
+  readStandardInput: () => Promise<Uint8Array>,
+): Promise<Uint8Array> {
+  if (path === standardInput) return readStandardInput();
   const where = resolve(path);
   let bytes: Buffer;
   try {
@@ -128,18 +134,21 @@ function csvRows(path: string, text: string): InputRow[] {
   if (/\r(?!\n)/.test(text) && !text.includes('\n')) {
     throw new CliError(`${path}: its lines end in CR only (an old Mac format); ${saveAsAdvice}`);
   }
-  let records: CsvRecord[];
-  try {
-    records = parseCsv(text);
-  } catch (error) {
-    if (error instanceof CsvError)
-      throw new CliError(`${path}:${error.line}: ${error.message}`, { cause: error });
-    throw error;
-  }
-  const [header, ...body] = records;
+  const [header, ...body] = csvRecords(path, text);
   if (!header) throw new CliError(`${path}: empty file; expected a header row of tip fields`);
   const columns = checkHeader(path, header);
   return body.filter((record) => !isBlank(record)).map((record) => csvRow(record, columns));
+}
+
+/** The records of a CSV file, or a stop naming the line at fault. */
+export function csvRecords(label: string, text: string): CsvRecord[] {
+  try {
+    return parseCsv(text);
+  } catch (error) {
+    if (error instanceof CsvError)
+      throw new CliError(`${label}:${error.line}: ${error.message}`, { cause: error });
+    throw error;
+  }
 }
 
 /** A row a spreadsheet writes for an empty line: only separators. */

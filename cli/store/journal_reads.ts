@@ -1,17 +1,19 @@
 // Reading the journal newest first, a page at a time: a query on the record's time (and on who,
 // and on the collections it changed) reads what it shows, whatever the journal's size.
-import { Timestamp, type Query, type QuerySnapshot } from 'firebase-admin/firestore';
+import type { Query, QuerySnapshot, Timestamp } from 'firebase-admin/firestore';
 import type { StoreConnection } from '../command_line/store_connection.ts';
 import {
   fullRecord,
   headFields,
   headOf,
   journalCollection,
+  partPath,
   undoRecordId,
   type HeadOf,
   type JournalRecord,
   type RecordHead,
 } from './journal_record.ts';
+import { storeTypes } from './stored_values.ts';
 
 /** One command's records, as far as they were read, in the order they were committed. */
 export interface Entry {
@@ -58,7 +60,8 @@ export async function* newestRecords(
   let query: Query = db.collection(journalCollection);
   if (by !== undefined) query = query.where('by', '==', by);
   if (collection !== undefined) query = query.where('collections', 'array-contains', collection);
-  if (since !== undefined) query = query.where('time', '>=', Timestamp.fromDate(since));
+  if (since !== undefined)
+    query = query.where('time', '>=', storeTypes().Timestamp.fromDate(since));
   query = query.orderBy('time', 'desc').select(...headFields);
   const seen = new Set<string>();
   let until: Timestamp | null = null;
@@ -118,4 +121,43 @@ export async function undoneRecords(
     });
   }
   return undone;
+}
+
+/** How many records are older than `before`, and how many entries they belong to. */
+export async function olderRecords(
+  { db, call }: StoreConnection,
+  before: Date,
+): Promise<{ records: number; entries: number }> {
+  const older = db
+    .collection(journalCollection)
+    .where('time', '<', storeTypes().Timestamp.fromDate(before))
+    .select('commandId');
+  const snapshot = await call('reading the journal', () => older.get());
+  const entries = new Set(snapshot.docs.map((doc) => doc.get('commandId') as string)).size;
+  return { records: snapshot.size, entries };
+}
+
+/** Deletes the records older than `before`, with their parts, a page at a time. */
+export async function deleteOlderRecords(
+  { db, call }: StoreConnection,
+  before: Date,
+): Promise<number> {
+  const page = db
+    .collection(journalCollection)
+    .where('time', '<', storeTypes().Timestamp.fromDate(before))
+    .select('parts')
+    .limit(200);
+  let deleted = 0;
+  for (;;) {
+    const snapshot = await call('reading the journal', () => page.get());
+    if (snapshot.empty) return deleted;
+    const batch = db.batch();
+    for (const doc of snapshot.docs) {
+      const parts = (doc.get('parts') as number | undefined) ?? 0;
+      for (let i = 0; i < parts; i++) batch.delete(db.doc(partPath(doc.ref.path, i)));
+      batch.delete(doc.ref);
+    }
+    await call('deleting old journal records', () => batch.commit(), 'untilDone');
+    deleted += snapshot.size;
+  }
 }

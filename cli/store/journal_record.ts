@@ -1,11 +1,11 @@
 // The tool's journal: one record per commit, kept in the store the commit writes to and written
 // in the same transaction as the documents it changes, so a write and its record land together
 // or not at all. Every operator of a project shares it; the app's rules keep readers out.
-import {
+import type {
+  DocumentSnapshot,
+  Firestore,
+  QueryDocumentSnapshot,
   Timestamp,
-  type DocumentSnapshot,
-  type Firestore,
-  type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 import type {
   CommandInfo,

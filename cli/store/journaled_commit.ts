@@ -1,7 +1,7 @@
 // Every write the tool makes goes through here: one transaction holding the documents a command
 // changes, the writes its hooks add, and the journal record of all of them. A write and its
 // record land together or not at all, whatever stops the process.
-import { Timestamp, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
+import type { DocumentReference, Transaction } from 'firebase-admin/firestore';
 import { causeCode, CliError } from '../command_line/cli_error.ts';
 import type { CommandJournal, JournalChange } from '../command_line/command_journal.ts';
 import { maxWritesPerCommit } from '../file/publish_limits.ts';
@@ -15,6 +15,7 @@ import {
   type RecordHead,
 } from './journal_record.ts';
 import type { StoreConnection } from '../command_line/store_connection.ts';
+import { storeTypes } from './stored_values.ts';
 
 /** What a commit reads and decides inside its transaction: the changes, and what to return. */
 export interface CommitPlan<T> {
@@ -73,7 +74,7 @@ export async function journaledCommit<T>(
         by,
         target: journal.command.target,
         file: journal.file,
-        time: Timestamp.now(),
+        time: storeTypes().Timestamp.now(),
         seq,
         undoes: undoing?.id ?? null,
         undoesCommand: undoing?.commandId ?? null,

@@ -1,8 +1,21 @@
 // A document's fields as the store holds them: compared and sized with the store's own types, so
 // a Timestamp, NaN, a reference or bytes read back from the journal are what was written.
-import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
+import { createRequire } from 'node:module';
 import type { StoredFields } from '../command_line/command_journal.ts';
 import { valueSize } from '../file/document_size.ts';
+
+type StoreTypes = typeof import('firebase-admin/firestore');
+
+const require = createRequire(import.meta.url);
+let types: StoreTypes | undefined;
+
+/**
+ * The SDK's value types, loaded at first use: loading them costs a quarter of a second, which a
+ * command that never reaches the store should not pay.
+ */
+export function storeTypes(): StoreTypes {
+  return (types ??= require('firebase-admin/firestore') as StoreTypes);
+}
 
 /** Two documents' fields, compared as the store holds them, whatever the order of their keys. */
 export function sameFields(a: StoredFields | null, b: StoredFields | null): boolean {
@@ -10,6 +23,7 @@ export function sameFields(a: StoredFields | null, b: StoredFields | null): bool
 }
 
 function canonical(value: unknown): string {
+  const { DocumentReference, GeoPoint, Timestamp } = storeTypes();
   if (value === undefined) return 'undefined';
   if (typeof value === 'number') return Object.is(value, -0) ? '-0' : String(value);
   if (value instanceof Timestamp) return `time(${value.seconds}.${value.nanoseconds})`;
@@ -26,6 +40,7 @@ function canonical(value: unknown): string {
 
 /** A stored value's size as the store counts it; store types first, the rest as a tip's. */
 export function storedSize(value: unknown): number {
+  const { DocumentReference, GeoPoint, Timestamp } = storeTypes();
   if (value instanceof Timestamp) return 8;
   if (value instanceof GeoPoint) return 16;
   if (value instanceof DocumentReference) return new TextEncoder().encode(value.path).length + 1;
@@ -41,6 +56,7 @@ export function storedSize(value: unknown): number {
 
 /** A stored value as JSON can show it: the store's own types as text that names them. */
 export function shownValue(value: unknown): unknown {
+  const { DocumentReference, GeoPoint, Timestamp } = storeTypes();
   if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   if (value instanceof Timestamp) return `Timestamp ${value.toDate().toISOString()}`;
   if (value instanceof DocumentReference) return `reference ${value.path}`;

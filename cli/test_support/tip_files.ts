@@ -1,5 +1,6 @@
 // Tip files for tests, written from tip documents.
 import { nullableFields, oddModelKeys } from '../../src/models/odd_model.ts';
+import { tipDocument } from '../../src/test_support/tip_fixture.ts';
 import { tempFile } from './run_tips.ts';
 
 /** The outcome fields of a tip not played yet. */
@@ -10,6 +11,17 @@ export const unsettled = {
   homeScore: null,
   awayScore: null,
 } as const;
+
+/** An open tip of 2024-05-02 whose fixture follows from its id. */
+export function openTip(id: string, overrides: Readonly<Record<string, unknown>> = {}) {
+  return tipDocument({
+    id,
+    fixtureId: id.length + 1,
+    uploadTime: '2024-05-02',
+    ...unsettled,
+    ...overrides,
+  });
+}
 
 /** A document as written before its nullable fields existed: it has none of them. */
 export function withoutNullable(document: Readonly<Record<string, unknown>>) {
