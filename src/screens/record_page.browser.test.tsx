@@ -173,3 +173,19 @@ describe('the record line on a tip screen', () => {
     expect(container.querySelector('[data-testid="record-control"]')).toBeNull();
   });
 });
+
+describe('the profit chart for screen readers', () => {
+  it('has one sentence per bar, which takes no room', async () => {
+    const { container, controller } = await renderScreen(<RecordPage collection="odds" />);
+    await controller.emitRecord('odds', { kept: true, summary: summary() });
+    const sentences = [
+      ...container.querySelectorAll('[data-testid="profit-bar"] > span:first-child'),
+    ];
+    expect(sentences.map((sentence) => sentence.textContent)).toEqual([
+      'December 2026: no profit or loss.',
+      'November 2026: a profit of 0.5 units.',
+    ]);
+    for (const sentence of sentences)
+      expect(sentence.getBoundingClientRect().height).toBeLessThanOrEqual(1);
+  });
+});
