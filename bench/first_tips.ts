@@ -30,15 +30,19 @@ async function tapToFirstTip(bench: Bench, page: Page, latency: number): Promise
   }, documents);
   // And once the menu has settled after the splash, so the tap's own work is all that is timed.
   await page.waitForTimeout(1000);
+  return tapToPaint(page, '[data-collection="odds"]', '[data-row-kind="tip"]');
+}
+
+/** Milliseconds from a tap on `tapped` to the painted frame that first shows `shown`. */
+export async function tapToPaint(page: Page, tapped: string, shown: string): Promise<number> {
   const painted = page.evaluate(
-    () =>
+    (selector) =>
       new Promise<number>((resolve) => {
         document.addEventListener(
           'click',
           (tap) => {
             const check = () => {
-              if (!document.querySelector('[data-row-kind="tip"]'))
-                return requestAnimationFrame(check);
+              if (!document.querySelector(selector)) return requestAnimationFrame(check);
               requestAnimationFrame(() => {
                 const channel = new MessageChannel();
                 channel.port1.onmessage = () => resolve(performance.now() - tap.timeStamp);
@@ -50,8 +54,9 @@ async function tapToFirstTip(bench: Bench, page: Page, latency: number): Promise
           { capture: true, once: true },
         );
       }),
+    shown,
   );
-  await page.locator('[data-collection="odds"]').click();
+  await page.locator(tapped).click();
   return Math.round(await painted);
 }
 

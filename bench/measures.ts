@@ -12,6 +12,7 @@ import { measureLayoutShift } from './layout_shift.ts';
 import { measureFirstTips } from './first_tips.ts';
 import { measureTipsTool } from './tips_tool.ts';
 import { measureLighthouse } from './lighthouse.ts';
+import { measureRecordScreen } from './record_screen.ts';
 import type { Bench } from './bench.ts';
 import { summarise } from './stats.ts';
 
@@ -407,6 +408,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   'large-text': measureLargeText,
   windows: measureWindows,
   'first-tips': measureFirstTips,
+  'record-screen': measureRecordScreen,
   'tips-tool': measureTipsTool,
   lighthouse: measureLighthouse,
 };

@@ -91,16 +91,20 @@ describe('firebase.json hosting', () => {
 
 describe('firestore.rules', () => {
   it('lets clients read exactly the catalogue collections, listed in its order', () => {
-    const line = `allow read: if collection in [${sectionKeys.map((key) => `'${key}'`).join(', ')}];`;
-    const listed = rules.split('\n').find((text) => text.includes('collection in ['));
-    expect(listed?.trim(), `firestore.rules must read the catalogue's collections:\n${line}`).toBe(
+    const line = `return key in [${sectionKeys.map((key) => `'${key}'`).join(', ')}];`;
+    const listed = rules.split('\n').find((text) => text.includes('key in ['));
+    expect(listed?.trim(), `firestore.rules must list the catalogue's collections:\n${line}`).toBe(
       line,
+    );
+    expect(rules).toMatch(
+      /match \/\{collection\}\/\{tip\} \{\s*allow read: if isCatalogue\(collection\);\s*\}/,
     );
   });
 
-  it('grants reads of the announcement only, and no writes anywhere', () => {
+  it("grants reads of the catalogue's record summaries and the announcement only, and no writes", () => {
     const grants = [...rules.matchAll(/allow ([a-z, ]+):/g)].map((match) => match[1]);
-    expect(grants).toEqual(['read', 'get']);
+    expect(grants).toEqual(['read', 'get', 'get']);
+    expect(rules).toMatch(/match \/records\/\{key\} \{\s*allow get: if isCatalogue\(key\);\s*\}/);
     expect(rules).toMatch(/match \/messages\/varlo_message \{\s*allow get: if true;\s*\}/);
   });
 });

@@ -4,6 +4,7 @@ import { announceCommand } from './commands/announce.ts';
 import { doctorCommand } from './commands/doctor.ts';
 import { historyCommand } from './commands/history.ts';
 import { listCommand } from './commands/list.ts';
+import { recordCommand } from './commands/record.ts';
 import { publishCommand } from './commands/publish.ts';
 import { removeCommand } from './commands/remove.ts';
 import { settleCommand } from './commands/settle.ts';
@@ -19,6 +20,7 @@ export const commands: readonly AnyCommand[] = [
   announceCommand,
   doctorCommand,
   listCommand,
+  recordCommand,
   historyCommand,
   undoCommand,
 ];

@@ -74,6 +74,14 @@ const screens: readonly {
     },
   })),
   {
+    name: "a category's full record",
+    open: async (page) => {
+      await openHarness(page, { route: '/record/cs' });
+      await expect(page.getByTestId('record-month').first()).toBeVisible();
+      await screensSettled(page);
+    },
+  },
+  {
     name: 'the not-found screen',
     open: async (page) => {
       await openHarness(page, { route: '/nothing/here' });

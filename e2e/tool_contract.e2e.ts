@@ -170,3 +170,33 @@ test('a bad tip in an older window: doctor warns, list and the app keep the newe
   );
   await expect(list).toHaveAttribute('data-tip-count', '14');
 });
+
+test('the record screen shows what tips record prints, for the summary the tool kept', async ({
+  page,
+}) => {
+  const project = 'demo-contract-record';
+  const run = (args: readonly string[]) => tips([...args, '--project', project]);
+  // Kept from the start, so the publish and the settle each change it in their commits.
+  expect((await run(['record', 'odds', '--rebuild'])).code).toBe(0);
+  expect((await run(['publish', csvFile(file), '--to', 'odds'])).code).toBe(0);
+  const [draw] = (await readBack(project)).find(([, data]) => data.pick === 'Draw') ?? [];
+  expect((await run(['settle', 'odds', draw ?? '', '--won'])).code).toBe(0);
+
+  const printed = await run(['record', 'odds', '--json']);
+  expect(printed.code).toBe(0);
+  const { allTime, months } = JSON.parse(printed.out.join('\n')) as {
+    allTime: string;
+    months: { line: string }[];
+  };
+  const summary = await withStore(project, async (db) =>
+    (await db.doc('records/odds').get()).data(),
+  );
+  await openWith(page, await readBack(project));
+  await page.evaluate((data) => window.testStore.put('records/odds', data), summary ?? {});
+  await page.getByTestId('record-control').click();
+  await expect(page.getByTestId('record-month')).toHaveText(months.map(({ line }) => line));
+  await expect(page.getByTestId('record-all-time')).toHaveText(allTime);
+  expect(months.map(({ line }) => line)).toEqual([
+    'May 2024 · 3 tip days · 3 won · 1 lost · 75 % · +3.0 units',
+  ]);
+});

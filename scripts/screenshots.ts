@@ -2,6 +2,7 @@
 // Writes PNGs to screenshots/ (not committed) from the harness build in dist-e2e/, on the test
 // phone and on a small one, the small one again with text at Android's largest font scale (2.0),
 // and a narrow 320 px phone; the tip screens again from a build with the record line turned off.
+// The walk ends on a category's full record, opened from its record line.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,6 +60,13 @@ async function walkThrough(
   await page.goBack();
   await page.getByRole('button', { name: 'Correct Scores Fixed VIP' }).click();
   await shoot('vip_tips');
+  await page.getByTestId('record-control').click();
+  await page.getByTestId('record-month').first().waitFor();
+  await shoot('full_record');
+  await page
+    .getByTestId('profit-chart')
+    .evaluate((chart) => chart.closest('main')?.scrollBy(0, 600));
+  await shoot('full_record_scrolled');
 }
 
 /** The two tip screens, opened from their addresses. */

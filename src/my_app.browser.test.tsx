@@ -21,6 +21,7 @@ const brokenVip = {
     throw new Error('VIP stream is broken');
   },
   fetchMessage: () => new Promise<string>(() => {}),
+  getRecord: () => ({ listen: () => () => {} }),
 } satisfies OddsControllerApi;
 
 /** A controller whose streams and reads never answer: the screens stay on their placeholders. */
@@ -28,6 +29,7 @@ const silent = {
   getAllOdds: () => ({ listen: () => () => {} }),
   getVipOdds: () => ({ listen: () => () => {} }),
   fetchMessage: () => new Promise<string>(() => {}),
+  getRecord: () => ({ listen: () => () => {} }),
 } satisfies OddsControllerApi;
 
 async function openApp() {

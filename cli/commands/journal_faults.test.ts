@@ -120,20 +120,21 @@ describe('the journal, whatever stops the tool', () => {
   it('a day whose record would take its commit past 500 writes is refused before anything is written', async () => {
     const { db, run } = project();
     const long = 'x'.repeat(1400);
-    const day = Array.from({ length: 499 }, (_, i) =>
+    const day = Array.from({ length: 498 }, (_, i) =>
       tipDocument({
         id: `w${i}`,
         fixtureId: i + 1,
         uploadTime: '2024-05-02',
         league: long,
         country: long,
+        matchTime: long,
         ...unsettled,
       }),
     );
     const refused = await run(['publish', csvFile(day), '--to', 'cs']);
     expect(refused.code).toBe(1);
     expect(refused.err.at(-1)).toMatch(
-      /^Nothing published: 2024-05-02: 499 documents and their journal record of [2-9] documents are 50[1-9] writes; one commit takes at most 500$/,
+      /^Nothing published: 2024-05-02: 498 documents and their journal record of [2-9] documents are 50[1-9] writes; one commit takes at most 500$/,
     );
     expect(await documentsOf(db, 'cs')).toEqual({});
   });

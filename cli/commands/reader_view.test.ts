@@ -170,7 +170,7 @@ describe('tips remove', () => {
     const failed = await tips([...args, '--json'], { connect: failSecond });
     expect(failed.code).toBe(1);
     expect(failed.err).toContain(
-      'Failed after 1 of 3 commits. Removed: r0000 … r0498 (499). Not removed: r0499 … r0997 (499), r0998 … r1199 (202).',
+      'Failed after 1 of 3 commits. Removed: r0000 … r0497 (498). Not removed: r0498 … r0995 (498), r0996 … r1199 (204).',
     );
     const report = JSON.parse(failed.out.join('\n'));
     expect(report.ok).toBe(false);
@@ -179,13 +179,13 @@ describe('tips remove', () => {
       'not written',
       'not written',
     ]);
-    expect(Object.keys(await documentsOf(db, 'ht'))).toHaveLength(701);
+    expect(Object.keys(await documentsOf(db, 'ht'))).toHaveLength(702);
 
     const again = await tips(args);
     expect(again.code).toBe(0);
     expect(again.out).toEqual([
-      'Skipped 499 ids not in ht (removed already?): r0000, r0001, r0002, r0003, r0004, r0005, r0006, r0007, r0008, r0009 and 489 more',
-      'Removed 701 tips.',
+      'Skipped 498 ids not in ht (removed already?): r0000, r0001, r0002, r0003, r0004, r0005, r0006, r0007, r0008, r0009 and 488 more',
+      'Removed 702 tips.',
     ]);
     expect(await documentsOf(db, 'ht')).toEqual({});
   }, 30_000);

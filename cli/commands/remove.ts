@@ -14,7 +14,7 @@ import { storedDocuments } from '../store/stored_tips.ts';
 import { documentIdProblem } from '../file/tip_checks.ts';
 import { decodeFileText } from '../file/file_text.ts';
 import { fileLabel, standardInput } from '../file/tip_file.ts';
-import { maxWritesPerCommit } from '../file/publish_limits.ts';
+import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { tipLine } from '../output/tip_line.ts';
 
 /** Skipped ids named on screen; the rest are counted. */
@@ -29,7 +29,7 @@ export const removeCommand = defineCommand({
     'line (tips list KEY --json | jq … | tips remove KEY -). An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
-    `${maxWritesPerCommit} tips are removed in one commit; if a commit fails, the tool says which were removed.`,
+    `${maxTipsPerDay} tips are removed in one commit, with its journal record and its category's summary (fewer when they are large); if a commit fails, the tool says which were removed.`,
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },

@@ -73,9 +73,9 @@ describe('settle --file', () => {
     const settled = await run(['--file', resultsCsv(rows)]);
     expect(settled.code).toBe(0);
     expect(settled.err).toEqual(
-      expect.arrayContaining(['Commit 1 of 2 done: 499 tips', 'Commit 2 of 2 done: 2 tips']),
+      expect.arrayContaining(['Commit 1 of 2 done: 498 tips', 'Commit 2 of 2 done: 3 tips']),
     );
-    expect((await entries()).map(({ changes }) => changes.length)).toEqual([499, 2]);
+    expect((await entries()).map(({ changes }) => changes.length)).toEqual([498, 3]);
     const stored = Object.values(await documentsOf(db, 'cs'));
     expect(stored.every((tip) => tip.isWon === true)).toBe(true);
   });
@@ -89,11 +89,11 @@ describe('settle --file', () => {
     const settled = await run(['--file', resultsCsv(rows)], { connect: failSecond });
     expect(settled.code).toBe(1);
     expect(settled.err.slice(-3)).toEqual([
-      'Failed after 1 of 2 commits. Settled: t0 … t498 (499). Not settled: t499 … t500 (2).',
+      'Failed after 1 of 2 commits. Settled: t0 … t497 (498). Not settled: t498 … t500 (3).',
       'Running the same command again finishes the job: a settled tip is settled alike again.',
       'Settling in cs: no connection (reset)',
     ]);
-    expect((await entries()).map(({ changes }) => changes.length)).toEqual([499]);
+    expect((await entries()).map(({ changes }) => changes.length)).toEqual([498]);
     expect((await db.collection('cs').doc('t500').get()).data()?.isLost).toBe(false);
   });
 

@@ -207,15 +207,15 @@ describe('tips validate', () => {
     expect((await tips(['validate', later, '--allow-future'])).code).toBe(0);
   });
 
-  it("applies publish's limit of 499 tips a day (one commit with its journal record), once per day", async () => {
+  it("applies publish's limit of 498 tips a day (one commit with its journal record and its category's summary), once per day", async () => {
     const day = (uploadTime: string, count: number) =>
       Array.from({ length: count }, (_, i) => good(`${uploadTime}-${i}`, { uploadTime }));
-    const file = csvFile([...day('2024-05-01', 501), ...day('2024-05-02', 499)]);
+    const file = csvFile([...day('2024-05-01', 500), ...day('2024-05-02', 498)]);
     const { code, out } = await tips(['validate', file]);
     expect(code).toBe(1);
     expect(out).toEqual([
-      `${file}:501: uploadTime: 2024-05-01 has more than 499 tips from this row on; a day is one commit of at most 499, so split the day`,
-      `${file}: 1 problem in 1 of 1000 tips`,
+      `${file}:500: uploadTime: 2024-05-01 has more than 498 tips from this row on; a day is one commit of at most 498, so split the day`,
+      `${file}: 1 problem in 1 of 998 tips`,
     ]);
   });
 

@@ -1,8 +1,8 @@
 // Writes to many tips named by id, as remove and settle make them: each commit is a transaction
-// of at most 500 writes with its journal record, and a stop partway says which commits landed.
+// of at most 500 writes with its journal record and its category's summary, and a stop partway says which commits landed.
 import { CliError } from '../command_line/cli_error.ts';
 import type { Io } from '../command_line/command.ts';
-import { maxWritesPerCommit } from '../file/publish_limits.ts';
+import { plannedWritesPerCommit } from '../file/publish_limits.ts';
 import { commitsOf } from '../store/journal_record.ts';
 import { statesAfter, stopReport } from '../output/commit_report.ts';
 import { count } from '../../src/models/plural.ts';
@@ -25,7 +25,7 @@ export async function inIdCommits(
   io: Io,
   { commit, written, rerun, interrupted, changeSize }: IdCommits,
 ): Promise<void> {
-  const commits = commitsOf(ids, changeSize, maxWritesPerCommit);
+  const commits = commitsOf(ids, changeSize, plannedWritesPerCommit);
   for (const [index, commitIds] of commits.entries()) {
     try {
       if (io.interrupted.aborted) throw new CliError(interrupted);

@@ -24,10 +24,10 @@ describe('commitsByDay', () => {
     ],
     [
       'a full day',
-      { '2024-05-01': 499, '2024-05-02': 1 },
+      { '2024-05-01': 498, '2024-05-02': 1 },
       [
         ['2024-05-02', 1],
-        ['2024-05-01', 499],
+        ['2024-05-01', 498],
       ],
     ],
   ])('%s: one commit per day', (_, days, expected) => {
@@ -39,8 +39,8 @@ describe('commitsByDay', () => {
   });
 
   it('refuses a day too large for one commit', () => {
-    expect(() => commitsByDay(tipsOn({ '2024-05-01': 500 }))).toThrow(
-      '500 tips for 2024-05-01: a day is one commit of at most 499',
+    expect(() => commitsByDay(tipsOn({ '2024-05-01': 499 }))).toThrow(
+      '499 tips for 2024-05-01: a day is one commit of at most 498',
     );
   });
 });

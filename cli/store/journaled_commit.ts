@@ -61,7 +61,7 @@ export async function journaledCommit<T>(
     const { changes, result } = await plan(transaction);
     const derived: JournalChange[] = [];
     for (const hook of hooks) {
-      for (const change of await hook(transaction, changes)) {
+      for (const change of await hook(transaction, changes, db)) {
         derived.push({ ...change, derived: true });
       }
     }

@@ -3,7 +3,11 @@
 // (one per key, kept for the run), and the repository owns what the store's answers mean, so a
 // screen's fake can stand in for either without the other.
 import type { SectionKey } from '../models/category.ts';
-import { OddsRepository, type OddsStream } from '../repository/odds_repository.ts';
+import {
+  OddsRepository,
+  type OddsStream,
+  type RecordStream,
+} from '../repository/odds_repository.ts';
 import type { TipStore } from '../repository/tip_store.ts';
 import { defaultWindowDays } from '../models/tip_window.ts';
 import { streamFamily, valueProvider, type Provider } from './provider_container.ts';
@@ -26,6 +30,10 @@ export class OddsController {
 
   fetchMessage(): Promise<string> {
     return this.#repository.fetchMessage();
+  }
+
+  getRecord(collection: SectionKey): RecordStream {
+    return this.#repository.getRecord(collection);
   }
 }
 
@@ -57,6 +65,11 @@ export const allOddsProvider = streamFamily('allOdds', (container, collection: S
 
 export const vipOddsProvider = streamFamily('vipOdds', (container, collection: SectionKey) =>
   container.read(oddsControllerProvider).getVipOdds(collection),
+);
+
+/** A category's whole record, one live document per category, kept for the run. */
+export const recordProvider = streamFamily('record', (container, collection: SectionKey) =>
+  container.read(oddsControllerProvider).getRecord(collection),
 );
 
 /** Today's local date as YYYY-MM-DD, owned for the run; it moves on when the day changes. */

@@ -122,3 +122,47 @@ function threeDigits(value: Exact): { mantissa: string; exponent: number } {
 const superscripts = '⁰¹²³⁴⁵⁶⁷⁸⁹';
 const superscript = (exponent: number) =>
   [...String(exponent)].map((digit) => superscripts[Number(digit)]).join('');
+
+/**
+ * The value as a plain decimal text with no trailing zeros, as a stored document keeps it.
+ *
+ * @example
+ * exactText({ digits: -1860n, scale: 2 }); // '-18.6'
+ * exactText({ digits: 500n, scale: 2 }); // '5'
+ */
+export function exactText(value: Exact): string {
+  const { digits, scale } = normalised(value);
+  const negative = digits < 0n;
+  const magnitude = (negative ? -digits : digits).toString().padStart(scale + 1, '0');
+  const whole = magnitude.slice(0, magnitude.length - scale);
+  const fraction = scale > 0 ? `.${magnitude.slice(-scale)}` : '';
+  return `${negative ? '-' : ''}${whole}${fraction}`;
+}
+
+/** The same number at the smallest scale that holds it. */
+export function normalised(value: Exact): Exact {
+  let { digits, scale } = value;
+  while (scale > 0 && digits % 10n === 0n) {
+    digits /= 10n;
+    scale -= 1;
+  }
+  return { digits, scale };
+}
+
+/**
+ * A plain decimal text, signed or not, as an exact number, or null.
+ *
+ * @example
+ * exactFromText('-18.6'); // { digits: -186n, scale: 1 }
+ * exactFromText('1e3'); // null
+ */
+export function exactFromText(text: string): Exact | null {
+  const negative = text.startsWith('-');
+  const value = exactOf(negative ? text.slice(1) : text);
+  return value && negative ? { digits: -value.digits, scale: value.scale } : value;
+}
+
+/** Whether two values are the same number, whatever their scales. */
+export function sameExact(a: Exact, b: Exact): boolean {
+  return compare(a, b) === 0;
+}

@@ -28,6 +28,87 @@ export interface TipRecord {
 }
 
 /**
+ * What a run of publication days adds up to. Sums of tallies are tallies, so the record line,
+ * a month of the full record and the whole record are all sums of day tallies.
+ */
+export interface Tally {
+  /** Publication days with at least one tip. */
+  readonly days: number;
+  readonly won: number;
+  readonly lost: number;
+  readonly void: number;
+  readonly open: number;
+  /** Units made by the stakes whose profit is known. */
+  readonly profit: Exact;
+  /** Won stakes whose odds is not plain, so whose profit is unknown. */
+  readonly unpriced: number;
+}
+
+export const emptyTally: Tally = {
+  days: 0,
+  won: 0,
+  lost: 0,
+  void: 0,
+  open: 0,
+  profit: zero,
+  unpriced: 0,
+};
+
+/** What a stake of 1 is placed on in a kind's categories. */
+export function stakeOf(kind: Kind): Stake {
+  return kinds[kind].staked === 'per day' ? 'day' : 'tip';
+}
+
+/**
+ * One publication day's tally: its tips one stake each, or for a day stake one combination.
+ *
+ * @example
+ * declare const won: OddModel, lost: OddModel;
+ * dayTally([won, lost], 'tip').won; // 1
+ * dayTally([won, lost], 'day').lost; // 1
+ */
+export function dayTally(tips: readonly OddModel[], stake: Stake): Tally {
+  if (tips.length === 0) return emptyTally;
+  const stakes = stake === 'day' ? [dayStake(tips)] : tips.map(tipStake);
+  const count = (settlement: Settlement) =>
+    stakes.filter((each) => each.settlement === settlement).length;
+  return {
+    days: 1,
+    won: count('won'),
+    lost: count('lost'),
+    void: count('void'),
+    open: count('open'),
+    profit: stakes.reduce((sum, each) => (each.profit ? plus(sum, each.profit) : sum), zero),
+    unpriced: stakes.filter((each) => each.profit === null).length,
+  };
+}
+
+/** `a` with `b` added, or taken away when `sign` is −1. */
+export function addTally(a: Tally, b: Tally, sign: 1 | -1 = 1): Tally {
+  return {
+    days: a.days + sign * b.days,
+    won: a.won + sign * b.won,
+    lost: a.lost + sign * b.lost,
+    void: a.void + sign * b.void,
+    open: a.open + sign * b.open,
+    profit: sign === 1 ? plus(a.profit, b.profit) : minus(a.profit, b.profit),
+    unpriced: a.unpriced + sign * b.unpriced,
+  };
+}
+
+export function sumTallies(tallies: readonly Tally[]): Tally {
+  return tallies.reduce((sum, tally) => addTally(sum, tally), emptyTally);
+}
+
+/** The record a tally makes, or null with nothing won or lost. */
+export function recordFrom(tally: Tally, stake: Stake): TipRecord | null {
+  if (tally.won + tally.lost === 0) return null;
+  const { days, won, lost, open } = tally;
+  const profit = tally.unpriced > 0 ? null : tally.profit;
+  return { days, stake, won, lost, void: tally.void, open, profit };
+}
+
+/**
  * The record of the newest `days` publication days of `tips` (newest first, as loaded).
  * A kind staked per day (combinations) is counted and priced per day, the others per tip.
  *
@@ -39,26 +120,9 @@ export interface TipRecord {
  * recordOf([open], 'free', 14); // null
  */
 export function recordOf(tips: readonly OddModel[], kind: Kind, days: number): TipRecord | null {
+  const stake = stakeOf(kind);
   const groups = groupByDay(tips).slice(0, days);
-  const stake: Stake = kinds[kind].staked === 'per day' ? 'day' : 'tip';
-  const stakes =
-    stake === 'day'
-      ? groups.map((group) => dayStake(group.tips))
-      : groups.flatMap((group) => group.tips.map(tipStake));
-  const stakesThat = (settlement: Settlement) =>
-    stakes.filter((each) => each.settlement === settlement).length;
-  const won = stakesThat('won');
-  const lost = stakesThat('lost');
-  if (won + lost === 0) return null;
-  return {
-    days: groups.length,
-    stake,
-    won,
-    lost,
-    void: stakesThat('void'),
-    open: stakesThat('open'),
-    profit: total(stakes.map((each) => each.profit)),
-  };
+  return recordFrom(sumTallies(groups.map((group) => dayTally(group.tips, stake))), stake);
 }
 
 /** One stake of 1 unit: what it came to, and what it made (null when a win's odds is unknown). */
@@ -92,15 +156,6 @@ function dayStake(tips: readonly OddModel[]): Staked {
     one,
   );
   return { settlement: 'won', profit: returned && minus(returned, one) };
-}
-
-function total(profits: readonly (Exact | null)[]): Exact | null {
-  let sum = zero;
-  for (const profit of profits) {
-    if (profit === null) return null;
-    sum = plus(sum, profit);
-  }
-  return sum;
 }
 
 /** The record line's parts, as both the app and the tool word them. */

@@ -166,3 +166,70 @@ describe('fetchMessage', () => {
     await expect(repository.fetchMessage()).rejects.toThrow();
   });
 });
+
+describe('getRecord', () => {
+  /** Every event of the category's record, as a short text. */
+  function records(repository: OddsRepository, collection: 'odds' | 'sc') {
+    const events: string[] = [];
+    subscriptions.push(
+      repository.getRecord(collection).listen({
+        next: (kept) =>
+          events.push(kept.kept ? kept.summary.months.map(({ month }) => month).join() : 'none'),
+        error: (error) => events.push(`${error.name}: ${error.message}`),
+      }),
+    );
+    return events;
+  }
+
+  const stored = (stake = 'tip') => ({
+    stake,
+    updatedAt: '2027-01-03T18:00:00.000Z',
+    months: {
+      '2026-11': { tipDays: 1, won: 1, lost: 0, void: 0, open: 0, unpriced: 0, profit: '0.5' },
+    },
+  });
+
+  it('follows the one document: none, then kept, then a change, then unreadable', async () => {
+    const { db, repository } = await setup();
+    const events = records(repository, 'odds');
+    await waitFor(() => events.length === 1);
+    put(db, 'records/odds', stored());
+    await waitFor(() => events.length === 2);
+    put(db, 'records/odds', {
+      ...stored(),
+      months: { ...stored().months, '2026-12': stored().months['2026-11'] },
+    });
+    await waitFor(() => events.length === 3);
+    put(db, 'records/odds', { ...stored(), months: { '2026-13': {} } });
+    await waitFor(() => events.length === 4);
+    expect(events).toEqual([
+      'none',
+      '2026-11',
+      '2026-12,2026-11',
+      'SummaryFormatError: months.2026-13: not a month',
+    ]);
+  });
+
+  it('refuses a summary kept for another kind of stake', async () => {
+    const { db, repository } = await setup();
+    put(db, 'records/sc', stored('tip'));
+    const events = records(repository, 'sc');
+    await waitFor(() => events.length === 1);
+    expect(events).toEqual(['SummaryFormatError: stake: tip does not fit combo']);
+  });
+
+  it("waits for the backend when only the phone's copy says there is none", async () => {
+    const db = await openOfflineStore();
+    const repository = new OddsRepository(offlineTipStore(db, { cacheIsAuthoritative: false }));
+    const events = records(repository, 'odds');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(events).toEqual([]);
+    put(db, 'records/odds', stored());
+    await waitFor(() => events.length === 1);
+    expect(events).toEqual(['2026-11']);
+  });
+});
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}

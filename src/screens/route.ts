@@ -7,6 +7,7 @@ export interface RouteParams {
   splash: object;
   home: object;
   category: { readonly collection: SectionKey };
+  record: { readonly collection: SectionKey };
   notFound: object;
 }
 

@@ -160,3 +160,37 @@ describe('a screen row', () => {
     >();
   });
 });
+
+describe("a category's full record", () => {
+  const record = (collection: string) => ({ screen: 'record', collection }) as Route;
+
+  it.each(categories.map((c) => c.collection))(
+    'of %s lives at #/record/… and opens again from there, as a link too',
+    (collection) => {
+      expect(routeAddress(record(collection))).toBe(`#/record/${collection}`);
+      for (const hash of [`#/record/${collection}`, `#/record/${collection}/?ref=share`])
+        expect(routeFromAddress(hash)).toEqual(record(collection));
+      expect(
+        deepLinkFrom(addressFromAppUrl(`com.varlo.footballtips://record/${collection}`)!),
+      ).toEqual(record(collection));
+    },
+  );
+
+  it.each<[string, Route]>([
+    ['#/record/nope', notFound],
+    ['#/record/messages', notFound],
+    ['#/record', notFound],
+    [`#/record/${free.collection}/extra`, notFound],
+    [`#/records/${free.collection}`, notFound],
+  ])('%s opens %o', (hash, expected) => {
+    expect(routeFromAddress(hash)).toEqual(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    [record(vip.collection), true],
+    [{ screen: 'record', collection: 'messages' }, false],
+    [{ screen: 'record' }, false],
+  ])('%o is a route: %s', (value, accepted) => {
+    expect(routeCodec.isRoute(value)).toBe(accepted);
+  });
+});

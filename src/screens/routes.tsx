@@ -29,6 +29,9 @@ export interface AppLaunch {
 // The tip screens (list, cards, virtualiser) load while the splash shows, not before it.
 const homePage = preloadable(() => import('./home_page.tsx').then((m) => m.HomePage));
 const vipPage = preloadable(() => import('./vip_page.tsx').then((m) => m.VipPage));
+const recordPage = preloadable(() => import('./record_page.tsx').then((m) => m.RecordPage));
+
+const recordWord = 'record';
 
 /** The screen that draws each kind's categories, as the kind table names it. */
 const categoryPages = { free: homePage, vip: vipPage } satisfies Record<CategoryScreen, object>;
@@ -102,6 +105,20 @@ const screens: ScreenTable = {
       const page = categoryPages[kinds[kind].screen];
       return <page.Component title={title} collection={collection} />;
     },
+    pending: loadsUnseen,
+    error: couldNotShow,
+  },
+  record: {
+    params: categoryParams,
+    address: ({ collection }) => [recordWord, collection],
+    open: ([word, collection, ...rest]) => {
+      const category =
+        word === recordWord && collection !== undefined && rest.length === 0
+          ? findCategory(collection)
+          : undefined;
+      return category && { screen: 'record', collection: category.collection };
+    },
+    draw: ({ collection }) => <recordPage.Component collection={collection} />,
     pending: loadsUnseen,
     error: couldNotShow,
   },
@@ -187,6 +204,7 @@ function Splash({ deepLink }: AppLaunch) {
     // A failed preload is no error yet: drawing the screen loads its code again.
     homePage.preload().catch(() => {});
     vipPage.preload().catch(() => {});
+    recordPage.preload().catch(() => {});
   }, []);
   // Replaced, not covered: back from the home menu must leave the app.
   const handOver = useCallback(

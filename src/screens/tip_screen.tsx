@@ -18,6 +18,7 @@ import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
 import { RecordLine } from '../widgets/record_line.tsx';
 import { ShareNotice } from '../widgets/share_notice.tsx';
 import { LoadFailure } from '../utils/load_failure.ts';
+import { useNavigation } from './app_navigation.ts';
 import { CouldNotShow } from './screen_error_boundary.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import { useShareAction } from './share_action.ts';
@@ -58,13 +59,17 @@ export function TipScreen({
   held = false,
 }: TipScreenProps) {
   const { kind } = categoryOf(collection);
+  const navigation = useNavigation();
   const view = tipsView(tips);
   const shownRecord = useShownRecord(kind, tips);
   // Large text or a narrow phone wraps the line, so a live settle may give it another line.
   const steadyRecord = useSteadyHeight<HTMLDivElement>(view.status === 'list' && !held);
   const record = shownRecord.on && (
     <div ref={steadyRecord}>
-      <RecordLine record={shownRecord.record} />
+      <RecordLine
+        record={shownRecord.record}
+        onOpen={() => navigation.push({ screen: 'record', collection })}
+      />
     </div>
   );
   const sharing = useShareAction(() => sharedText(collection, tips, shownRecord.record));
@@ -108,7 +113,7 @@ interface ShownRecord {
 }
 
 /** The category's record over its newest loaded days; off when the build turns it off. */
-function useShownRecord(kind: Kind, tips: LoadState<LoadedTips>): ShownRecord {
+export function useShownRecord(kind: Kind, tips: LoadState<LoadedTips>): ShownRecord {
   const days = useWatch(recordDaysProvider);
   const loaded = tips.status === 'data' ? tips.value : null;
   const record = useMemo(

@@ -14,6 +14,7 @@ import type { OddModel } from '../models/odd_model.ts';
 import { Navigation } from '../platform/navigation/navigation.ts';
 import { NavigationContext } from '../screens/app_navigation.ts';
 import { homeRoute, routeCodec } from '../screens/routes.tsx';
+import type { KeptRecord } from '../repository/odds_repository.ts';
 import type { StreamListener } from '../utils/stream.ts';
 import '../utils/theme.css';
 import '../my_app.css';
@@ -36,6 +37,18 @@ export class FakeController implements OddsControllerApi {
 
   readonly getAllOdds = (collection: SectionKey) => this.#stream(collection);
   readonly getVipOdds = (collection: SectionKey) => this.#stream(collection);
+  /** How many times each collection's record was listened to. */
+  readonly recordListens = new Map<string, number>();
+  readonly #records = new Map<string, Set<StreamListener<KeptRecord>>>();
+  readonly getRecord = (collection: SectionKey) => ({
+    listen: (listener: StreamListener<KeptRecord>) => {
+      this.recordListens.set(collection, (this.recordListens.get(collection) ?? 0) + 1);
+      const set = this.#records.get(collection) ?? new Set();
+      set.add(listener);
+      this.#records.set(collection, set);
+      return () => set.delete(listener);
+    },
+  });
   readonly fetchMessage = vi.fn(
     () => new Promise<string>((resolve, reject) => this.reads.push({ resolve, reject })),
   );
@@ -48,6 +61,15 @@ export class FakeController implements OddsControllerApi {
   ): Promise<void> {
     const loaded: LoadedTips = { tips, older: { status: 'end' }, offline: false, ...rest };
     await act(async () => this.#listeners.get(collection)?.forEach((l) => l.next(loaded)));
+  }
+
+  /** Delivers the category's kept record, or an error in place of it. */
+  async emitRecord(collection: SectionKey, record: KeptRecord | Error): Promise<void> {
+    await act(async () =>
+      this.#records
+        .get(collection)
+        ?.forEach((l) => (record instanceof Error ? l.error(record) : l.next(record))),
+    );
   }
 
   /** An error event; `closed` also ends the stream, as a store error does. */

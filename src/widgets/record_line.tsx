@@ -1,11 +1,17 @@
 // A category's record under a tip screen's header. The line keeps its height while it is empty,
 // so a record that appears or changes with a live settle moves nothing below it. Too long for
 // the phone (large text, a narrow screen), it wraps between its parts, never inside one. Screen
-// readers hear it as a sentence that says what its days count and what a unit is.
+// readers hear it as a sentence that says what its days count and what a unit is. Given
+// `onOpen`, a record on the line is a control that opens the category's full record.
 import { recordSentence, recordText, separator, type TipRecord } from '../models/record.ts';
 import styles from './record_line.module.css';
 
-export function RecordLine({ record }: { readonly record: TipRecord | null }) {
+interface RecordLineProps {
+  readonly record: TipRecord | null;
+  readonly onOpen?: () => void;
+}
+
+export function RecordLine({ record, onOpen }: RecordLineProps) {
   const text = record && recordText(record);
   if (!text) return <p className={`type-body-small ${styles.line}`} data-testid="record-line" />;
   const counts = text.counts.split(separator);
@@ -17,9 +23,14 @@ export function RecordLine({ record }: { readonly record: TipRecord | null }) {
     ...(text.profit === null ? [] : [<>{text.profit}</>]),
   ];
   const dot = separator.trimEnd();
-  return (
+  const line = (
     <>
-      <p className={`type-body-small ${styles.line}`} data-testid="record-line" aria-hidden="true">
+      {/* Spans, not paragraphs, so that the line may stand inside its control. */}
+      <span
+        className={`type-body-small ${styles.line}`}
+        data-testid="record-line"
+        aria-hidden="true"
+      >
         <span className={styles.part}>{`${text.label}:`}</span>{' '}
         {parts.map((part, index) => (
           <span key={index}>
@@ -30,10 +41,17 @@ export function RecordLine({ record }: { readonly record: TipRecord | null }) {
             {index < parts.length - 1 && ' '}
           </span>
         ))}
-      </p>
-      <p className={styles.spoken} data-testid="record-sentence">
+      </span>
+      <span className={styles.spoken} data-testid="record-sentence">
         {recordSentence(record)}
-      </p>
+      </span>
     </>
+  );
+  if (!onOpen) return line;
+  return (
+    <button type="button" className={styles.control} onClick={onOpen} data-testid="record-control">
+      {line}
+      <span className={styles.spoken}>Full record</span>
+    </button>
   );
 }

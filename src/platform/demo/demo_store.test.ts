@@ -1,6 +1,11 @@
 import * as sdk from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { openOfflineStore } from '../../test_support/offline_store.ts';
+import { categoryOf, sectionKeys } from '../../models/category.ts';
+import { allTimeRecord } from '../../models/category_summary.ts';
+import { fromMap } from '../../models/odd_model.ts';
+import { recordLine, recordOf } from '../../models/record.ts';
+import { OddsRepository, type KeptRecord } from '../../repository/odds_repository.ts';
+import { offlineTipStore, openOfflineStore } from '../../test_support/offline_store.ts';
 import { demoCollections } from './demo_documents.ts';
 import { seedDemoStore } from './demo_store.ts';
 
@@ -18,6 +23,31 @@ describe('seedDemoStore', () => {
     }
     const announcement = await sdk.getDocFromCache(sdk.doc(db, 'messages/varlo_message'));
     expect(announcement.get('text')).toEqual(expect.any(String));
+  });
+
+  it("keeps every category's whole record, as its tips add up", async () => {
+    const db = await openOfflineStore();
+    await seedDemoStore(db, sdk, origin);
+    const repository = new OddsRepository(offlineTipStore(db));
+    const collections = demoCollections(origin);
+    for (const collection of sectionKeys) {
+      const kept = await new Promise<KeptRecord>((resolve, reject) => {
+        const stop = repository.getRecord(collection).listen({
+          next: (value) => {
+            stop();
+            resolve(value);
+          },
+          error: reject,
+        });
+      });
+      if (!kept.kept) throw new Error(`${collection} has no record`);
+      const tips = collections[collection]
+        .map((data) => fromMap(data))
+        .sort((a, b) => (a.uploadTime < b.uploadTime ? 1 : -1));
+      const record = recordOf(tips, categoryOf(collection).kind, Number.POSITIVE_INFINITY);
+      const all = allTimeRecord(kept.summary);
+      expect(all && recordLine(all), collection).toBe(record && recordLine(record));
+    }
   });
 
   it('lets other tasks run while it seeds, so it is no single long task', async () => {

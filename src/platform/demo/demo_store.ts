@@ -1,5 +1,8 @@
-// Fills the offline demo store with sample tips for every category and an announcement.
+// Fills the offline demo store with sample tips for every category, each category's summary of
+// its whole record (built as `tips record --rebuild` builds it) and an announcement.
 import type { Firestore } from 'firebase/firestore';
+import { categoryOf, sectionKeys } from '../../models/category.ts';
+import { summaryOf, summaryPath, summaryToMap } from '../../models/category_summary.ts';
 import { nextTask } from '../../utils/next_task.ts';
 import { putOffline, type FirestoreSdk } from '../firebase/offline_writes.ts';
 import { demoCollections } from './demo_documents.ts';
@@ -14,8 +17,14 @@ export async function seedDemoStore(
   sdk: FirestoreSdk,
   origin: string,
 ): Promise<void> {
-  for (const [collection, documents] of Object.entries(demoCollections(origin))) {
+  const seeded = new Date().toISOString();
+  const collections = demoCollections(origin);
+  for (const collection of sectionKeys) {
+    const documents = collections[collection];
     for (const data of documents) putOffline(sdk, db, `${collection}/${String(data.id)}`, data);
+    const stored = documents.map((data) => ({ id: String(data.id), data }));
+    const summary = summaryOf(stored, categoryOf(collection).kind, seeded);
+    putOffline(sdk, db, summaryPath(collection), summaryToMap(summary));
     await nextTask();
   }
   putOffline(sdk, db, 'messages/varlo_message', { text: demoAnnouncement });

@@ -28,5 +28,36 @@ export function firestoreTipStore(open: () => Promise<Firestore>, trust: CacheTr
       const snapshot = await sdk.getDoc(sdk.doc(db, ...announcementPath));
       return snapshot.exists() ? snapshot.data() : null;
     },
+    watchDocument: (path) => ({
+      listen(listener) {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        openWithSdk().then(
+          ([db, sdk]) => {
+            if (stopped) return;
+            stop = sdk.onSnapshot(sdk.doc(db, path), {
+              next: (snapshot) =>
+                listener.next({
+                  fields: snapshot.exists() ? snapshot.data() : null,
+                  fromCache: snapshot.metadata.fromCache && !trust.cacheIsAuthoritative,
+                }),
+              error: (error) => {
+                listener.error(error);
+                listener.closed?.();
+              },
+            });
+          },
+          (error: unknown) => {
+            if (stopped) return;
+            listener.error(toError(error));
+            listener.closed?.();
+          },
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+    }),
   };
 }
