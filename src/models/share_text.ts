@@ -76,12 +76,12 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * A field on one line: line breaks, tabs and other controls become spaces, so no field can start
- * a line of its own; direction overrides go, so none can reorder the rest of its line; and a text
+ * a line of its own; direction overrides and invisible marks go, so none can reorder its line; and a text
  * longer than `limit` characters is cut with "…", never inside a character (a flag stays whole).
  */
 function oneLine(text: string, limit: number): string {
   const flat = text
-    .replace(/[\u202a-\u202e\u2066-\u2069]/gu, '')
+    .replace(/[\u202a-\u202e\u2066-\u2069\u200b\u200e\u200f\u061c]/gu, '')
     .replace(/[\p{Cc}\p{Zl}\p{Zp}\s]+/gu, ' ')
     .trim();
   const characters = Array.from(segmenter.segment(flat), ({ segment }) => segment);
