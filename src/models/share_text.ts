@@ -76,7 +76,7 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * A field on one line: line breaks, tabs and other controls become spaces, so no field can start
- * a line of its own; direction overrides and invisible marks go, so none can reorder its line; and a text
+ * a line of its own; direction overrides and invisible marks go, so none reorders it; and a text
  * longer than `limit` characters is cut with "…", never inside a character (a flag stays whole).
  */
 function oneLine(text: string, limit: number): string {
