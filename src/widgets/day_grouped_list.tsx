@@ -22,6 +22,7 @@ import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.t
 import { Icon, type IconName } from './icon.tsx';
 import { OddItem, oddItemPitch } from './odd_item.tsx';
 import styles from './day_grouped_list.module.css';
+import { spokenDate } from '../utils/spoken_date.ts';
 
 export interface DayGroupedListProps {
   /** The tips in the order the data source delivered them. */
@@ -363,8 +364,8 @@ function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
   );
 }
 
-/** The day and its total, as a screen reader says the header. */
+/** The day, in words, and its total, as a screen reader says the header. */
 export function spokenHeader(group: DayGroup): string {
   const total = group.total.kind === 'product' ? group.total.text : 'not available';
-  return `${group.key}, total ${total}`;
+  return `${spokenDate(group.key)}, total ${total}`;
 }
