@@ -85,7 +85,7 @@ describe('HomeController', () => {
     ['sp', "SPECIAL VVIP (ALL VIP'S), Access to All VIP Tips, combination"],
   ])('names the %s tile once, with its kind: %j', async (collection, name) => {
     const { container } = await renderScreen(<HomeController />);
-    const tile = container.querySelector(`button[data-collection="${collection}"]`)!;
+    const tile = container.querySelector<HTMLElement>(`button[data-collection="${collection}"]`)!;
     await expect.element(tile).toHaveAccessibleName(name);
   });
 
