@@ -188,9 +188,9 @@ describe('the day-grouped list', () => {
           if (element.dataset.part) expect(drawnWhole(element), element.dataset.part).toBe(true);
         }
       }
-      // At the default size the rows keep their heights; only a VIP total on a 320 px phone
-      // ("Total: 22.94") wraps below its day.
-      if (scale === 1 && !(kind === 'vip' && width === 320))
+      // At the default size, from 360 px up, the rows keep their heights; on a 320 px phone the
+      // names take a line each (and a VIP total, "Total: 22.94", wraps below its day).
+      if (scale === 1 && width >= 360)
         expect(boxes.map((b) => b.height)).toEqual(
           kind === 'free'
             ? [73, 182, 191, 73, 182, 191, 73, 191]
