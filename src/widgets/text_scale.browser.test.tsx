@@ -66,6 +66,20 @@ describe('the text scale', () => {
     expect(root.hasAttribute('data-large-text')).toBe(large);
   });
 
+  it('counts a minimum font size as large text, though it leaves the scale at 1', async () => {
+    // What Chrome's minimum font size of 20 px does: small text drawn at 20 px, large text as is.
+    const minimum = document.createElement('style');
+    minimum.textContent = '.text-scale-probe-small { font-size: 20px; }';
+    document.head.appendChild(minimum);
+    try {
+      await scaled(1);
+      expect(Number(document.documentElement.dataset.textScale)).toBeCloseTo(1, 1);
+      expect(document.documentElement.hasAttribute('data-large-text')).toBe(true);
+    } finally {
+      minimum.remove();
+    }
+  });
+
   it('follows the browser default font size, through rem', async () => {
     await scaled(1);
     document.documentElement.style.fontSize = '20px';
