@@ -163,21 +163,15 @@ describe('Share', () => {
 
 describe('Share pressed while a share is in flight', () => {
   it.each([
-    { name: 'the sheet then shared', settle: (done: () => void) => done(), line: '' },
-    {
-      name: 'the sheet then refused',
-      settle: (_: () => void, fail: (e: Error) => void) => fail(new Error('Permission denied')),
-      line: 'Could not share',
-    },
-  ])('is ignored, and a press after $name opens it again', async ({ settle, line }) => {
+    { name: 'the sheet then shared', refused: false, line: '' },
+    { name: 'the sheet then refused', refused: true, line: 'Could not share' },
+  ])('is ignored, and a press after $name opens it again', async ({ refused, line }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    let finish = () => {};
-    let refuse = (_: Error) => {};
+    let answer: (no: boolean) => void = () => {};
     const sheet = stubShareSheet(
       () =>
         new Promise<void>((resolve, reject) => {
-          finish = resolve;
-          refuse = reject;
+          answer = (no) => (no ? reject(new Error('Permission denied')) : resolve());
         }),
     );
     const { container } = await openAndShare('unov');
@@ -187,7 +181,7 @@ describe('Share pressed while a share is in flight', () => {
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(notice(container).textContent).toBe('');
     await act(async () => {
-      settle(finish, refuse);
+      answer(refused);
       // The sheet's answer passes through a few promises.
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
