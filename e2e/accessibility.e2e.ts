@@ -28,6 +28,19 @@ async function violations(page: Page, only?: 'color-contrast'): Promise<Violatio
   }, only === 'color-contrast');
 }
 
+/** The lines of an accessibility-tree snapshot, each unquoted: `- role "name"`. */
+const treeLines = (snapshot: string) =>
+  snapshot
+    .split('\n')
+    .map((line) =>
+      line
+        .trim()
+        .replace(
+          /^- '(.*)'(:?)$/,
+          (_, inner: string, colon: string) => `- ${inner.replaceAll("''", "'")}${colon}`,
+        ),
+    );
+
 const firstTip = (page: Page) => page.getByTestId('odd-item').first();
 
 /** Every screen a reader meets, reached as a reader would. */
@@ -101,7 +114,7 @@ test.describe('axe-core', () => {
 });
 
 test.describe('a screen reader', () => {
-  test('hears each tip as one sentence and each day as a heading with its total', async ({
+  test('walking the tree, hears each tip once and each day as a heading with its day in words', async ({
     page,
   }) => {
     await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
@@ -130,26 +143,67 @@ test.describe('a screen reader', () => {
           awayScore: null,
           uploadTime: '2026-12-20',
         }),
+        tipDocument({
+          id: 'c',
+          country: 'Portugal',
+          league: 'Primeira Liga',
+          homeTeam: 'Benfica',
+          awayTeam: 'Braga',
+          pick: 'Under 3.5',
+          odds: '1.35',
+          isMatchFinished: true,
+          homeScore: '1',
+          awayScore: '1',
+          uploadTime: '2026-12-19',
+        }),
       ],
     );
-    await expect(page.getByRole('article')).toHaveCount(2);
-    for (const name of [
-      'Lille versus Lens, Home Win, odds 1.55, won, score 2 - 0.',
-      'Ajax versus PSV, Over 2.5, odds 2.10.',
-    ])
-      await expect(page.getByRole('article', { name, exact: true })).toHaveCount(1);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['2026-12-203.26']);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveAccessibleName(
-      '2026-12-20, total 3.26',
-    );
+    await expect(page.getByRole('article')).toHaveCount(3);
+    // The accessibility tree as a screen reader walks it: each tip one article and nothing
+    // inside it, each day a heading said as a day.
+    const lines = treeLines(await page.getByTestId('day-grouped-list').ariaSnapshot());
+    const articles = lines.filter((line) => line.startsWith('- article'));
+    expect(articles).toEqual([
+      '- article "England, Premier League: Ajax versus PSV, Over 2.5, odds 2.10."',
+      '- article "England, Premier League: Lille versus Lens, Home Win, odds 1.55, won, score 2 - 0."',
+      '- article "Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, void, score 1 - 1."',
+    ]);
+    for (const text of ['Lille', 'Lens', 'VS', 'Premier League', 'Odds: 1.55', 'Home Win'])
+      expect(lines.filter((line) => line.includes(`text: ${text}`))).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('- heading'))).toEqual([
+      '- heading "Sunday 20 December 2026, total 3.26" [level=2]',
+      '- heading "Saturday 19 December 2026, total 1.35" [level=2]',
+    ]);
+    // The screen keeps its dates.
+    await expect(page.locator('[data-part="day"]')).toHaveText(['2026-12-20', '2026-12-19']);
+    // The card itself shows no chip for a void tip.
+    await expect(page.getByRole('article').nth(2).locator('[data-part="outcome"]')).toHaveCount(0);
     // The record line is heard as one sentence, its dots as pauses, and not again as shown.
     await expect(page.getByTestId('record-line')).toHaveAttribute('aria-hidden', 'true');
     await expect(
-      page.getByText(/^Record of the last 1 day with tips: 1 won, .*%.*\.$/),
+      page.getByText(/^Record of the last 2 days with tips: 1 won, .*%.*\.$/),
     ).toHaveCount(1);
     // The badges beside the names say nothing of their own.
     const article = page.getByRole('article').first();
     await expect(article.getByRole('img')).toHaveCount(0);
+  });
+
+  test('hears each menu tile once with its kind, and a heading before every grid', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
+    const tree = treeLines(await page.locator('main').ariaSnapshot());
+    expect(tree.filter((line) => line.startsWith('- heading'))).toEqual([
+      '- heading "Free tips" [level=2]',
+      '- heading "FIXED VIP TIPS" [level=2]',
+      '- heading "SPECIAL COMBINATIONS" [level=2]',
+    ]);
+    const tiles = tree.filter((line) => line.startsWith('- button'));
+    expect(tiles).toContain('- button "UN/OV Tips, free tips"');
+    expect(tiles).toContain('- button "Correct Scores Fixed VIP, VIP tips"');
+    expect(tiles).toContain('- button "Special Combo VIP, Get All CS & HTFT VIP, combo tips"');
+    expect(tiles).toHaveLength(11);
   });
 
   test('starts a pushed screen at its heading, and goes back to the tile that opened it', async ({
@@ -356,7 +410,8 @@ test.describe('the reading position', () => {
       const list = page.getByTestId('day-grouped-list');
       await expect(list).toHaveAttribute('data-tip-count', '50');
       await screensSettled(page);
-      await list.evaluate((element) => element.scrollBy(0, 2400));
+      // Past the first day at any text scale, so the card in view is not the tip removed below.
+      await list.evaluate((element) => element.scrollBy(0, 3600));
       await page.waitForTimeout(300);
       const before = await firstCardInView(page);
       const late = (id: string, uploadTime: string) =>

@@ -81,8 +81,8 @@ describe('HomeController', () => {
     ['unov', 'UN/OV Tips, free tips'],
     ['cs', 'Correct Scores Fixed VIP, VIP tips'],
     ['ht', 'HalfTime/Fulltime VIP, VIP tips'],
-    ['sc', 'Special Combo VIP, Get All CS & HTFT VIP, combination'],
-    ['sp', "SPECIAL VVIP (ALL VIP'S), Access to All VIP Tips, combination"],
+    ['sc', 'Special Combo VIP, Get All CS & HTFT VIP, combo tips'],
+    ['sp', "SPECIAL VVIP (ALL VIP'S), Access to All VIP Tips, combo tips"],
   ])('names the %s tile once, with its kind: %j', async (collection, name) => {
     const { container } = await renderScreen(<HomeController />);
     const tile = container.querySelector<HTMLElement>(`button[data-collection="${collection}"]`)!;

@@ -346,7 +346,8 @@ function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
   return (
     // A heading, so a screen reader goes from day to day.
     <h2 className={styles.band} aria-label={spokenHeader(group)}>
-      <span className={styles.day}>
+      {/* Said once, by the heading's name. */}
+      <span className={styles.day} aria-hidden="true">
         <Icon name={dayIcon.name} size={dayIcon.size} className={styles.icon} />
         <span className={`type-title-large ${styles.dayText}`} data-part="day">
           {group.key}
@@ -356,6 +357,7 @@ function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
         className={`type-body-medium ${styles.total}`}
         data-part="total"
         data-total-kind={group.total.kind}
+        aria-hidden="true"
         {...(group.total.kind === 'unknown' ? { title: 'Total not available' } : {})}
       >
         {totalChipText(group.total, kind)}

@@ -44,7 +44,7 @@ const looks: Record<Kind, TileLook> = {
     badge: { text: 'COMBO', icon: 'auto_awesome', className: styles.comboBadge },
     icon: { name: 'star', size: 14, className: `${styles.iconBox} ${styles.comboIconBox}` },
     title: `${styles.comboTitle} ${styles.oneLine}`,
-    spokenKind: 'combination',
+    spokenKind: 'combo tips',
   },
 };
 
@@ -73,17 +73,22 @@ function Tile({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
       aria-label={tileName(title, subtitle, look.spokenKind)}
       onClick={onOpen}
     >
-      <span className={styles.content}>
+      {/* Named once above; the texts would say it again, the badge after the title. */}
+      <span className={styles.content} aria-hidden="true">
         <span className={look.icon.className}>
           <Icon name={look.icon.name} size={look.icon.size} />
         </span>
         <span className={look.title} data-part="title">
           {breakableAfterSlashes(title)}
         </span>
+        {/* Spaces between the texts, which the column ignores, keep their words apart when
+            the tile's text is read as a whole (its name must hold what it shows). */}{' '}
         {subtitle !== undefined && (
-          <span className={`${styles.subtitle} ${styles.twoLines}`} data-part="subtitle">
-            {subtitle}
-          </span>
+          <>
+            <span className={`${styles.subtitle} ${styles.twoLines}`} data-part="subtitle">
+              {subtitle}
+            </span>{' '}
+          </>
         )}
         <span data-part="badge" className={`${styles.badge} ${look.badge.className}`}>
           {look.badge.icon && <Icon name={look.badge.icon} size={10} />}
