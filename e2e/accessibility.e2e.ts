@@ -228,6 +228,37 @@ test.describe('a screen reader', () => {
     await expect(page.getByRole('button', { name: 'UN/OV Tips' })).toBeFocused();
   });
 
+  test('opened from a shared link, shows no ring with no key pressed, and back focuses the menu', async ({
+    page,
+  }) => {
+    await openHarness(page, { route: '/vip/cs' });
+    await expect(firstTip(page)).toBeVisible();
+    await screensSettled(page);
+    const title = page.locator('section.screen:not([inert]) h1');
+    await expect(title).toBeFocused();
+    expect(await title.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
+    await expect(title).toHaveCSS('outline-style', 'none');
+    // No tile opened this screen: back puts focus on the menu's heading, not on the page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screensSettled(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Varlo Tips' })).toBeFocused();
+  });
+
+  test('shows the ring where a key moved focus, and none where a tap did', async ({ page }) => {
+    await openHarness(page);
+    const tile = page.getByRole('button', { name: 'UN/OV Tips' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await screensSettled(page);
+    const title = page.locator('section.screen:not([inert]) h1');
+    await expect(title).toBeFocused();
+    await expect(title).toHaveCSS('outline-width', '3px');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screensSettled(page);
+    await expect(tile).toBeFocused();
+    expect(await tile.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
+  });
+
   test('can take the list in focus with the keyboard, and sees a ring around it', async ({
     page,
   }) => {
@@ -267,6 +298,11 @@ test.describe('motion', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
+      // The splash's own ring, drawn before the app's style sheets arrive.
+      await openHarness(page);
+      await expect(page.locator('.splash-progress')).toBeVisible();
+      expect(await running(page)).toEqual(moving ? ['splash-spin'] : []);
+
       await openHarness(page, { route: '/tips/unov', latency: 5000 });
       await expect(page.getByTestId('skeleton-card').first()).toBeVisible();
       expect((await running(page)).some((name) => name.includes('pulse'))).toBe(moving);
