@@ -1,10 +1,14 @@
 // What readers at the edges meet: a screen reader (axe-core's rules, names, headings, focus),
 // large text as the Android WebView draws it, a page zoomed to 200 %, reduced motion, and what
 // the reader looks at staying put while tips change above it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
+import { allowOnlyLoopback } from '../build/phone.ts';
 import { cardWithPick, firstCardInView, tenDaysOfTips } from './reading_position.ts';
 
 interface Violation {
@@ -406,6 +410,57 @@ test.describe('large text, as the WebView draws it', () => {
         }).length,
     );
     expect(covered).toBe(0);
+  });
+});
+
+test.describe("with Chrome's minimum font size of 20 px", () => {
+  test('the page counts it as large text, and no odds, date or strip is cut', async ({
+    playwright,
+  }, testInfo) => {
+    // The setting lives in the browser's profile, so this test starts its own browser.
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 20 } } }),
+    );
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      viewport: { width: 412, height: 915 },
+    });
+    try {
+      await allowOnlyLoopback(context);
+      const page = await context.newPage();
+      for (const route of ['/tips/odds', '/vip/cs']) {
+        await openHarness(page, { route });
+        await expect(firstTip(page)).toBeVisible();
+        await screensSettled(page);
+        await expect(page.locator('html')).toHaveAttribute('data-large-text', '');
+        expect(
+          await page
+            .locator('[data-part="odds"]')
+            .first()
+            .evaluate((e) => getComputedStyle(e).fontSize),
+        ).toBe('20px');
+        for (const card of await page.getByTestId('odd-item').all())
+          if (await card.isVisible()) expect(await cutParts(card)).toEqual([]);
+        const clipped = await page.evaluate(() =>
+          [
+            ...document.querySelectorAll<HTMLElement>(
+              '[data-part="league"] > span:last-child, [data-part="day"], [data-part="total"], [data-part="score"]',
+            ),
+          ]
+            .filter(
+              (e) => e.scrollHeight > e.clientHeight + 0.5 || e.scrollWidth > e.clientWidth + 0.5,
+            )
+            .map((e) => e.textContent),
+        );
+        expect(clipped, route).toEqual([]);
+      }
+    } finally {
+      await context.close();
+    }
   });
 });
 
