@@ -64,8 +64,11 @@ const parts = (container: ParentNode, selector: string) => [
   ...container.querySelectorAll<HTMLElement>(selector),
 ];
 
+/** And a 360 px phone with the page zoomed to 200 %: 180 px of page. */
+const listCases = [...cases, { scale: 1, width: 180 }];
+
 describe.each<Kind>(['free', 'vip', 'combo'])('a %s list', (kind) => {
-  it.each(cases)(
+  it.each(listCases)(
     'at $scale on $width px shows every name, competition and day whole, no word broken',
     async ({ scale, width }) => {
       restore = await atTextScale(scale);
