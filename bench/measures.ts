@@ -342,16 +342,38 @@ async function measureLargeList(bench: Bench) {
   );
 }
 
-// Android's largest font scale: every row is measured, and taller than at the default size.
+// Android's largest font scale against the default, one right after the other: every row is
+// measured, and taller, and the list should cost no more than a fifth more to paint or fling.
 async function measureLargeText(bench: Bench) {
   const scale = 2;
-  for (const list of [smallList, listCases[1]!]) await measureListCase(bench, list, scale);
-  const { longTasks } = await flingLargeList(bench, scale);
+  const against = `text scale ${scale.toFixed(1)} against 1.0`;
+  const ratio = (large: readonly number[], base: readonly number[]) => [
+    Math.round((summarise(large).median / summarise(base).median) * 100) / 100,
+  ];
+  for (const list of [smallList, listCases[1]!]) {
+    const base = await measureListCase(bench, list);
+    const large = await measureListCase(bench, list, scale);
+    bench.report.record(`list painted, ${list.name}, ${against}`, '×', '≤ 1.2', ratio(large, base));
+  }
+  const base = await flingLargeList(bench, 1);
+  const large = await flingLargeList(bench, scale);
   bench.report.record(
     `long tasks (> 50 ms) while fling-scrolling 5,000 tips, text scale ${scale.toFixed(1)}`,
     'tasks',
     '0',
-    longTasks,
+    large.longTasks,
+  );
+  bench.report.record(
+    `mean frame while fling-scrolling 5,000 tips, text scale ${scale.toFixed(1)}`,
+    'ms',
+    'report',
+    large.frameMs,
+  );
+  bench.report.record(
+    `mean frame while fling-scrolling 5,000 tips, ${against}`,
+    '×',
+    '≤ 1.2',
+    ratio(large.frameMs, base.frameMs),
   );
 }
 
@@ -359,6 +381,7 @@ async function measureLargeText(bench: Bench) {
 async function flingLargeList(bench: Bench, textScale: number) {
   const heap: number[] = [];
   const longTasks: number[] = [];
+  const frameMs: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const { context, page } = await phonePage(bench.browser);
     const cdp = await context.newCDPSession(page);
@@ -369,11 +392,17 @@ async function flingLargeList(bench: Bench, textScale: number) {
     heap.push(Math.round((usedSize / 1024 / 1024) * 10) / 10);
 
     await page.evaluate(() => {
-      const counters = window as unknown as { benchLongTasks: number };
+      const counters = window as unknown as { benchLongTasks: number; benchFrames: number[] };
       counters.benchLongTasks = 0;
       new PerformanceObserver(
         (list) => (counters.benchLongTasks += list.getEntries().length),
       ).observe({ type: 'longtask' });
+      counters.benchFrames = [];
+      const frame = (at: number) => {
+        counters.benchFrames.push(at);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
     for (let fling = 0; fling < 4; fling++) {
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -385,12 +414,19 @@ async function flingLargeList(bench: Bench, textScale: number) {
       });
     }
     await page.waitForTimeout(300);
-    longTasks.push(
-      await page.evaluate(() => (window as unknown as { benchLongTasks: number }).benchLongTasks),
-    );
+    const counted = await page.evaluate(() => {
+      const { benchLongTasks, benchFrames } = window as unknown as {
+        benchLongTasks: number;
+        benchFrames: number[];
+      };
+      const span = benchFrames.at(-1)! - benchFrames[0]!;
+      return { longTasks: benchLongTasks, frameMs: span / (benchFrames.length - 1) };
+    });
+    longTasks.push(counted.longTasks);
+    frameMs.push(Math.round(counted.frameMs * 10) / 10);
     await context.close();
   }
-  return { heap, longTasks };
+  return { heap, longTasks, frameMs };
 }
 
 /** Every measure, by the name `BENCH_ONLY` picks it with. */

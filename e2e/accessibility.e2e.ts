@@ -1,10 +1,14 @@
 // What readers at the edges meet: a screen reader (axe-core's rules, names, headings, focus),
 // large text as the Android WebView draws it, a page zoomed to 200 %, reduced motion, and what
 // the reader looks at staying put while tips change above it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { expect, harnessOrigin, openHarness, screensSettled, test } from './fixtures.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
+import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
+import { allowOnlyLoopback } from '../build/phone.ts';
 import { cardWithPick, firstCardInView, tenDaysOfTips } from './reading_position.ts';
 
 interface Violation {
@@ -27,6 +31,19 @@ async function violations(page: Page, only?: 'color-contrast'): Promise<Violatio
     }));
   }, only === 'color-contrast');
 }
+
+/** The lines of an accessibility-tree snapshot, each unquoted: `- role "name"`. */
+const treeLines = (snapshot: string) =>
+  snapshot
+    .split('\n')
+    .map((line) =>
+      line
+        .trim()
+        .replace(
+          /^- '(.*)'(:?)$/,
+          (_, inner: string, colon: string) => `- ${inner.replaceAll("''", "'")}${colon}`,
+        ),
+    );
 
 const firstTip = (page: Page) => page.getByTestId('odd-item').first();
 
@@ -109,7 +126,7 @@ test.describe('axe-core', () => {
 });
 
 test.describe('a screen reader', () => {
-  test('hears each tip as one sentence and each day as a heading with its total', async ({
+  test('walking the tree, hears each tip once and each day as a heading with its day in words', async ({
     page,
   }) => {
     await openHarness(page, { clear: ['odds'], route: '/tips/odds' });
@@ -138,26 +155,67 @@ test.describe('a screen reader', () => {
           awayScore: null,
           uploadTime: '2026-12-20',
         }),
+        tipDocument({
+          id: 'c',
+          country: 'Portugal',
+          league: 'Primeira Liga',
+          homeTeam: 'Benfica',
+          awayTeam: 'Braga',
+          pick: 'Under 3.5',
+          odds: '1.35',
+          isMatchFinished: true,
+          homeScore: '1',
+          awayScore: '1',
+          uploadTime: '2026-12-19',
+        }),
       ],
     );
-    await expect(page.getByRole('article')).toHaveCount(2);
-    for (const name of [
-      'Lille versus Lens, Home Win, odds 1.55, won, score 2 - 0.',
-      'Ajax versus PSV, Over 2.5, odds 2.10.',
-    ])
-      await expect(page.getByRole('article', { name, exact: true })).toHaveCount(1);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['2026-12-203.26']);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveAccessibleName(
-      '2026-12-20, total 3.26',
-    );
+    await expect(page.getByRole('article')).toHaveCount(3);
+    // The accessibility tree as a screen reader walks it: each tip one article and nothing
+    // inside it, each day a heading said as a day.
+    const lines = treeLines(await page.getByTestId('day-grouped-list').ariaSnapshot());
+    const articles = lines.filter((line) => line.startsWith('- article'));
+    expect(articles).toEqual([
+      '- article "England, Premier League: Ajax versus PSV, Over 2.5, odds 2.10."',
+      '- article "England, Premier League: Lille versus Lens, Home Win, odds 1.55, won, score 2 - 0."',
+      '- article "Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, void, score 1 - 1."',
+    ]);
+    for (const text of ['Lille', 'Lens', 'VS', 'Premier League', 'Odds: 1.55', 'Home Win'])
+      expect(lines.filter((line) => line.includes(`text: ${text}`))).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('- heading'))).toEqual([
+      '- heading "Sunday 20 December 2026, total 3.26" [level=2]',
+      '- heading "Saturday 19 December 2026, total 1.35" [level=2]',
+    ]);
+    // The screen keeps its dates.
+    await expect(page.locator('[data-part="day"]')).toHaveText(['2026-12-20', '2026-12-19']);
+    // The card itself shows no chip for a void tip.
+    await expect(page.getByRole('article').nth(2).locator('[data-part="outcome"]')).toHaveCount(0);
     // The record line is heard as one sentence, its dots as pauses, and not again as shown.
     await expect(page.getByTestId('record-line')).toHaveAttribute('aria-hidden', 'true');
     await expect(
-      page.getByText(/^Record of the last 1 day with tips: 1 won, .*%.*\.$/),
+      page.getByText(/^Record of the last 2 days with tips: 1 won, .*%.*\.$/),
     ).toHaveCount(1);
     // The badges beside the names say nothing of their own.
     const article = page.getByRole('article').first();
     await expect(article.getByRole('img')).toHaveCount(0);
+  });
+
+  test('hears each menu tile once with its kind, and a heading before every grid', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: 'UN/OV Tips' }).waitFor();
+    const tree = treeLines(await page.locator('main').ariaSnapshot());
+    expect(tree.filter((line) => line.startsWith('- heading'))).toEqual([
+      '- heading "Free tips" [level=2]',
+      '- heading "FIXED VIP TIPS" [level=2]',
+      '- heading "SPECIAL COMBINATIONS" [level=2]',
+    ]);
+    const tiles = tree.filter((line) => line.startsWith('- button'));
+    expect(tiles).toContain('- button "UN/OV Tips, free tips"');
+    expect(tiles).toContain('- button "Correct Scores Fixed VIP, VIP tips"');
+    expect(tiles).toContain('- button "Special Combo VIP, Get All CS & HTFT VIP, combo tips"');
+    expect(tiles).toHaveLength(11);
   });
 
   test('starts a pushed screen at its heading, and goes back to the tile that opened it', async ({
@@ -180,6 +238,37 @@ test.describe('a screen reader', () => {
     await page.goBack();
     await screensSettled(page);
     await expect(page.getByRole('button', { name: 'UN/OV Tips' })).toBeFocused();
+  });
+
+  test('opened from a shared link, shows no ring with no key pressed, and back focuses the menu', async ({
+    page,
+  }) => {
+    await openHarness(page, { route: '/vip/cs' });
+    await expect(firstTip(page)).toBeVisible();
+    await screensSettled(page);
+    const title = page.locator('section.screen:not([inert]) h1');
+    await expect(title).toBeFocused();
+    expect(await title.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
+    await expect(title).toHaveCSS('outline-style', 'none');
+    // No tile opened this screen: back puts focus on the menu's heading, not on the page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screensSettled(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Varlo Tips' })).toBeFocused();
+  });
+
+  test('shows the ring where a key moved focus, and none where a tap did', async ({ page }) => {
+    await openHarness(page);
+    const tile = page.getByRole('button', { name: 'UN/OV Tips' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await screensSettled(page);
+    const title = page.locator('section.screen:not([inert]) h1');
+    await expect(title).toBeFocused();
+    await expect(title).toHaveCSS('outline-width', '3px');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screensSettled(page);
+    await expect(tile).toBeFocused();
+    expect(await tile.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
   });
 
   test('can take the list in focus with the keyboard, and sees a ring around it', async ({
@@ -221,6 +310,11 @@ test.describe('motion', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
+      // The splash's own ring, drawn before the app's style sheets arrive.
+      await openHarness(page);
+      await expect(page.locator('.splash-progress')).toBeVisible();
+      expect(await running(page)).toEqual(moving ? ['splash-spin'] : []);
+
       await openHarness(page, { route: '/tips/unov', latency: 5000 });
       await expect(page.getByTestId('skeleton-card').first()).toBeVisible();
       expect((await running(page)).some((name) => name.includes('pulse'))).toBe(moving);
@@ -327,6 +421,57 @@ test.describe('large text, as the WebView draws it', () => {
   });
 });
 
+test.describe("with Chrome's minimum font size of 20 px", () => {
+  test('the page counts it as large text, and no odds, date or strip is cut', async ({
+    playwright,
+  }, testInfo) => {
+    // The setting lives in the browser's profile, so this test starts its own browser.
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 20 } } }),
+    );
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      viewport: { width: 412, height: 915 },
+    });
+    try {
+      await allowOnlyLoopback(context);
+      const page = await context.newPage();
+      for (const route of ['/tips/odds', '/vip/cs']) {
+        await openHarness(page, { route });
+        await expect(firstTip(page)).toBeVisible();
+        await screensSettled(page);
+        await expect(page.locator('html')).toHaveAttribute('data-large-text', '');
+        expect(
+          await page
+            .locator('[data-part="odds"]')
+            .first()
+            .evaluate((e) => getComputedStyle(e).fontSize),
+        ).toBe('20px');
+        for (const card of await page.getByTestId('odd-item').all())
+          if (await card.isVisible()) expect(await cutParts(card)).toEqual([]);
+        const clipped = await page.evaluate(() =>
+          [
+            ...document.querySelectorAll<HTMLElement>(
+              '[data-part="league"] > span:last-child, [data-part="day"], [data-part="total"], [data-part="score"]',
+            ),
+          ]
+            .filter(
+              (e) => e.scrollHeight > e.clientHeight + 0.5 || e.scrollWidth > e.clientWidth + 0.5,
+            )
+            .map((e) => e.textContent),
+        );
+        expect(clipped, route).toEqual([]);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 test.describe('at 200 % page zoom on a 360 px phone', () => {
   test.use({ viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });
 
@@ -364,7 +509,8 @@ test.describe('the reading position', () => {
       const list = page.getByTestId('day-grouped-list');
       await expect(list).toHaveAttribute('data-tip-count', '50');
       await screensSettled(page);
-      await list.evaluate((element) => element.scrollBy(0, 2400));
+      // Past the first day at any text scale, so the card in view is not the tip removed below.
+      await list.evaluate((element) => element.scrollBy(0, 3600));
       await page.waitForTimeout(300);
       const before = await firstCardInView(page);
       const late = (id: string, uploadTime: string) =>

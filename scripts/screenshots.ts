@@ -1,8 +1,9 @@
 // Phone-size screenshots of the main screens, on the demo store: `npm run screenshots`.
 // Writes PNGs to screenshots/ (not committed) from the harness build in dist-e2e/, on the test
 // phone and on a small one, the small one again with text at Android's largest font scale (2.0),
-// and a narrow 320 px phone; the tip screens again from a build with the record line turned off.
-// The walk ends on a category's full record, opened from its record line.
+// a narrow 320 px phone (again at 2.0), and a 360 px phone with the page zoomed to 200 %; the tip
+// screens again from a build with the record line turned off. The walk ends on a category's full
+// record, opened from its record line.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,8 @@ interface Phone {
   readonly viewport: { readonly width: number; readonly height: number };
   /** The text scale the WebView draws at, 1 unless given. */
   readonly textScale?: number;
+  /** A page zoom: the viewport in CSS pixels shrinks by it and each pixel grows. */
+  readonly deviceScaleFactor?: number;
 }
 
 const phones: readonly Phone[] = [
@@ -27,6 +30,8 @@ const phones: readonly Phone[] = [
   { suffix: '_360x640', viewport: { width: 360, height: 640 } },
   { suffix: '_360x640_text2', viewport: { width: 360, height: 640 }, textScale: 2 },
   { suffix: '_320x568', viewport: { width: 320, height: 568 } },
+  { suffix: '_320x640_text2', viewport: { width: 320, height: 640 }, textScale: 2 },
+  { suffix: '_360x640_zoom200', viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 },
 ];
 
 type Shoot = (name: string, settleMs?: number) => Promise<void>;
@@ -101,7 +106,11 @@ async function main(): Promise<void> {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
       try {
         for (const phone of phones) {
-          const context = await browser.newContext({ ...phoneContext, viewport: phone.viewport });
+          const context = await browser.newContext({
+            ...phoneContext,
+            viewport: phone.viewport,
+            deviceScaleFactor: phone.deviceScaleFactor ?? phoneContext.deviceScaleFactor,
+          });
           await allowOnlyLoopback(context);
           const page = await context.newPage();
           await walkThrough(page, harness.url, phone);

@@ -4,6 +4,7 @@ import { ScreenEntryContext } from './platform/navigation/screen_entry.ts';
 import { NavigationContext } from './screens/app_navigation.ts';
 import { drawRoute, type AppLaunch } from './screens/routes.tsx';
 import type { Route } from './screens/route.ts';
+import { watchInputModality, type InputModality } from './utils/input_modality.ts';
 import { applyAppTheme } from './utils/theme.ts';
 
 // Before any screen draws: the style sheets' shadows are AppTheme's.
@@ -73,31 +74,36 @@ function ScreenStack({ entries, deepLink }: AppLaunch & { readonly entries: read
 /**
  * Where focus goes when a screen takes taps: a screen pushed for the first time puts it on its
  * heading, so a screen reader starts at its title; a screen shown again by back puts it back where
- * it was, on the tile or link that opened the screen above. The bottom screen's first showing
- * leaves focus alone. Returns the handler that remembers, per screen, what had focus last.
+ * it was, on the tile or link that opened the screen above, or else on its heading (the screen
+ * under a shared link opened nothing). The bottom screen's first showing at start leaves focus
+ * alone. The ring shows only for a reader on a keyboard. Returns the handler that remembers, per
+ * screen, what had focus last.
  */
 function useScreenFocus(interactive: Entry | undefined, entries: readonly Entry[]) {
   const shown = useRef(new Set<number>());
   const focused = useRef(new Map<number, HTMLElement>());
+  const modality = useRef<InputModality | null>(null);
   const id = interactive?.id;
   const bottom = entries[0]?.id;
   useEffect(() => {
+    const watching = watchInputModality();
+    modality.current = watching;
+    return watching.stop;
+  }, []);
+  useEffect(() => {
     if (id === undefined) return;
     const screen = document.querySelector(`[data-screen-id="${id}"]`);
-    const again = shown.current.has(id);
+    const first = shown.current.size === 0;
     shown.current.add(id);
     for (const gone of focused.current.keys())
       if (!entries.some((entry) => entry.id === gone)) focused.current.delete(gone);
-    if (!screen) return;
+    if (!screen || (first && id === bottom)) return;
     const before = focused.current.get(id);
-    const target = again
-      ? before?.isConnected && screen.contains(before)
+    const target =
+      before?.isConnected && screen.contains(before)
         ? before
-        : null
-      : id === bottom
-        ? null
         : screen.querySelector<HTMLElement>('h1');
-    target?.focus({ preventScroll: true });
+    target?.focus({ preventScroll: true, focusVisible: modality.current?.keyboard() ?? false });
   }, [id, bottom, entries]);
   return useCallback(
     (screenId: number) => (event: { target: EventTarget }) => {

@@ -154,6 +154,18 @@ const cases: readonly Case[] = [
     ],
   },
   {
+    name: 'invisible marks in a name go, as the direction overrides do',
+    collection: 'unov',
+    tips: [
+      tip({
+        homeTeam: 'Ars\u200benal\u200e',
+        awayTeam: '\u200fChel\u061csea',
+        pick: 'Over\u200b 2.5',
+      }),
+    ],
+    lines: ['UN/OV Tips · 2024-05-03', 'Arsenal vs Chelsea: Over 2.5 @ 1.85', 'Total: 1.85', link],
+  },
+  {
     name: 'odds that are not plain: shown as written, cut when long, and no total',
     collection: 'unov',
     tips: [tip({ odds: '1,85' }), tip({ odds: 'N/A' }), tip({ odds: '12345678901234567890' })],

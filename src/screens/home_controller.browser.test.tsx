@@ -16,6 +16,10 @@ const tiles = (container: HTMLElement) => [
   ...container.querySelectorAll<HTMLButtonElement>('button[data-collection]'),
 ];
 
+/** The headings drawn on screen, not those kept for screen readers only. */
+const shownHeadings = (container: HTMLElement) =>
+  [...container.querySelectorAll('h2')].filter((h) => h.getBoundingClientRect().height > 1);
+
 function dialogOf(container: HTMLElement): HTMLDialogElement {
   return container.querySelector('dialog')!;
 }
@@ -44,13 +48,45 @@ describe('HomeController', () => {
       categories.map((c) => c.collection),
     );
     expect(tiles(container).map((t) => t.dataset.tileKind)).toEqual(categories.map((c) => c.kind));
-    expect([...container.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(
+    // The headings on screen; the free tiles' own is for screen readers only (below).
+    expect(shownHeadings(container).map((h) => h.textContent)).toEqual(
       kindOrder.filter((kind) => kinds[kind].headed).map((kind) => kinds[kind].section),
     );
     const title = container.querySelector('h1 [aria-hidden="true"]')!;
     expect(title.textContent).toBe('V A R L O   T I P S');
     // Runs of spaces are kept, not collapsed to one.
     expect(getComputedStyle(title.parentElement!).whiteSpace).toBe('pre');
+  });
+
+  it('gives every grid a heading a screen reader finds, the free one unseen', async () => {
+    const { container } = await renderScreen(<HomeController />);
+    const headings = [...container.querySelectorAll('h2')];
+    expect(headings.map((h) => h.textContent)).toEqual([
+      'Free tips',
+      'FIXED VIP TIPS',
+      'SPECIAL COMBINATIONS',
+    ]);
+    // Each heading leads its own grid.
+    for (const heading of headings)
+      expect(heading.nextElementSibling?.querySelector('[data-collection]')).not.toBeNull();
+    const free = headings[0]!.getBoundingClientRect();
+    expect(free.width * free.height).toBeLessThanOrEqual(1);
+    // It takes no room: the first tiles start where they did.
+    const grid = container.querySelector('ul')!.getBoundingClientRect();
+    expect(grid.top - container.querySelector('main')!.getBoundingClientRect().top).toBe(12);
+  });
+
+  it.each([
+    ['odds', '2+ Daily Odds, free tips'],
+    ['unov', 'UN/OV Tips, free tips'],
+    ['cs', 'Correct Scores Fixed VIP, VIP tips'],
+    ['ht', 'HalfTime/Fulltime VIP, VIP tips'],
+    ['sc', 'Special Combo VIP, Get All CS & HTFT VIP, combo tips'],
+    ['sp', "SPECIAL VVIP (ALL VIP'S), Access to All VIP Tips, combo tips"],
+  ])('names the %s tile once, with its kind: %j', async (collection, name) => {
+    const { container } = await renderScreen(<HomeController />);
+    const tile = container.querySelector<HTMLElement>(`button[data-collection="${collection}"]`)!;
+    await expect.element(tile).toHaveAccessibleName(name);
   });
 
   it("lays each kind's grid out in 2 columns, 10 px apart, in its tiles' shape", async () => {
@@ -68,7 +104,7 @@ describe('HomeController', () => {
       if (b) expect(b.left - a!.right).toBe(10);
       if (c) expect(c.top - a!.bottom).toBe(10);
     });
-    for (const heading of container.querySelectorAll('h2')) {
+    for (const heading of shownHeadings(container)) {
       const style = getComputedStyle(heading);
       expect({
         size: style.fontSize,

@@ -41,7 +41,10 @@ export function HomeController() {
       <main className={styles.body}>
         {kindOrder.map((kind) => (
           <section key={kind} aria-label={kinds[kind].section}>
-            {kinds[kind].headed && <h2 className={styles.heading}>{kinds[kind].section}</h2>}
+            {/* The free tiles have no heading on screen; heading navigation still finds them. */}
+            <h2 className={kinds[kind].headed ? styles.heading : styles.unseenHeading}>
+              {kinds[kind].section}
+            </h2>
             <ul className={`${styles.grid} ${tileShapes[kinds[kind].tiles]}`}>
               {categories
                 .filter((category) => category.kind === kind)

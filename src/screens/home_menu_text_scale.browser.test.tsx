@@ -59,8 +59,9 @@ describe('the home menu', () => {
             true,
           );
         }
-        // At the default size every cell keeps its shape.
-        if (scale === 1) {
+        // At the default size, from 360 px up, every cell keeps its shape; on a 320 px phone a
+        // row grows to show its titles whole.
+        if (scale === 1 && width >= 360) {
           const cell = tile.parentElement!.getBoundingClientRect();
           const ratio = tile.dataset.tileKind === 'vip' ? 1.6 : 1.8;
           expect(cell.width / cell.height, name).toBeCloseTo(ratio, 1);

@@ -161,6 +161,37 @@ describe('Share', () => {
   });
 });
 
+describe('Share pressed while a share is in flight', () => {
+  it.each([
+    { name: 'the sheet then shared', refused: false, line: '' },
+    { name: 'the sheet then refused', refused: true, line: 'Could not share' },
+  ])('is ignored, and a press after $name opens it again', async ({ refused, line }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let answer: (no: boolean) => void = () => {};
+    const sheet = stubShareSheet(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          answer = (no) => (no ? reject(new Error('Permission denied')) : resolve());
+        }),
+    );
+    const { container } = await openAndShare('unov');
+    const button = container.querySelector<HTMLButtonElement>('button[aria-label="Share"]')!;
+    await act(async () => button.click());
+    await act(async () => {});
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(notice(container).textContent).toBe('');
+    await act(async () => {
+      answer(refused);
+      // The sheet's answer passes through a few promises.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => notice(container).textContent === line);
+    await act(async () => button.click());
+    expect(sheet).toHaveBeenCalledTimes(2);
+    if (line === '') expect(error).not.toHaveBeenCalled();
+  });
+});
+
 describe('Share on Android', () => {
   it.each<[SectionKey, string]>([
     ['unov', 'UN/OV Tips'],

@@ -1,14 +1,14 @@
 // Finds words that a line break cut in two.
 
 /**
- * The words of `element`'s text drawn over more than one line. A slash ends a word:
- * "HalfTime/Fulltime" may wrap after it.
+ * The words of `element`'s text drawn over more than one line. A slash or a hyphen ends a word:
+ * "HalfTime/Fulltime" and "Saint-Germain" may wrap after it.
  */
 export function splitWords(element: HTMLElement): string[] {
   const split: string[] = [];
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    for (const match of (node.textContent ?? '').matchAll(/[^\s/]+\/*/g)) {
+    for (const match of (node.textContent ?? '').matchAll(/[^\s/-]+[/-]*/g)) {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);

@@ -3,31 +3,46 @@
 // and a browser grows rem sizes with its default font size; neither tells the page. A probe line
 // of text in the style sheet's size is measured against the same text drawn on a canvas, which no
 // text zoom reaches. The root element then carries the figure, so a layout that cuts text at the
-// default size (a pick of two lines, fixed tiles) can let it grow instead.
+// default size (a pick of two lines, fixed tiles) can let it grow instead. A second, small probe
+// notices a browser's minimum font size (Chrome's accessibility setting), which leaves large text
+// as it is and only draws small text larger: that counts as large text too.
 
 /** Text at least this much larger than the default counts as large. */
 const largeFrom = 1.05;
 
 const probeText = 'MMMMMMMMMM';
-/** The probe's size at scale 1: the style sheet's `.text-scale-probe` is 6.25rem. */
+/** The probes' sizes at scale 1: in the style sheet, 6.25rem, and 0.5rem for the small one. */
 const probeFontPx = 100;
+const smallProbeFontPx = 8;
 
 /** The text scale, or null where the page cannot tell (no canvas, nothing laid out). */
-export function measureTextScale(probe: HTMLElement): number | null {
+export function measureTextScale(probe: HTMLElement, fontPx = probeFontPx): number | null {
   const context = document.createElement('canvas').getContext('2d');
   if (!context) return null;
-  context.font = `${probeFontPx}px ${getComputedStyle(probe).fontFamily}`;
+  context.font = `${fontPx}px ${getComputedStyle(probe).fontFamily}`;
   const reference = context.measureText(probeText).width;
   const drawn = probe.getBoundingClientRect().width;
   if (!(reference > 0) || !(drawn > 0)) return null;
   return Math.round((drawn / reference) * 100) / 100;
 }
 
-/** Marks `root` with `data-text-scale` and, above the default, `data-large-text`. */
-function mark(root: HTMLElement, scale: number | null): void {
+/**
+ * Marks `root` with `data-text-scale` and, above the default or where small text is drawn larger
+ * (a minimum font size), `data-large-text`.
+ */
+function mark(root: HTMLElement, scale: number | null, smallScale: number | null): void {
   if (scale === null) return;
   root.dataset.textScale = String(scale);
-  root.toggleAttribute('data-large-text', scale >= largeFrom);
+  root.toggleAttribute('data-large-text', Math.max(scale, smallScale ?? 0) >= largeFrom);
+}
+
+function newProbe(className: string): HTMLElement {
+  const probe = document.createElement('span');
+  probe.className = className;
+  probe.setAttribute('aria-hidden', 'true');
+  probe.textContent = probeText;
+  document.body.appendChild(probe);
+  return probe;
 }
 
 /**
@@ -35,16 +50,17 @@ function mark(root: HTMLElement, scale: number | null): void {
  * zoom or default font size). Returns what stops it.
  */
 export function followTextScale(root: HTMLElement = document.documentElement): () => void {
-  const probe = document.createElement('span');
-  probe.className = 'text-scale-probe';
-  probe.setAttribute('aria-hidden', 'true');
-  probe.textContent = probeText;
-  document.body.appendChild(probe);
-  mark(root, measureTextScale(probe));
-  const observer = new ResizeObserver(() => mark(root, measureTextScale(probe)));
+  const probe = newProbe('text-scale-probe');
+  const small = newProbe('text-scale-probe text-scale-probe-small');
+  const measure = () =>
+    mark(root, measureTextScale(probe), measureTextScale(small, smallProbeFontPx));
+  measure();
+  const observer = new ResizeObserver(measure);
   observer.observe(probe);
+  observer.observe(small);
   return () => {
     observer.disconnect();
     probe.remove();
+    small.remove();
   };
 }

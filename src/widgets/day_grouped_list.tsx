@@ -22,6 +22,7 @@ import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.t
 import { Icon, type IconName } from './icon.tsx';
 import { OddItem, oddItemPitch } from './odd_item.tsx';
 import styles from './day_grouped_list.module.css';
+import { spokenDate } from '../utils/spoken_date.ts';
 
 export interface DayGroupedListProps {
   /** The tips in the order the data source delivered them. */
@@ -345,7 +346,8 @@ function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
   return (
     // A heading, so a screen reader goes from day to day.
     <h2 className={styles.band} aria-label={spokenHeader(group)}>
-      <span className={styles.day}>
+      {/* Said once, by the heading's name. */}
+      <span className={styles.day} aria-hidden="true">
         <Icon name={dayIcon.name} size={dayIcon.size} className={styles.icon} />
         <span className={`type-title-large ${styles.dayText}`} data-part="day">
           {group.key}
@@ -355,6 +357,7 @@ function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
         className={`type-body-medium ${styles.total}`}
         data-part="total"
         data-total-kind={group.total.kind}
+        aria-hidden="true"
         {...(group.total.kind === 'unknown' ? { title: 'Total not available' } : {})}
       >
         {totalChipText(group.total, kind)}
@@ -363,8 +366,8 @@ function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {
   );
 }
 
-/** The day and its total, as a screen reader says the header. */
+/** The day, in words, and its total, as a screen reader says the header. */
 export function spokenHeader(group: DayGroup): string {
   const total = group.total.kind === 'product' ? group.total.text : 'not available';
-  return `${group.key}, total ${total}`;
+  return `${spokenDate(group.key)}, total ${total}`;
 }

@@ -20,6 +20,8 @@ interface TileLook {
   readonly icon: { readonly name: IconName; readonly size: number; readonly className: ClassName };
   /** The title's type, and the lines it may take before an ellipsis. */
   readonly title: string;
+  /** What a screen reader says of the kind after the title, in place of the badge. */
+  readonly spokenKind: string;
 }
 
 const looks: Record<Kind, TileLook> = {
@@ -28,18 +30,21 @@ const looks: Record<Kind, TileLook> = {
     badge: { text: 'FREE', className: styles.freeBadge },
     icon: { name: 'sports_soccer', size: 20, className: styles.freeIcon },
     title: `${styles.title} ${styles.twoLines}`,
+    spokenKind: 'free tips',
   },
   vip: {
     card: styles.vip,
     badge: { text: 'VIP', icon: 'star', className: styles.vipBadge },
     icon: { name: 'diamond', size: 16, className: `${styles.iconBox} ${styles.vipIconBox}` },
     title: `${styles.title} ${styles.twoLines}`,
+    spokenKind: 'VIP tips',
   },
   combo: {
     card: styles.combo,
     badge: { text: 'COMBO', icon: 'auto_awesome', className: styles.comboBadge },
     icon: { name: 'star', size: 14, className: `${styles.iconBox} ${styles.comboIconBox}` },
     title: `${styles.comboTitle} ${styles.oneLine}`,
+    spokenKind: 'combo tips',
   },
 };
 
@@ -65,19 +70,25 @@ function Tile({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
       className={`${styles.tile} ${look.card}`}
       data-tile-kind={kind}
       data-collection={collection}
+      aria-label={tileName(title, subtitle, look.spokenKind)}
       onClick={onOpen}
     >
-      <span className={styles.content}>
+      {/* Named once above; the texts would say it again, the badge after the title. */}
+      <span className={styles.content} aria-hidden="true">
         <span className={look.icon.className}>
           <Icon name={look.icon.name} size={look.icon.size} />
         </span>
         <span className={look.title} data-part="title">
           {breakableAfterSlashes(title)}
         </span>
+        {/* Spaces between the texts, which the column ignores, keep their words apart when
+            the tile's text is read as a whole (its name must hold what it shows). */}{' '}
         {subtitle !== undefined && (
-          <span className={`${styles.subtitle} ${styles.twoLines}`} data-part="subtitle">
-            {subtitle}
-          </span>
+          <>
+            <span className={`${styles.subtitle} ${styles.twoLines}`} data-part="subtitle">
+              {subtitle}
+            </span>{' '}
+          </>
         )}
         <span data-part="badge" className={`${styles.badge} ${look.badge.className}`}>
           {look.badge.icon && <Icon name={look.badge.icon} size={10} />}
@@ -86,6 +97,14 @@ function Tile({ kind, title, subtitle, collection, onOpen }: MenuItemProps) {
       </span>
     </button>
   );
+}
+
+/**
+ * The tile's name, said once: the title, the subtitle, then the kind. Its texts would say the
+ * badge again after a title that often ends in "VIP", and split a title at its line-break hints.
+ */
+function tileName(title: string, subtitle: string | undefined, kind: string): string {
+  return [title, subtitle, kind].filter((part) => part !== undefined).join(', ');
 }
 
 /** "HalfTime/Fulltime" may wrap after its slash, as two words would, not in the middle of one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../utils/theme.css';
-import { OddItem } from './odd_item.tsx';
+import { OddItem, oddItemName } from './odd_item.tsx';
 import { render, waitFor } from '../test_support/render.tsx';
 import { brokenImage, makeOdd } from '../test_support/sample_odds.ts';
 import type { OddModel } from '../models/odd_model.ts';
@@ -170,5 +170,71 @@ describe('OddItem', () => {
     expect(container.querySelectorAll('img').length).toBe(1); // only the away badge
     await waitFor(() => container.querySelector('img')?.complete);
     expect(card.getBoundingClientRect().height).toBe(174);
+  });
+});
+
+describe('what a screen reader hears of a card', () => {
+  const fixture = {
+    country: 'Portugal',
+    league: 'Primeira Liga',
+    homeTeam: 'Benfica',
+    awayTeam: 'Braga',
+    pick: 'Under 3.5',
+    odds: '1.35',
+  };
+  it.each([
+    {
+      name: 'won, with its score',
+      odd: { isWon: true, isMatchFinished: true, homeScore: '2', awayScore: '0' },
+      said: 'Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, won, score 2 - 0.',
+    },
+    {
+      name: 'both flags set: won, as the chip says',
+      odd: { isWon: true, isLost: true, isMatchFinished: true },
+      said: 'Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, won.',
+    },
+    {
+      name: 'lost',
+      odd: { isLost: true, isMatchFinished: true },
+      said: 'Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, lost.',
+    },
+    {
+      name: 'finished with neither flag: void, with its score',
+      odd: { isMatchFinished: true, homeScore: '1', awayScore: '1' },
+      said: 'Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, void, score 1 - 1.',
+    },
+    {
+      name: 'not finished: no outcome',
+      odd: { isMatchFinished: false },
+      said: 'Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35.',
+    },
+    {
+      name: 'no country: the league alone',
+      odd: { country: ' ', isMatchFinished: false },
+      said: 'Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35.',
+    },
+    {
+      name: 'no competition at all: the match first',
+      odd: { country: '', league: '', isMatchFinished: false },
+      said: 'Benfica versus Braga, Under 3.5, odds 1.35.',
+    },
+  ])('$name', async ({ odd, said }) => {
+    const tip = makeOdd({ isWon: false, isLost: false, ...fixture, ...odd });
+    expect(oddItemName(tip)).toBe(said);
+    const { card } = await renderCard(tip);
+    expect(card.getAttribute('aria-label')).toBe(said);
+  });
+
+  it('hides every inner text, so the sentence is heard once', async () => {
+    const { card } = await renderCard(
+      makeOdd({ ...fixture, isWon: true, isMatchFinished: true, homeScore: '2', awayScore: '0' }),
+    );
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    const exposed: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.textContent?.trim() && !node.parentElement?.closest('[aria-hidden="true"]'))
+        exposed.push(node.textContent);
+    expect(card.textContent).toContain('Benfica');
+    expect(exposed).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // One tip as a card. Stateless, no actions.
 import type { OddModel } from '../models/odd_model.ts';
-import { outcomeLabel, outcomeOf, type Outcome } from '../models/outcome.ts';
+import { outcomeLabel, outcomeOf } from '../models/outcome.ts';
+import { settlementOf } from '../models/record.ts';
 import { NetworkImage } from './network_image.tsx';
 import styles from './odd_item.module.css';
 
@@ -13,20 +14,27 @@ const oddItemHeight = 174;
 /** The vertical pitch of stacked cards at the default text size: height plus margins. */
 export const oddItemPitch = oddItemHeight + 4 + 4;
 
-/** What a screen reader says for the card, as one sentence. */
+/**
+ * What a screen reader says for the card, as one sentence: the competition, the match, the pick,
+ * the odds, then the outcome (void too, which the card shows by no chip) and the score.
+ *
+ * @example
+ * // Benfica v Braga in Portugal's Primeira Liga, Under 3.5 at 1.35, finished neither won nor lost.
+ * declare const benficaBraga: OddModel;
+ * oddItemName(benficaBraga);
+ * // 'Portugal, Primeira Liga: Benfica versus Braga, Under 3.5, odds 1.35, void.'
+ */
 export function oddItemName(odd: OddModel): string {
-  const parts = [`${odd.homeTeam} versus ${odd.awayTeam}`, odd.pick, `odds ${odd.odds}`];
-  const outcome = outcomeOf(odd);
-  if (outcome !== null) parts.push(spokenOutcome[outcome]);
+  const competition = [odd.country, odd.league].filter((text) => text.trim() !== '').join(', ');
+  const match = `${odd.homeTeam} versus ${odd.awayTeam}`;
+  const parts = [competition === '' ? match : `${competition}: ${match}`];
+  parts.push(odd.pick, `odds ${odd.odds}`);
+  const settlement = settlementOf(odd);
+  if (settlement !== 'open') parts.push(settlement);
   const score = scoreOf(odd);
   if (score !== null) parts.push(`score ${score}`);
   return `${parts.join(', ')}.`;
 }
-
-const spokenOutcome = { won: 'won', lost: 'lost' } as const satisfies Record<
-  NonNullable<Outcome>,
-  string
->;
 
 // Named one by one, so the lint sees each class the style sheet must define.
 const outcomeClass = { won: styles.won, lost: styles.lost } satisfies Record<
@@ -47,7 +55,8 @@ export function OddItem({ odd }: OddItemProps) {
   const competition = `${odd.country} - ${odd.league}`;
   return (
     <article className={styles.card} data-testid="odd-item" aria-label={oddItemName(odd)}>
-      <div className={styles.strip} data-part="league">
+      {/* The article's name says it all once; its texts would say it again, piece by piece. */}
+      <div className={styles.strip} data-part="league" aria-hidden="true">
         <span className={styles.logo}>
           {/* The competition is named beside it. */}
           <NetworkImage
@@ -62,7 +71,7 @@ export function OddItem({ odd }: OddItemProps) {
           {competition}
         </span>
       </div>
-      <div className={styles.body}>
+      <div className={styles.body} aria-hidden="true">
         <div className={styles.teams}>
           <TeamSide side="home" odd={odd} />
           <span className={`type-body-small ${styles.vs}`} data-part="vs">

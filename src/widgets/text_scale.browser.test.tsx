@@ -66,6 +66,20 @@ describe('the text scale', () => {
     expect(root.hasAttribute('data-large-text')).toBe(large);
   });
 
+  it('counts a minimum font size as large text, though it leaves the scale at 1', async () => {
+    // What Chrome's minimum font size of 20 px does: small text drawn at 20 px, large text as is.
+    const minimum = document.createElement('style');
+    minimum.textContent = '.text-scale-probe-small { font-size: 20px; }';
+    document.head.appendChild(minimum);
+    try {
+      await scaled(1);
+      expect(Number(document.documentElement.dataset.textScale)).toBeCloseTo(1, 1);
+      expect(document.documentElement.hasAttribute('data-large-text')).toBe(true);
+    } finally {
+      minimum.remove();
+    }
+  });
+
   it('follows the browser default font size, through rem', async () => {
     await scaled(1);
     document.documentElement.style.fontSize = '20px';
@@ -188,9 +202,9 @@ describe('the day-grouped list', () => {
           if (element.dataset.part) expect(drawnWhole(element), element.dataset.part).toBe(true);
         }
       }
-      // At the default size the rows keep their heights; only a VIP total on a 320 px phone
-      // ("Total: 22.94") wraps below its day.
-      if (scale === 1 && !(kind === 'vip' && width === 320))
+      // At the default size, from 360 px up, the rows keep their heights; on a 320 px phone the
+      // names take a line each (and a VIP total, "Total: 22.94", wraps below its day).
+      if (scale === 1 && width >= 360)
         expect(boxes.map((b) => b.height)).toEqual(
           kind === 'free'
             ? [73, 182, 191, 73, 182, 191, 73, 191]
