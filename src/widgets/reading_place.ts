@@ -35,7 +35,7 @@ const anchorDepth = 8;
  * Keeps the reader's place in `scrollRef`'s list. `layout` is a new object whenever a row is
  * added, removed or resized, and only then: positions are compared, and the scroll moved, only
  * for a new layout. `offset` gives the scroll offset the list last saw on a scroll, so that
- * following the reader's scrolling reads no layout.
+ * neither following the reader's scrolling nor comparing a new layout reads the element's own.
  */
 export function useReadingPlace(
   scrollRef: RefObject<HTMLElement | null>,
@@ -50,19 +50,20 @@ export function useReadingPlace(
     if (!scroller) return;
     const kept = anchor.current;
     const moved = kept ? movedBy(kept.rows, layout) : 0;
-    let scrollTop = scroller.scrollTop;
+    // The offset as last seen on a scroll: reading the element's own would lay the page out.
+    let scrollTop = offset() ?? scroller.scrollTop;
     if (kept && moved !== 0) {
       const target = kept.scrollTop + moved;
       if (Math.abs(scrollTop - target) >= 0.5) {
         scroller.scrollTop = target;
-        scrollTop = scroller.scrollTop;
-        // What follows the scroll (the virtualizer's choice of rows) sees the new place before the
-        // browser paints, not with the scroll event of the next frame.
+        // What follows the scroll (the virtualizer's choice of rows, and `offset`) sees the new
+        // place before the browser paints, not with the scroll event of the next frame.
         scroller.dispatchEvent(new Event('scroll'));
+        scrollTop = offset() ?? scroller.scrollTop;
       }
     }
     anchor.current = anchorOf(scrollTop, layout);
-  }, [scrollRef, layout]);
+  }, [scrollRef, layout, offset]);
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
