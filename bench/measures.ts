@@ -12,6 +12,7 @@ import { measureLayoutShift } from './layout_shift.ts';
 import { measureFirstTips } from './first_tips.ts';
 import { measureTipsTool } from './tips_tool.ts';
 import { measureLighthouse } from './lighthouse.ts';
+import { measureOpenBack } from './open_back.ts';
 import type { Bench } from './bench.ts';
 import { summarise } from './stats.ts';
 
@@ -403,6 +404,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   'list-paint': measureListPaint,
   placeholders: measurePlaceholders,
   reopen: measureReopen,
+  'open-back': measureOpenBack,
   'large-list': measureLargeList,
   'large-text': measureLargeText,
   windows: measureWindows,
