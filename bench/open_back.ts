@@ -21,7 +21,8 @@ async function openAndBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /2\+ Daily Odds/ }).click();
   await page.locator('section.screen:not([hidden]) [data-row-kind="tip"]').first().waitFor();
   await page.goBack();
-  await page.waitForFunction(() => document.querySelectorAll('section.screen').length === 1);
+  // Waited for by locator: a script evaluated in the page each cycle would add its own code.
+  await page.locator('section.screen').nth(1).waitFor({ state: 'detached' });
 }
 
 /** The heap after each `readEvery` cycles, in KB, from the first reading on. */
