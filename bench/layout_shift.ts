@@ -7,6 +7,7 @@ import { harnessUrl } from '../harness/harness_url.ts';
 import type { Bench } from './bench.ts';
 import { phonePage } from './phone_page.ts';
 import { tipDocuments } from './tip_documents.ts';
+import { localIsoDate } from '../src/utils/local_date.ts';
 
 const shiftSoFar = async (page: Page) => Math.round((await layoutShiftSoFar(page)) * 1000) / 1000;
 
@@ -96,7 +97,14 @@ export async function measureLayoutShift(bench: Bench): Promise<void> {
 async function liveUpdateShift(bench: Bench, page: Page): Promise<number> {
   await countLayoutShift(page);
   const [tip] = tipDocuments(1, bench.harnessOrigin);
-  const live = { ...tip, id: 'bench-live', homeTeam: 'LIVE UPDATE FC' };
+  // On the demo store's newest day, today's: the bench's own dates are fixed, and a day older
+  // than the category's window would never show.
+  const live = {
+    ...tip,
+    id: 'bench-live',
+    homeTeam: 'LIVE UPDATE FC',
+    uploadTime: localIsoDate(new Date(), 0),
+  };
   await page.evaluate((data) => window.testStore.put('odds/bench-live', data), live);
   await page.getByText(live.homeTeam).waitFor();
   await page.waitForTimeout(1500);
