@@ -161,8 +161,9 @@ test.describe('at the top of a free screen, the announcement shows from its star
 
   test('a kept text far longer than the store’s short one now', async ({ page }) => {
     await keepAnnouncementBefore(page, 'Old news, at length. '.repeat(56));
-    await openHarness(page, { route: '/tips/odds' });
-    await expect(page.getByTestId('announcement')).toHaveText(demoAnnouncement);
+    // Slower than the splash: the screen opens reserving the long copy.
+    await openHarness(page, { route: '/tips/odds', readLatency: 2600 });
+    await expect(page.getByTestId('announcement')).toHaveText(demoAnnouncement, { timeout: 8000 });
     await page.waitForTimeout(300);
     const panel = await page
       .getByTestId('announcement')
