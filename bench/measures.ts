@@ -13,6 +13,7 @@ import { measureFirstTips } from './first_tips.ts';
 import { measureTipsTool } from './tips_tool.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureRecordScreen } from './record_screen.ts';
+import { measureOpenBack } from './open_back.ts';
 import type { Bench } from './bench.ts';
 import { summarise } from './stats.ts';
 
@@ -440,6 +441,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   'list-paint': measureListPaint,
   placeholders: measurePlaceholders,
   reopen: measureReopen,
+  'open-back': measureOpenBack,
   'large-list': measureLargeList,
   'large-text': measureLargeText,
   windows: measureWindows,

@@ -61,8 +61,8 @@ function showApp(launch: string): void {
     </StrictMode>,
   );
   // Load and open the store while the splash shows. Its one read is the announcement, kept on the
-  // phone so that even the first free screen ever opened is drawn at its header's size; a failed
-  // read shows nothing, and is kept as that.
+  // phone so that even the first free screen ever opened is drawn at its header's size; a read
+  // that never reached the store shows nothing and keeps what an earlier run kept.
   backend.warmUp();
   keepWhenRead(container.read(oddsControllerProvider).fetchMessage()).catch(() => {});
 }

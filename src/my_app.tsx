@@ -95,8 +95,11 @@ function useScreenFocus(interactive: Entry | undefined, entries: readonly Entry[
     const screen = document.querySelector(`[data-screen-id="${id}"]`);
     const first = shown.current.size === 0;
     shown.current.add(id);
-    for (const gone of focused.current.keys())
-      if (!entries.some((entry) => entry.id === gone)) focused.current.delete(gone);
+    // A popped screen's id never comes back: what is kept of it goes, or every open adds some.
+    const gone = (screenId: number) => !entries.some((entry) => entry.id === screenId);
+    for (const screenId of shown.current) if (gone(screenId)) shown.current.delete(screenId);
+    for (const screenId of focused.current.keys())
+      if (gone(screenId)) focused.current.delete(screenId);
     if (!screen || (first && id === bottom)) return;
     const before = focused.current.get(id);
     const target =

@@ -136,7 +136,7 @@ describe('HomePage announcement reads', () => {
     expect(controller.fetchMessage.mock.calls.length).toBe(readsAfterFirst + 1);
   });
 
-  it('keeps the panel at its size while a fresh read is pending, and while the screen is open', async () => {
+  it('keeps the panel at its size while a fresh read is pending, and gives the space back at the top for a shorter text', async () => {
     const { controller } = await openUnov();
     await controller.emit('unov', [makeOdd()]);
     await controller.answer(longAnnouncement);
@@ -149,12 +149,12 @@ describe('HomePage announcement reads', () => {
     expect(pending.announcement.textContent).toBe(longAnnouncement);
     expect(pending.header.getBoundingClientRect().height).toBe(shown);
 
-    // A shorter text would pull the tips up under the reader's eyes: the panel keeps its height.
+    // At the top of the list the header is what the reader sees: the tips follow it up.
     await controller.answer('Short');
     await frames();
     const { header } = parts(document.body);
     expect(shownText()).toBe('Short');
-    expect(header.getBoundingClientRect().height).toBe(shown);
+    expect(header.getBoundingClientRect().height).toBeLessThan(shown / 2);
   });
 
   it('opened again in the same run, reserves the last text read until its own read completes', async () => {
@@ -181,7 +181,7 @@ describe('HomePage announcement reads', () => {
     expect(header.getBoundingClientRect().height).toBe(shown);
   });
 
-  it('clears the text when the read fails, keeping the panel while open, and the next open has the button alone', async () => {
+  it('clears the text when the read fails, and the next open still reserves the text the store last gave', async () => {
     const { controller, rerender } = await openUnov();
     await controller.answer(longAnnouncement);
     await controller.emit('unov', [makeOdd()]);
@@ -190,17 +190,21 @@ describe('HomePage announcement reads', () => {
     await controller.answer(new Error('unavailable'));
     await frames();
     expect(shownText()).toBe('');
-    expect(parts(document.body).header.getBoundingClientRect().height).toBe(shown);
+    const alone = parts(document.body);
+    expect(alone.header.getBoundingClientRect().height).toBe(
+      alone.button.getBoundingClientRect().height + 34,
+    );
 
+    // The failed read said nothing of the store: the copy kept is the last text read.
     await rerender(<HomePage key="again" title="UN/OV Tips" collection="unov" />);
-    const { header, button } = parts(document.body);
-    expect(header.getBoundingClientRect().height).toBe(button.getBoundingClientRect().height + 34);
+    expect(parts(document.body).header.getBoundingClientRect().height).toBe(shown);
   });
 
   it.each([
     { outcome: 'New text', kept: 'New text' },
     { outcome: '', kept: '' },
-    { outcome: new Error('missing'), kept: '' },
+    // Offline or unreachable: nothing new about the store, so the old copy stays.
+    { outcome: new Error('unavailable'), kept: 'Old text' },
   ])('keeps $kept on the phone after a read of $outcome', async ({ outcome, kept }) => {
     localStorage.setItem('varlo.announcement', 'Old text');
     const { controller } = await openUnov();
@@ -248,17 +252,25 @@ describe('HomePage when the read and the kept text disagree', () => {
     { case: 'a longer text', kept: 'Short', outcome: longAnnouncement },
     { case: 'a shorter text', kept: longAnnouncement, outcome: 'Short' },
     { case: 'no announcement any more', kept: longAnnouncement, outcome: new Error('missing') },
-  ])('$case moves no tip on screen', async ({ kept, outcome }) => {
-    localStorage.setItem('varlo.announcement', kept);
-    const { controller } = await openUnov();
-    await controller.emit('unov', tips);
-    await frames();
-    const before = firstRow();
-    expect(before).toBeLessThan(915);
-    await controller.answer(outcome);
-    await frames();
-    expect(firstRow()).toBe(before);
-  });
+  ])(
+    '$case, at the top: the panel stays from its first line, the tips follow it',
+    async ({ kept, outcome }) => {
+      localStorage.setItem('varlo.announcement', kept);
+      const { controller } = await openUnov();
+      await controller.emit('unov', tips);
+      await frames();
+      const panelTop = parts(document.body).header.getBoundingClientRect().top;
+      expect(firstRow()).toBeLessThan(915);
+      await controller.answer(outcome);
+      await frames();
+      const { header } = parts(document.body);
+      expect(header.getBoundingClientRect().top).toBe(panelTop);
+      const listHeader = document.querySelector(
+        '[data-testid="day-grouped-list"]',
+      )!.firstElementChild!;
+      expect(firstRow()).toBeCloseTo(listHeader.getBoundingClientRect().bottom, 0);
+    },
+  );
 
   it('scrolled down, a longer text moves no tip on screen either', async () => {
     localStorage.setItem('varlo.announcement', 'Short');
@@ -283,6 +295,10 @@ describe('HomePage header changing while the list is scrolled', () => {
   );
   const list = () => document.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
   const panelHeight = () => parts(document.body).header.getBoundingClientRect().height;
+  const watchPanel = () => {
+    const card = parts(document.body).header;
+    return { card, top: card.getBoundingClientRect().top };
+  };
   /** The first card whose top is in view, found by its place among the cards, and its top. */
   const firstInView = () => {
     const top = list().getBoundingClientRect().top;
@@ -293,7 +309,8 @@ describe('HomePage header changing while the list is scrolled', () => {
 
   // Where the reader is, as a scroll offset from what the header measures once 'Short' is read.
   it.each([
-    { case: 'at the top', scroll: () => 0 },
+    // At the top the reader sees the panel: it stays, from its first line, and the tips follow it.
+    { case: 'at the top', scroll: () => 0, panelWatched: true },
     { case: 'with the panel half in view', scroll: () => panelHeight() / 2 },
     {
       // Past the panel, but not yet past the record line under it.
@@ -302,8 +319,8 @@ describe('HomePage header changing while the list is scrolled', () => {
     },
     { case: 'scrolled past the header', scroll: () => panelHeight() + 600 },
   ])(
-    '$case, the card in view stays put in the very frame the text changes, again and again',
-    async ({ scroll }) => {
+    '$case, what the reader looks at stays put in the very frame the text changes, again and again',
+    async ({ scroll, panelWatched = false }) => {
       localStorage.setItem('varlo.announcement', 'Short');
       const { controller } = await openUnov();
       await controller.emit('unov', tips);
@@ -311,7 +328,7 @@ describe('HomePage header changing while the list is scrolled', () => {
       await frames();
       list().scrollTop = scroll();
       await frames();
-      const before = firstInView();
+      const before = panelWatched ? watchPanel() : firstInView();
       for (const text of [longAnnouncement, 'Short', longAnnouncement.repeat(3), '']) {
         // A live update starts a fresh read, as a publish does.
         await controller.emit('unov', [...tips]);

@@ -10,7 +10,6 @@ import { telegramInviteUrl } from '../platform/app_config.ts';
 import { keepWhenRead, keptAnnouncement } from '../platform/device/kept_announcement.ts';
 import { logLaunchFailure, openExternal } from '../platform/device/launcher.ts';
 import { Icon } from '../widgets/icon.tsx';
-import { useSteadyHeight } from './steady_height.ts';
 import { TipScreen, type CategoryScreenProps } from './tip_screen.tsx';
 import styles from './home_page.module.css';
 
@@ -19,9 +18,8 @@ export function HomePage({ title, collection }: CategoryScreenProps) {
   const controller = useWatch(oddsControllerProvider);
   const announcement = useAnnouncement(controller, tips);
   const held = useFirstEverHold(announcement.read);
-  const steady = useSteadyHeight<HTMLDivElement>(tips.status === 'data' && !held);
   const header = (
-    <div ref={steady} className={styles.header}>
+    <div className={styles.header}>
       <p
         className={`type-body-large ${styles.announcement}`}
         data-testid="announcement"

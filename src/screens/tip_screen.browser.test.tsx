@@ -368,29 +368,29 @@ describe('VipPage record line under large text', () => {
   };
 
   it.each([
-    { case: 'at the top', scroll: 0 },
-    { case: 'scrolled down', scroll: 500 },
-  ])(
-    '$case, keeps the rows in view still when a settle gives the line another line',
-    async ({ scroll }) => {
-      await page.viewport(360, 640);
-      restore = await atTextScale(2);
-      await document.fonts.ready;
-      const { container, controller } = await renderScreen(
-        <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
-      );
-      await controller.emit('cs', [...settled, older]);
-      const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
-      list.scrollTop = scroll;
-      await frames();
-      const line = container.querySelector<HTMLElement>('[data-testid="record-line"]')!;
-      const lineHeight = line.getBoundingClientRect().height;
-      const before = firstInView(list);
-      // Won at huge odds: the profit's figure takes the line onto another line.
-      await controller.emit('cs', [...settled, { ...older, isWon: true, isMatchFinished: true }]);
-      await frames();
-      expect(line.getBoundingClientRect().height).toBeGreaterThan(lineHeight);
-      expect(before.element.getBoundingClientRect().top).toBe(before.top);
-    },
-  );
+    // At the top, the header is what the reader sees: the line stays, and the rows follow it.
+    { case: 'at the top, the line stays and the rows follow it', scroll: 0 },
+    { case: 'scrolled down, the rows in view stay still', scroll: 500 },
+  ])('$case when a settle gives the line another line', async ({ scroll }) => {
+    await page.viewport(360, 640);
+    restore = await atTextScale(2);
+    await document.fonts.ready;
+    const { container, controller } = await renderScreen(
+      <VipPage title="Correct Scores Fixed VIP" collection="cs" />,
+    );
+    await controller.emit('cs', [...settled, older]);
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+    list.scrollTop = scroll;
+    await frames();
+    const line = container.querySelector<HTMLElement>('[data-testid="record-line"]')!;
+    const lineHeight = line.getBoundingClientRect().height;
+    const before = firstInView(list);
+    // Won at huge odds: the profit's figure takes the line onto another line.
+    await controller.emit('cs', [...settled, { ...older, isWon: true, isMatchFinished: true }]);
+    await frames();
+    const grown = line.getBoundingClientRect().height - lineHeight;
+    expect(grown).toBeGreaterThan(0);
+    const moved = before.element.getBoundingClientRect().top - before.top;
+    expect(moved).toBe(scroll === 0 ? grown : 0);
+  });
 });

@@ -22,7 +22,6 @@ import { useNavigation } from './app_navigation.ts';
 import { CouldNotShow } from './screen_error_boundary.tsx';
 import { ScreenFrame } from './screen_frame.tsx';
 import { useShareAction } from './share_action.ts';
-import { useSteadyHeight } from './steady_height.ts';
 import styles from './tip_screen.module.css';
 
 /** What a tile hands the screen of its category. */
@@ -62,10 +61,9 @@ export function TipScreen({
   const navigation = useNavigation();
   const view = tipsView(tips);
   const shownRecord = useShownRecord(kind, tips);
-  // Large text or a narrow phone wraps the line, so a live settle may give it another line.
-  const steadyRecord = useSteadyHeight<HTMLDivElement>(view.status === 'list' && !held);
+  // One element, so the list takes the line as one of its header's rows.
   const record = shownRecord.on && (
-    <div ref={steadyRecord}>
+    <div>
       <RecordLine
         record={shownRecord.record}
         onOpen={() => navigation.push({ screen: 'record', collection })}

@@ -220,6 +220,35 @@ describe('DayGroupedList', () => {
     }
   });
 
+  // Read after the rows have changed, the offset lays the page out again: a plain scroll that
+  // only draws other rows leaves it to the virtualizer's one read per scroll event.
+  it('reads the scroll offset no more than once per scroll while only other rows are drawn', async () => {
+    const odds = Array.from({ length: 200 }, (_, i) =>
+      makeOdd({ uploadTime: `day ${Math.floor(i / 5)}` }),
+    );
+    const { container } = await render(<DayGroupedList tips={odds} kind="free" />, {
+      style: screenStyle,
+    });
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    const offset = vi.spyOn(list, 'scrollTop', 'get');
+    try {
+      let events = 0;
+      list.addEventListener('scroll', () => events++);
+      for (let step = 1; step <= 10; step++) {
+        list.scrollBy(0, 300);
+        await frame();
+        await frame();
+      }
+      expect(events).toBeGreaterThan(0);
+      expect(container.querySelector('[data-group-key="day 2"]')).not.toBeNull();
+      expect(offset.mock.calls.length).toBeLessThanOrEqual(events);
+    } finally {
+      offset.mockRestore();
+    }
+  });
+
   it('scrolls through 5,000 tips rendering only a window of them', async () => {
     const odds = Array.from({ length: 5000 }, (_, i) =>
       makeOdd({ uploadTime: `day ${Math.floor(i / 7)}`, odds: '1.10' }),

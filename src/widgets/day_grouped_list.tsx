@@ -4,9 +4,9 @@
 // row draws its slice of the group card, so a group still reads as one continuous card.
 // Rows are measured as they are drawn: at the default text size each is exactly its estimate, and
 // with larger text a row grows with its text. The screen's own header, when given, scrolls with
-// the list above the first group. What the reader looks at stays put when rows or the header
-// above it are added, removed or resized.
+// the list above the first group, and counts as the list's first rows for the reader's place.
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,12 +15,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type Key } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Kind } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.ts';
 import { Icon, type IconName } from './icon.tsx';
 import { OddItem, oddItemPitch } from './odd_item.tsx';
+import { useReadingPlace, type Placed } from './reading_place.ts';
 import styles from './day_grouped_list.module.css';
 import { spokenDate } from '../utils/spoken_date.ts';
 
@@ -129,8 +130,10 @@ export function DayGroupedList({
 }: DayGroupedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerHeight = useHeight(headerRef, header !== undefined, header);
+  const headerLayout = useHeaderLayout(headerRef, header);
+  const headerHeight = headerLayout.height;
   const rows = useMemo(() => layoutRows(groupByDay(tips), kind), [tips, kind]);
+  const rowIndex = useMemo(() => new Map(rows.map((row, index) => [row.key, index])), [rows]);
   const [initialRect] = useState(windowRect);
 
   const virtualizer = useVirtualizer({
@@ -143,11 +146,16 @@ export function DayGroupedList({
     scrollMargin: headerHeight,
   });
 
-  // The reading position is kept below, for measured rows as for added and removed ones.
+  // The reading place is kept below, for measured rows as for added and removed ones.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = noAdjustment;
   const items = virtualizer.getVirtualItems();
   const placed = virtualizer.measurementsCache;
-  useReadingPosition(scrollRef, placed);
+  const layout = useMemo(
+    () => ({ header: headerLayout.rows, rows: placed, indexOf: rowIndex }),
+    [headerLayout, placed, rowIndex],
+  );
+  const offset = useCallback(() => virtualizer.scrollOffset, [virtualizer]);
+  useReadingPlace(scrollRef, layout, offset);
   const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
   useEffect(() => {
     if (nearEnd) onEndReached?.();
@@ -184,6 +192,7 @@ export function DayGroupedList({
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
+              data-key={item.key}
               className={`${styles.row} ${rowClass}`}
               style={{
                 transform: `translateY(${item.start - headerHeight}px)`,
@@ -222,123 +231,52 @@ function rowPadding(row: Row, border: number): string {
   return `${top}px ${16 + border}px ${bottom}px`;
 }
 
-/** Where a row lies in the scrolling area, as the virtualizer has laid it out. */
-interface Placed {
-  readonly key: Key;
-  readonly start: number;
-  readonly end: number;
-}
-
-/** The rows from the first in view down, where they lay when the reader last scrolled. */
-interface Anchor {
-  /** Several rows, so that one of them survives a removal. */
+/** The header's rows (its children), laid out within it, and its whole height. */
+interface HeaderLayout {
+  readonly height: number;
   readonly rows: readonly Placed[];
-  readonly scrollTop: number;
 }
 
-/**
- * Keeps the reading position: when rows, or the header, above the first row in view are added,
- * removed or change height, the scroll moves by the same amount, so the rows in view stay where
- * they are on screen. At the top of the list nothing is held, and new rows simply appear. Only a
- * row that moved inside the list moves the scroll: the reader's own scrolling never does.
- */
-function useReadingPosition(
-  scrollRef: RefObject<HTMLDivElement | null>,
-  placed: readonly Placed[],
-): void {
-  const anchor = useRef<Anchor | null>(null);
-  const latest = useRef(placed);
-  latest.current = placed;
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    const kept = anchor.current;
-    const moved = kept ? movedBy(kept.rows, placed) : 0;
-    if (kept && moved !== 0) {
-      const target = kept.scrollTop + moved;
-      if (Math.abs(scroller.scrollTop - target) >= 0.5) scroller.scrollTop = target;
-    }
-    anchor.current = anchorOf(scroller, placed);
+const noHeader: HeaderLayout = { height: 0, rows: [] };
+
+function measureHeader(element: HTMLElement): HeaderLayout {
+  const box = element.getBoundingClientRect();
+  const rows = [...element.children].map((child, index) => {
+    const { top, bottom } = child.getBoundingClientRect();
+    return { key: `header:${index}`, start: top - box.top, end: bottom - box.top };
   });
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    const capture = () => {
-      anchor.current = anchorOf(scroller, latest.current);
-    };
-    scroller.addEventListener('scroll', capture, { passive: true });
-    return () => scroller.removeEventListener('scroll', capture);
-  }, [scrollRef]);
+  return { height: box.height, rows };
 }
 
-/** How many rows from the first in view are kept, in case the first ones go. */
-const anchorDepth = 8;
-
-function anchorOf(scroller: HTMLElement, placed: readonly Placed[]): Anchor | null {
-  const scrollTop = scroller.scrollTop;
-  if (scrollTop <= 0) return null;
-  const first = firstBelow(placed, scrollTop);
-  const row = placed[first];
-  // The header is still at the top of the view: new rows simply appear below it.
-  if (!row || row.start > scrollTop) return null;
-  // The rows that start in view come first: the reader's eyes are on them, and a row cut by the
-  // top edge may grow or shrink below it. Copies, as the virtualizer may update its items in place.
-  const starting = row.start < scrollTop ? first + 1 : first;
-  const rows = [
-    ...placed.slice(starting, first + anchorDepth),
-    ...placed.slice(first, starting),
-  ].map(({ key, start, end }) => ({ key, start, end }));
-  return { rows, scrollTop };
-}
-
-/** The index of the first row whose bottom is below `offset` (rows are in order). */
-function firstBelow(placed: readonly Placed[], offset: number): number {
-  let low = 0;
-  let high = placed.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    const item = placed[middle];
-    if (item && item.end <= offset) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** How far the first of the kept rows still in the list has moved, or 0 when none is. */
-function movedBy(kept: readonly Placed[], placed: readonly Placed[]): number {
-  for (const row of kept) {
-    const now = placed.find((item) => item.key === row.key);
-    if (now) return now.start - row.start;
-  }
-  return 0;
-}
+const sameHeader = (a: HeaderLayout, b: HeaderLayout): boolean =>
+  a.height === b.height &&
+  a.rows.length === b.rows.length &&
+  a.rows.every(
+    (row, index) => row.start === b.rows[index]?.start && row.end === b.rows[index]?.end,
+  );
 
 /**
- * The element's height as laid out, kept up to date as its content changes (0 without one).
- * Measured again whenever the parent draws it anew too, not only when a size observer reports it:
- * the observer runs after the browser has laid the page out, and a scroll that keeps the rows in
- * place made then comes a frame late, so the rows are seen to jump.
+ * The header as laid out, kept up to date as its content changes. Measured again whenever the
+ * parent draws it anew, not only when a size observer reports it, so that the rows below are
+ * placed, and the reader's place kept, before the browser paints the change.
  */
-function useHeight(
-  ref: RefObject<HTMLElement | null>,
-  present: boolean,
-  content: ReactNode,
-): number {
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
+function useHeaderLayout(ref: RefObject<HTMLElement | null>, content: ReactNode): HeaderLayout {
+  const [layout, setLayout] = useState(noHeader);
+  const measure = useCallback(() => {
     const element = ref.current;
-    if (element) setHeight(element.getBoundingClientRect().height);
-  }, [ref, content]);
+    const next = element ? measureHeader(element) : noHeader;
+    setLayout((last) => (sameHeader(last, next) ? last : next));
+  }, [ref]);
+  useLayoutEffect(measure, [measure, content]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    for (const child of element.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [ref, present]);
-  return height;
+  }, [ref, measure, content]);
+  return layout;
 }
 
 function GroupHeader({ group, kind }: { group: DayGroup; kind: Kind }) {

@@ -22,30 +22,37 @@ describe('keepWhenRead', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const load = () => import('./kept_announcement.ts');
+  // Loaded anew for each test, with the error type the module sees.
+  const load = async () => ({
+    ...(await import('./kept_announcement.ts')),
+    ...(await import('../../repository/odds_repository.ts')),
+  });
 
   it.each([
     { case: 'a text', outcome: 'New', kept: 'New' },
     { case: 'an empty text', outcome: '', kept: '' },
-    { case: 'a failed read', outcome: new Error('missing'), kept: '' },
-  ])('keeps what $case shows', async ({ outcome, kept }) => {
-    const { keepWhenRead, keepAnnouncement, keptAnnouncement } = await load();
+    { case: 'no announcement in the store', outcome: { fails: 'none' }, kept: '' },
+    // Offline or unreachable: the store said nothing, so the next run still reserves the old text.
+    { case: 'a read that never reached the store', outcome: { fails: 'offline' }, kept: 'Old' },
+  ] as const)('keeps what $case shows', async ({ outcome, kept }) => {
+    const { keepWhenRead, keepAnnouncement, keptAnnouncement, AnnouncementError } = await load();
     keepAnnouncement('Old');
     const { read, answer, fail } = pendingRead();
     const done = keepWhenRead(read).catch(() => {});
-    if (outcome instanceof Error) fail(outcome);
-    else answer(outcome);
+    if (typeof outcome === 'string') answer(outcome);
+    else if (outcome.fails === 'none') fail(new AnnouncementError('missing'));
+    else fail(new Error('offline'));
     await done;
     expect(keptAnnouncement()).toBe(kept);
   });
 
   it('drops an older read that answers after a newer one was kept', async () => {
-    const { keepWhenRead, keptAnnouncement } = await load();
+    const { keepWhenRead, keptAnnouncement, AnnouncementError } = await load();
     const early = pendingRead();
     const late = pendingRead();
     const earlyDone = keepWhenRead(early.read).catch(() => {});
     const lateDone = keepWhenRead(late.read);
-    late.fail(new Error('the document was removed'));
+    late.fail(new AnnouncementError('the document was removed'));
     await lateDone.catch(() => {});
     early.answer('A text the store no longer has');
     await earlyDone;

@@ -1,8 +1,10 @@
 // The last announcement read, kept on the phone: a later run's first open reserves its size, so
 // the list is not pushed down when the fresh read arrives.
+import { AnnouncementError } from '../../repository/odds_repository.ts';
+
 const key = 'varlo.announcement';
 
-/** The text the last successful read returned, in this run or an earlier one. */
+/** The text the last read the store answered returned, in this run or an earlier one. */
 export function keptAnnouncement(): string | undefined {
   try {
     return localStorage.getItem(key) ?? undefined;
@@ -24,9 +26,11 @@ let started = 0;
 let lastKept = 0;
 
 /**
- * Keeps what `read` shows once it completes: its text, or nothing when it fails. A read that
- * started before one already kept is dropped, so a slow early read cannot bring back a text the
- * store no longer has.
+ * Keeps what `read` shows once the store has answered it: its text, or nothing when the store
+ * says there is no announcement. A read that failed otherwise (offline, store unreachable) keeps
+ * what an earlier read kept: it says nothing of what the store holds. A read that started before
+ * one already kept is dropped, so a slow early read cannot bring back a text the store no longer
+ * has.
  */
 export function keepWhenRead(read: Promise<string>): Promise<string> {
   const order = ++started;
@@ -41,7 +45,7 @@ export function keepWhenRead(read: Promise<string>): Promise<string> {
       return text;
     },
     (error: unknown) => {
-      keep('');
+      if (error instanceof AnnouncementError) keep('');
       throw error;
     },
   );

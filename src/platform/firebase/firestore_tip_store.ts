@@ -25,8 +25,15 @@ export function firestoreTipStore(open: () => Promise<Firestore>, trust: CacheTr
     },
     async readAnnouncement() {
       const [db, sdk] = await openWithSdk();
-      const snapshot = await sdk.getDoc(sdk.doc(db, ...announcementPath));
-      return snapshot.exists() ? snapshot.data() : null;
+      try {
+        const snapshot = await sdk.getDoc(sdk.doc(db, ...announcementPath));
+        return snapshot.exists() ? snapshot.data() : null;
+      } catch (error) {
+        // Offline, the client reports a document it does not hold as unreachable; where its
+        // cache is the whole store, that is the store's answer: there is none.
+        if (trust.cacheIsAuthoritative && isUnavailable(error)) return null;
+        throw error;
+      }
     },
     watchDocument: (path) => ({
       listen(listener) {
@@ -60,4 +67,8 @@ export function firestoreTipStore(open: () => Promise<Firestore>, trust: CacheTr
       },
     }),
   };
+}
+
+function isUnavailable(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'unavailable';
 }
