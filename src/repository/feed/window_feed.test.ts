@@ -284,3 +284,67 @@ describe('the window feed while the backend is unreachable', () => {
     expect(all.offline).toBe(false);
   });
 });
+
+/** `count` tips on the newest day, below it `perDay` a day for `days` days. */
+const busyNewest = (count: number, days: number, perDay: number) => [...fill(days, perDay), count];
+
+// Histories oldest day first, as `seeded` takes them.
+const shapes: [string, number[]][] = [
+  ['five a day', fill(300, 5)],
+  ['14 on the newest day, then one a day', busyNewest(14, 300, 1)],
+  ['20 on the newest day, then five a day', busyNewest(20, 300, 5)],
+  ['300 on the newest day, then five a day for 300 days', busyNewest(300, 300, 5)],
+  ['1,000 on the newest day, then five a day', busyNewest(1000, 300, 5)],
+  ['a busy day inside the first window', [...fill(100, 1), 500, ...fill(10, 1)]],
+  ['a busy day on the second window edge', [...fill(100, 5), 400, ...fill(14, 5)]],
+  ['five a day, then one a day below the first window', [...fill(100, 1), ...fill(14, 5)]],
+  ['one a day, then 30 a day below the first window', [...fill(100, 30), ...fill(14, 1)]],
+  ['a gap of days without tips', [...fill(30, 2), ...fill(300, 0), ...fill(20, 3)]],
+];
+
+describe('the window feed’s reads', () => {
+  it.each(shapes)(
+    'with %s, reads at most 1.2 × each of the first two windows + 16, and shows only whole days',
+    async (_, perDay) => {
+      const days = 14;
+      const store = seeded(perDay);
+      const stream = watch(store, days);
+      const first = await stream.list(settled, 'the newest window');
+      expect(store.billed).toBeLessThanOrEqual(1.2 * first.tips.length + 16);
+      if (first.older.status !== 'more') throw new Error(`older: ${first.older.status}`);
+      const billed = store.billed;
+      const since = stream.events.length;
+      first.older.load();
+      const second = await stream.list((l) => l !== first && settled(l), 'the next window', since);
+      expect(dayList(second)).toHaveLength(2 * days);
+      const tips = second.tips.length - first.tips.length;
+      expect(store.billed - billed).toBeLessThanOrEqual(1.2 * tips + 16);
+      const stored = (shown: string) => perDay[Number(shown.slice(5)) - 1];
+      for (const loaded of stream.lists()) {
+        for (const shown of dayList(loaded)) {
+          const count = loaded.tips.filter((tip) => tip.uploadTime === shown).length;
+          expect(count, `tips of ${shown}`).toBe(stored(shown));
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['five a day', fill(300, 5), 1],
+    ['14 on the newest day, then one a day', busyNewest(14, 300, 1), 1],
+    ['20 on the newest day, then five a day', busyNewest(20, 300, 5), 2],
+    ['1,000 on the newest day, then five a day', busyNewest(1000, 300, 5), 2],
+    ['1,000 on each of the two newest days', [...fill(30, 5), 1000, 1000], 2],
+  ])('with %s, shows its first tips after %i round trips', async (_, perDay, rounds) => {
+    const store = seeded(perDay);
+    store.holdAnswers();
+    const stream = watch(store, 14);
+    const shownAfter = async (round: number): Promise<number> => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (stream.lists().some((loaded) => loaded.tips.length > 0)) return round;
+      if (round > 20 || store.answerRound() === 0) throw new Error('no tips and no query waits');
+      return shownAfter(round + 1);
+    };
+    expect(await shownAfter(0)).toBe(rounds);
+  });
+});

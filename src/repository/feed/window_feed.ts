@@ -5,16 +5,19 @@ import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips, OlderTips } from '../../models/loaded_tips.ts';
 import { fromMap, type OddModel } from '../../models/odd_model.ts';
 import { groupByDay } from '../../models/day_groups.ts';
-import { allDays, lowestDayOf, type DayRange, type WindowBounds } from '../../models/tip_window.ts';
+import {
+  allDays,
+  lowestDayOf,
+  nextPageSize,
+  type DayRange,
+  type WindowBounds,
+} from '../../models/tip_window.ts';
 import { toError, type Stream, type StreamListener, type Unsubscribe } from '../../utils/stream.ts';
 import type { DocumentKey, RangeQueries, RangeQuery, StoredDocument } from './range_queries.ts';
 import { textOrder } from './text_order.ts';
 
 /** Every query's first answer from the backend is billed per document; each is marked with its size. */
 export const tipDocumentsReadMark = 'tip-documents-read';
-
-// How much more than the tips per day seen so far an older window's first page reads.
-const olderPageRoom = 1.25;
 
 /** One document of an answer: its place, and its tip or why it does not convert. */
 type Entry = DocumentKey & ({ readonly tip: OddModel } | { readonly error: Error });
@@ -41,8 +44,8 @@ interface Part {
  */
 interface Page {
   readonly part: Part;
-  /** How many documents it reads. */
-  readonly limit: number;
+  /** How many documents it reads; null for the rest of one day, read whole. */
+  readonly limit: number | null;
   /**
    * The last document of its first answer, where the next page starts; null when it held the
    * rest of the category. Documents below it that deletions above pull in belong to the next.
@@ -150,24 +153,18 @@ class Feed {
     };
     this.#windows.push(tipWindow);
     // The newest window's first page is small, so that its first days show after one round
-    // trip; an older window's holds the window at the tips per day loaded so far.
-    const limit = below === null ? this.#days + 1 : this.#olderPageSize();
-    this.#openPage(tipWindow, null, limit);
+    // trip; an older window's expects the tips per day loaded so far.
+    const loaded = below === null ? [] : this.#loaded().tips;
+    const loadedDays = groupByDay(loaded).length;
+    const perDayHint = loadedDays === 0 ? 1 : loaded.length / loadedDays;
+    const limit = nextPageSize({ windowDays: this.#days, daysSeen: 0, read: 0, perDayHint });
+    this.#openPage(tipWindow, { range: { below, from: allDays.from }, newest: limit });
     this.#emit();
   }
 
-  /** A page that holds a window and a day more at the tips per day loaded so far, with room. */
-  #olderPageSize(): number {
-    const loaded = this.#loaded().tips;
-    const days = groupByDay(loaded).length;
-    const perDay = days === 0 ? 1 : loaded.length / days;
-    return Math.ceil((this.#days + 1) * perDay * olderPageRoom);
-  }
-
-  /** Opens the window's next page: the newest `limit` documents after `after`. */
-  #openPage(tipWindow: TipWindow, after: DocumentKey | null, limit: number): void {
-    const range = { below: tipWindow.below, from: allDays.from };
-    const query = after === null ? { range, newest: limit } : { range, after, newest: limit };
+  /** Opens the window's next page: `query` limited (`newest`), or the rest of one day. */
+  #openPage(tipWindow: TipWindow, query: RangeQuery): void {
+    const limit = query.newest ?? null;
     const page: Page = {
       limit,
       last: undefined,
@@ -175,7 +172,7 @@ class Feed {
       part: this.#listenTo(tipWindow, query, {
         first: () => {
           const lowest = page.part.entries?.at(-1);
-          const full = page.part.size === limit && lowest !== undefined;
+          const full = limit !== null && page.part.size === limit && lowest !== undefined;
           page.last = full ? { day: lowest.day, id: lowest.id } : null;
           this.#paged(tipWindow);
         },
@@ -187,9 +184,12 @@ class Feed {
     tipWindow.shown = undefined;
   }
 
-  /** After a page's first answer: the window's range if its pages tell it, else the next page. */
+  /**
+   * Once every page has answered: the window's range if its pages tell it, else the next page.
+   */
   #paged(tipWindow: TipWindow): void {
     if (tipWindow.bounds !== null || tipWindow.failed) return;
+    if (tipWindow.pages.some((page) => page.last === undefined)) return;
     const last = tipWindow.pages.at(-1)?.last;
     const entries = pagesEntries(tipWindow.pages);
     const days = distinctDays(entries);
@@ -199,14 +199,34 @@ class Feed {
     if (lowest !== null) tipWindow.bounds = { range: { below, from: lowest }, olderExist: true };
     else if (!last) tipWindow.bounds = { range: { below, from: allDays.from }, olderExist: false };
     else {
-      // Sized from the tips per day seen, for the days still missing and one more.
-      const perDay = entries.length / days.length;
-      this.#openPage(tipWindow, last, Math.ceil((this.#days + 1 - days.length) * perDay) + 1);
+      this.#nextPages(tipWindow, entries, days.length, last);
       return;
     }
     // A page pushed out while the search went on: the window is one query over its range.
     if (tipWindow.pages.some((page) => page.lost))
       this.#relisten(tipWindow, tipWindow.bounds, false);
+  }
+
+  /**
+   * The pages after `last`, sized by the window rule from what was read. When the last day took
+   * half the page or more it may be a busy one: its rest is read whole, beside a page of the days
+   * below it, so that the busy day is whole after one more round trip.
+   */
+  #nextPages(tipWindow: TipWindow, entries: readonly Entry[], daysSeen: number, last: DocumentKey) {
+    const read = entries.length;
+    const lastDayRun = read - entries.findIndex(({ day }) => day === last.day);
+    const size = nextPageSize({ windowDays: this.#days, daysSeen, read });
+    const { below } = tipWindow;
+    if (2 * lastDayRun < (tipWindow.pages.at(-1)?.limit ?? 0)) {
+      this.#openPage(tipWindow, {
+        range: { below, from: allDays.from },
+        after: last,
+        newest: size,
+      });
+      return;
+    }
+    this.#openPage(tipWindow, { range: { below, from: last.day }, after: last });
+    this.#openPage(tipWindow, { range: { below: last.day, from: allDays.from }, newest: size });
   }
 
   /**
@@ -475,10 +495,13 @@ function workOutShown(tipWindow: TipWindow): ShownWindow | null {
  */
 function shownEntries({ below, days, bounds, pages, body }: TipWindow): Entry[] | null {
   if (body) return body.entries ? [...body.entries] : null;
-  const paged = pagesEntries(pages);
-  if (bounds) return paged.filter(({ day }) => inRange(day, bounds.range));
-  const last = pages.findLast((page) => page.last !== undefined)?.last;
+  if (bounds) return pagesEntries(pages).filter(({ day }) => inRange(day, bounds.range));
+  // Pages may answer out of order: the whole days are those of the answered ones before the rest.
+  const waiting = pages.findIndex((page) => page.last === undefined);
+  const answered = waiting === -1 ? pages : pages.slice(0, waiting);
+  const last = answered.at(-1)?.last;
   if (below !== null || last === undefined) return null;
+  const paged = pagesEntries(answered);
   const whole = last === null ? paged : paged.filter(({ day }) => textOrder(day, last.day) > 0);
   const end = dayStarts(whole, days + 1)[days];
   return end === undefined ? whole : whole.slice(0, end);
@@ -518,6 +541,7 @@ function keyOrder(a: DocumentKey, b: DocumentKey): number {
  * lowest out of a full page.
  */
 function pageHolds({ limit, last }: Page, entries: readonly Entry[], size: number): boolean {
+  if (limit === null) return true;
   if (!last) return size < limit;
   const lowest = entries.at(-1);
   return lowest !== undefined && keyOrder(lowest, last) <= 0;
