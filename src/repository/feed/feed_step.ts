@@ -1,0 +1,601 @@
+// The window feed's core, with no store and no clock: from the windows' state and one answer of
+// the store, the next state, what the list shows, and which queries to open or close. A category
+// is read in windows of whole publication days, newest first; a window is a range of
+// `uploadTime` text, so the store's text order holds across windows and their concatenation is
+// the whole ordered list.
+import type { OddModel } from '../../models/odd_model.ts';
+import { fromMap } from '../../models/odd_model.ts';
+import { groupByDay } from '../../models/day_groups.ts';
+import type { OlderTips } from '../../models/loaded_tips.ts';
+import {
+  allDays,
+  lowestDayOf,
+  nextPageSize,
+  type DayRange,
+  type WindowBounds,
+} from '../../models/tip_window.ts';
+import { toError } from '../../utils/stream.ts';
+import type { DocumentKey, RangeQuery, StoredDocument } from './range_queries.ts';
+import { textOrder } from './text_order.ts';
+
+/** Names one query the feed asked the shell to open. */
+export type QueryId = number;
+
+/** One document of an answer: its place, and its tip or why it does not convert. */
+export type Entry = DocumentKey & ({ readonly tip: OddModel } | { readonly error: Error });
+
+/** One answer of a query, as the shell passes it in. */
+export interface Answer {
+  readonly size: number;
+  readonly fromCache: boolean;
+  hasChanges(): boolean;
+  /** Its documents, newest first; converted only when the answer is taken in. */
+  entries(): readonly Entry[];
+}
+
+export type FeedInput =
+  | { readonly kind: 'answer'; readonly id: QueryId; readonly answer: Answer }
+  | { readonly kind: 'error'; readonly id: QueryId; readonly error: Error }
+  /** The reader asks for older days, from a list that showed `windows` windows. */
+  | { readonly kind: 'load'; readonly windows: number };
+
+/** What lies beyond the loaded days; `more` names how many windows the list showed. */
+export type OlderStep =
+  | Exclude<OlderTips, { readonly status: 'more' }>
+  | { readonly status: 'more'; readonly windows: number };
+
+export interface Shown {
+  readonly tips: readonly OddModel[];
+  readonly older: OlderStep;
+  readonly offline: boolean;
+}
+
+export interface Step {
+  readonly state: FeedState;
+  readonly open: readonly { readonly id: QueryId; readonly query: RangeQuery }[];
+  readonly close: readonly QueryId[];
+  /** What the list shows now, when it changed: tips, or the error that ends them. */
+  readonly show: Shown | { readonly error: Error } | null;
+  /** A store error ended a window: no further list follows it. */
+  readonly closed: boolean;
+  /** Documents billed: the size of each query's first backend answer taken in. */
+  readonly read: readonly number[];
+}
+
+/** One live query of a window, and what it last answered. */
+interface Part {
+  readonly id: QueryId;
+  /** The backend has answered; until then the cache may hold only part of the range. */
+  answered: boolean;
+  /** Its entries hold its whole range: an answer's, or those a narrowed window kept. */
+  whole: boolean;
+  /** The latest answer, newest first; null until the backend answers. */
+  entries: readonly Entry[] | null;
+  /** The latest answer came from the phone's own copy. */
+  offline: boolean;
+  /** Documents in the latest answer. */
+  size: number;
+}
+
+/**
+ * A live page of a window: the newest documents after the page before it. A window is found by
+ * reading pages until one more day than it holds has been seen, and its pages stay its live
+ * queries, so no tip of the window is read twice.
+ */
+interface Page {
+  part: Part;
+  /** How many documents it reads; null for the rest of one day, read whole. */
+  readonly limit: number | null;
+  /**
+   * The last document of its first answer, where the next page starts; null when it held the
+   * rest of its range. Documents below it that deletions above pull in belong to the next.
+   */
+  last: DocumentKey | null | undefined;
+  /** Tips above pushed some of its documents out; it no longer listens. */
+  lost: boolean;
+}
+
+interface TipWindow {
+  /** The next newer window's lowest day, or null for the newest window. */
+  readonly below: string | null;
+  /** Null while the window's range is being found. */
+  bounds: WindowBounds | null;
+  /** The pages that found it, while they hold it. */
+  pages: Page[];
+  /** The window as one query, once its pages no longer serve (narrowed, or pushed out). */
+  body: Part | null;
+  /** A store error ended it. */
+  failed: Error | null;
+  /** What it shows, worked out when a step has changed it. */
+  shown: ShownWindow | null;
+}
+
+/** What the phone has kept of the category, shown until the newest window's backend answers. */
+type Preview = { readonly id: QueryId } & (
+  | { readonly status: 'listening' }
+  | { readonly status: 'live'; readonly tips: readonly OddModel[] }
+  | { readonly status: 'failed'; readonly error: Error }
+);
+
+export interface FeedState {
+  /** Publication days a window holds. */
+  readonly days: number;
+  readonly windows: readonly Readonly<TipWindow>[];
+  readonly preview: Preview | null;
+  /** The newest window has shown tips from the backend; the phone's copy is no longer needed. */
+  readonly newestShown: boolean;
+  readonly nextId: QueryId;
+}
+
+/** The feed's first step: the newest window's first page. */
+export function startFeed(days: number): Step {
+  const ctx = context({ days, windows: [], preview: null, newestShown: false, nextId: 1 });
+  openWindow(ctx, null);
+  return finish(ctx);
+}
+
+export function feedStep(state: FeedState, input: FeedInput): Step {
+  const ctx = context(state);
+  if (input.kind === 'load') loadOlder(ctx, input.windows);
+  else if (ctx.preview?.id === input.id) {
+    if (input.kind === 'answer') previewAnswered(ctx, ctx.preview.id, input.answer);
+  } else {
+    const found = findPart(ctx, input.id);
+    if (found && input.kind === 'answer') answered(ctx, found, input.answer);
+    else if (found && input.kind === 'error') failWindow(ctx, found.window, input.error);
+  }
+  return finish(ctx);
+}
+
+/** One step's working copy: windows it changes are copied first, so `state` stays as it was. */
+interface Context {
+  readonly days: number;
+  readonly windows: TipWindow[];
+  /** The windows this step copied, and so may still change. */
+  readonly drafts: Set<TipWindow>;
+  preview: Preview | null;
+  newestShown: boolean;
+  nextId: QueryId;
+  readonly open: { readonly id: QueryId; readonly query: RangeQuery }[];
+  readonly close: QueryId[];
+  readonly read: number[];
+  changed: boolean;
+  closed: boolean;
+}
+
+function context(state: FeedState): Context {
+  return {
+    ...state,
+    windows: [...state.windows],
+    drafts: new Set(),
+    open: [],
+    close: [],
+    read: [],
+    changed: false,
+    closed: false,
+  };
+}
+
+function finish(ctx: Context): Step {
+  const show = ctx.changed ? shownList(ctx) : null;
+  ctx.drafts.forEach((window) => (window.shown = workOutShown(window, ctx.days)));
+  const { days, windows, preview, newestShown, nextId } = ctx;
+  return {
+    state: { days, windows, preview, newestShown, nextId },
+    open: ctx.open,
+    close: ctx.close,
+    show,
+    closed: ctx.closed,
+    read: ctx.read,
+  };
+}
+
+/** The window at `index`, copied for this step unless it already is. */
+function draft(ctx: Context, current: TipWindow): TipWindow {
+  if (ctx.drafts.has(current)) return current;
+  const index = ctx.windows.indexOf(current);
+  const copy: TipWindow = {
+    ...current,
+    pages: current.pages.map((page) => ({ ...page, part: { ...page.part } })),
+    body: current.body && { ...current.body },
+  };
+  ctx.windows[index] = copy;
+  ctx.drafts.add(copy);
+  return copy;
+}
+
+interface Found {
+  readonly window: TipWindow;
+  readonly part: Part;
+  /** The page the part reads, or null for a window's one query. */
+  readonly page: Page | null;
+}
+
+/** The live query `id` names, in a copy of its window; null for one closed since. */
+function findPart(ctx: Context, id: QueryId): Found | null {
+  const current = ctx.windows.find(
+    ({ pages, body }) => body?.id === id || pages.some((page) => page.part.id === id),
+  );
+  if (current === undefined) return null;
+  const window = draft(ctx, current);
+  if (window.body?.id === id) return { window, part: window.body, page: null };
+  const page = window.pages.find((candidate) => candidate.part.id === id);
+  return page ? { window, part: page.part, page } : null;
+}
+
+function listenTo(ctx: Context, query: RangeQuery): Part {
+  const id = ctx.nextId++;
+  ctx.open.push({ id, query });
+  return { id, answered: false, whole: false, entries: null, offline: false, size: 0 };
+}
+
+function openWindow(ctx: Context, below: string | null): void {
+  // The newest window's first page is small, so that its first days show after one round
+  // trip; an older window's expects the tips per day loaded so far.
+  const loaded = below === null ? [] : loadedList(ctx).tips;
+  const loadedDays = groupByDay(loaded).length;
+  const perDayHint = loadedDays === 0 ? 1 : loaded.length / loadedDays;
+  const window: TipWindow = {
+    below,
+    bounds: null,
+    pages: [],
+    body: null,
+    failed: null,
+    shown: null,
+  };
+  ctx.windows.push(window);
+  ctx.drafts.add(window);
+  const limit = nextPageSize({ windowDays: ctx.days, daysSeen: 0, read: 0, perDayHint });
+  openPage(ctx, window, { range: { below, from: allDays.from }, newest: limit });
+  ctx.changed = true;
+}
+
+/** Opens the window's next page: `query` limited (`newest`), or the rest of one day. */
+function openPage(ctx: Context, window: TipWindow, query: RangeQuery): void {
+  const page: Page = {
+    part: listenTo(ctx, query),
+    limit: query.newest ?? null,
+    last: undefined,
+    lost: false,
+  };
+  window.pages.push(page);
+}
+
+function answered(ctx: Context, { window, part, page }: Found, answer: Answer): void {
+  if (!part.answered) {
+    // Until the backend answers, the cache may hold only part of the range.
+    if (answer.fromCache) return wentOffline(ctx);
+    part.answered = true;
+    ctx.read.push(answer.size);
+  } else if (
+    part.offline === answer.fromCache &&
+    // A new size is a change; the changes list costs the store a look-up per document.
+    part.size === answer.size &&
+    !answer.hasChanges()
+  ) {
+    return; // only pending-write flags changed
+  }
+  const entries = answer.entries();
+  const first = page !== null && page.last === undefined;
+  if (page && !first && !pageHolds(page, entries, answer.size)) return pageLost(ctx, window, page);
+  part.offline = answer.fromCache;
+  part.size = answer.size;
+  part.entries = entries;
+  part.whole = true;
+  if (page && first) {
+    const lowest = entries.at(-1);
+    const full = page.limit !== null && answer.size === page.limit && lowest !== undefined;
+    page.last = full ? { day: lowest.day, id: lowest.id } : null;
+    paged(ctx, window);
+  }
+  refresh(ctx, window);
+}
+
+/** Once every page has answered: the window's range if its pages tell it, else the next page. */
+function paged(ctx: Context, window: TipWindow): void {
+  if (window.bounds !== null || window.failed) return;
+  if (window.pages.some((page) => page.last === undefined)) return;
+  const last = window.pages.at(-1)?.last;
+  const entries = pagesEntries(window.pages);
+  const days = distinctDays(entries);
+  const lowest = lowestDayOf(days, ctx.days);
+  const { below } = window;
+  if (lowest !== null) window.bounds = { range: { below, from: lowest }, olderExist: true };
+  else if (!last) window.bounds = { range: { below, from: allDays.from }, olderExist: false };
+  else return nextPages(ctx, window, entries, days.length, last);
+  // A page pushed out while the search went on: the window is one query over its range.
+  if (window.pages.some((page) => page.lost)) relisten(ctx, window, window.bounds, false);
+}
+
+/**
+ * The pages after `last`, sized by the window rule from what was read. When the last day took
+ * half the page or more it may be a busy one: its rest is read whole, beside a page of the days
+ * below it, so that the busy day is whole after one more round trip.
+ */
+function nextPages(
+  ctx: Context,
+  window: TipWindow,
+  entries: readonly Entry[],
+  daysSeen: number,
+  last: DocumentKey,
+): void {
+  const read = entries.length;
+  const lastDayRun = read - entries.findIndex(({ day }) => day === last.day);
+  const size = nextPageSize({ windowDays: ctx.days, daysSeen, read });
+  const { below } = window;
+  if (2 * lastDayRun < (window.pages.at(-1)?.limit ?? 0)) {
+    return openPage(ctx, window, {
+      range: { below, from: allDays.from },
+      after: last,
+      newest: size,
+    });
+  }
+  openPage(ctx, window, { range: { below, from: last.day }, after: last });
+  openPage(ctx, window, { range: { below: last.day, from: allDays.from }, newest: size });
+}
+
+/**
+ * A page no longer holds every document down to its last: it stops, keeping what it held, and
+ * once the window's range is known the window becomes one query over it, which reads it once
+ * more.
+ */
+function pageLost(ctx: Context, window: TipWindow, page: Page): void {
+  page.lost = true;
+  ctx.close.push(page.part.id);
+  if (window.bounds !== null) relisten(ctx, window, window.bounds, false);
+}
+
+/** Shows the window as its queries now answer it. */
+function refresh(ctx: Context, window: TipWindow): void {
+  if (window.failed) return;
+  const { bounds } = window;
+  if (bounds !== null && !bounds.olderExist) {
+    const narrowed = narrowedRange(ctx.days, bounds, workOutShown(window, ctx.days));
+    if (narrowed !== null)
+      return relisten(ctx, window, { range: narrowed, olderExist: true }, true);
+  }
+  ctx.changed = true;
+}
+
+/**
+ * The window as one query over `bounds`. What it showed within them stays until that answers,
+ * as the whole window when `keptWhole`, else as days still loading.
+ */
+function relisten(ctx: Context, window: TipWindow, bounds: WindowBounds, keptWhole: boolean) {
+  const kept = shownEntries(window, ctx.days)?.filter(({ day }) => inRange(day, bounds.range));
+  window.pages.forEach((page) => {
+    if (!page.lost) ctx.close.push(page.part.id);
+  });
+  window.pages = [];
+  if (window.body) ctx.close.push(window.body.id);
+  window.bounds = bounds;
+  window.body = {
+    ...listenTo(ctx, { range: bounds.range }),
+    entries: kept ?? null,
+    whole: keptWhole,
+  };
+  ctx.changed = true;
+}
+
+/**
+ * A window open below (the oldest, or a category that had few days or none when opened) that
+ * now holds more days than a window keeps its newest days, as a fresh open would, and listens
+ * to those only.
+ */
+function narrowedRange(days: number, bounds: WindowBounds, shown: ShownWindow | null) {
+  if (shown?.status !== 'live') return null;
+  const tips = shown.tips.map((tip) => ({ day: tip.uploadTime }));
+  const oldestKept = dayStarts(tips, days + 1)[days];
+  const day = oldestKept === undefined ? undefined : shown.tips[oldestKept - 1]?.uploadTime;
+  return day === undefined ? null : { below: bounds.range.below, from: day };
+}
+
+/** A store error ends that listener: the window shows it, and the feed is closed. */
+function failWindow(ctx: Context, window: TipWindow, error: Error): void {
+  window.failed = error;
+  ctx.changed = true;
+  ctx.closed = true;
+}
+
+/** While the newest days wait for the backend, show what the phone has kept of them. */
+function wentOffline(ctx: Context): void {
+  if (ctx.preview !== null || ctx.newestShown) return;
+  const { id } = listenTo(ctx, { range: allDays, cacheOnly: true });
+  ctx.preview = { id, status: 'listening' };
+}
+
+function previewAnswered(ctx: Context, id: QueryId, answer: Answer): void {
+  const entries = answer.entries();
+  const failure = entries.find((entry) => 'error' in entry);
+  ctx.preview = failure
+    ? { id, status: 'failed', error: failure.error }
+    : { id, status: 'live', tips: tipsOf(entries) };
+  ctx.changed = true;
+}
+
+/** A `load` from a list that showed fewer or more windows than there are is stale: it asks for nothing. */
+function loadOlder(ctx: Context, windows: number): void {
+  const last = ctx.windows.at(-1);
+  if (windows !== ctx.windows.length || !last?.bounds?.olderExist) return;
+  openWindow(ctx, last.bounds.range.from);
+}
+
+function shownList(ctx: Context): Step['show'] {
+  const first = ctx.windows[0];
+  if (!first) return null;
+  if (first.failed) return { error: first.failed };
+  const shown = shownOf(ctx, first);
+  if (shown?.status === 'failed') return { error: shown.error };
+  if (!showsNewest(ctx, shown)) return previewList(ctx.preview);
+  const loaded = loadedList(ctx);
+  // Days the newest window lost (re-dated or removed) are made up from below, so that what is
+  // loaded always starts with the days a fresh open would show.
+  if (loaded.older.status === 'more' && groupByDay(loaded.tips).length < ctx.days) {
+    loadOlder(ctx, loaded.older.windows);
+    return shownList(ctx);
+  }
+  return loaded;
+}
+
+/**
+ * Whether the newest window's own answer shows rather than the phone's copy: once it is
+ * complete, or before that with its first pages' whole days, unless the copy holds more.
+ */
+function showsNewest(ctx: Context, shown: ShownWindow | null): boolean {
+  if (ctx.newestShown) return true;
+  if (shown?.status !== 'live') return false;
+  const kept = ctx.preview?.status === 'live' && ctx.preview.tips.length > 0;
+  if (!shown.complete && (shown.tips.length === 0 || kept)) return false;
+  ctx.newestShown = true;
+  if (ctx.preview) ctx.close.push(ctx.preview.id);
+  ctx.preview = null;
+  return true;
+}
+
+function previewList(preview: Preview | null): Step['show'] {
+  if (preview?.status === 'failed') return { error: preview.error };
+  if (preview?.status === 'live') {
+    return { tips: preview.tips, older: { status: 'offline' }, offline: true };
+  }
+  return null;
+}
+
+/** The live windows in order, up to the first that is not whole; what comes next is `older`. */
+function loadedList(ctx: Context): Shown {
+  const tips: OddModel[] = [];
+  let offline = false;
+  for (const window of ctx.windows) {
+    const shown: ShownWindow | null = window.failed
+      ? { status: 'failed', error: window.failed, complete: false }
+      : shownOf(ctx, window);
+    if (shown?.status === 'failed') {
+      return { tips, offline, older: { status: 'error', error: shown.error } };
+    }
+    if (shown !== null) {
+      tips.push(...shown.tips);
+      offline ||= shown.offline;
+    }
+    // Offline, a window still searching waits for the backend to answer.
+    if (shown === null || !shown.complete) {
+      return { tips, offline, older: offline ? { status: 'offline' } : { status: 'loading' } };
+    }
+  }
+  const older: OlderStep = ctx.windows.at(-1)?.bounds?.olderExist
+    ? { status: 'more', windows: ctx.windows.length }
+    : { status: 'end' };
+  return { tips, offline, older };
+}
+
+interface LiveWindow {
+  readonly status: 'live';
+  readonly tips: readonly OddModel[];
+  readonly offline: boolean;
+  /** False while the window's range is being found, or its one query has not answered yet. */
+  readonly complete: boolean;
+}
+
+type ShownWindow =
+  LiveWindow | { readonly status: 'failed'; readonly error: Error; readonly complete: boolean };
+
+/**
+ * What a window shows now: as the step that last changed it worked out, or afresh while this
+ * step may still change it. A step copies a window before changing it, so a returned state's
+ * windows, and what they show, never change.
+ */
+function shownOf(ctx: Context, window: TipWindow): ShownWindow | null {
+  return ctx.drafts.has(window) ? workOutShown(window, ctx.days) : window.shown;
+}
+
+function workOutShown(window: TipWindow, days: number): ShownWindow | null {
+  const entries = shownEntries(window, days);
+  if (entries === null) return null;
+  const complete = isComplete(window);
+  const failure = entries.find((entry) => 'error' in entry);
+  if (failure) return { status: 'failed', error: failure.error, complete };
+  const parts = [...window.pages.map((page) => page.part), window.body];
+  const offline = parts.some((part) => part?.offline);
+  return { status: 'live', tips: tipsOf(entries), offline, complete };
+}
+
+/**
+ * The documents a window shows, newest first, or null when none of its queries has answered.
+ * While its range is being found, the newest window shows its pages' whole days (those above
+ * the last page's last day), up to a window of them; an older window shows nothing yet.
+ */
+function shownEntries({ below, bounds, pages, body }: TipWindow, days: number): Entry[] | null {
+  if (body) return body.entries ? [...body.entries] : null;
+  if (bounds) return pagesEntries(pages).filter(({ day }) => inRange(day, bounds.range));
+  // Pages may answer out of order: the whole days are those of the answered ones before the rest.
+  const waiting = pages.findIndex((page) => page.last === undefined);
+  const answeredPages = waiting === -1 ? pages : pages.slice(0, waiting);
+  const last = answeredPages.at(-1)?.last;
+  if (below !== null || last === undefined) return null;
+  const paged = pagesEntries(answeredPages);
+  const whole = last === null ? paged : paged.filter(({ day }) => textOrder(day, last.day) > 0);
+  const end = dayStarts(whole, days + 1)[days];
+  return end === undefined ? whole : whole.slice(0, end);
+}
+
+/** The window's range is known and its queries have answered it whole. */
+function isComplete({ bounds, body }: TipWindow): boolean {
+  return body ? body.entries !== null && body.whole : bounds !== null;
+}
+
+function inRange(day: string, { from, below }: DayRange): boolean {
+  return textOrder(day, from) >= 0 && (below === null || textOrder(day, below) < 0);
+}
+
+/** The answered pages' documents, each page's down to its first answer's last. */
+function pagesEntries(pages: readonly Page[]): Entry[] {
+  return pages.flatMap(({ part, last }) =>
+    (part.entries ?? []).filter((entry) => !last || keyOrder(entry, last) >= 0),
+  );
+}
+
+/** The distinct days of documents ordered by day, newest first. */
+function distinctDays(entries: readonly Entry[]): string[] {
+  const days: string[] = [];
+  for (const { day } of entries) if (day !== days.at(-1)) days.push(day);
+  return days;
+}
+
+/** Positive when `a` comes before `b` in the store's order (newer, or the same day and a higher name). */
+function keyOrder(a: DocumentKey, b: DocumentKey): number {
+  return textOrder(a.day, b.day) || textOrder(a.id, b.id);
+}
+
+/**
+ * A page still holds every document down to its first answer's last: it holds that one or one
+ * below, or, having held the rest of the category, it is still not full. New tips above push the
+ * lowest out of a full page. A page of the rest of one day reads it whole, so always holds it.
+ */
+function pageHolds({ limit, last }: Page, entries: readonly Entry[], size: number): boolean {
+  if (limit === null) return true;
+  if (!last) return size < limit;
+  const lowest = entries.at(-1);
+  return lowest !== undefined && keyOrder(lowest, last) <= 0;
+}
+
+/** Where each day starts in documents ordered by day, up to the first `limit` days. */
+function dayStarts(documents: readonly { readonly day: string }[], limit: number): number[] {
+  const starts: number[] = [];
+  for (const [index, { day }] of documents.entries()) {
+    if (index > 0 && day === documents[index - 1]?.day) continue;
+    if (starts.length === limit) break;
+    starts.push(index);
+  }
+  return starts;
+}
+
+export function toEntry({ id, fields }: StoredDocument): Entry {
+  const day = String(fields.uploadTime);
+  try {
+    return { day, id, tip: fromMap(fields) };
+  } catch (cause) {
+    return { day, id, error: toError(cause) };
+  }
+}
+
+function tipsOf(entries: readonly Entry[]): OddModel[] {
+  return entries.flatMap((entry) => ('tip' in entry ? [entry.tip] : []));
+}
