@@ -214,12 +214,12 @@ interface Found {
 /** The live query `id` names, in a copy of its window; null for one closed since. */
 function findPart(ctx: Context, id: QueryId): Found | null {
   const current = ctx.windows.find(
-    ({ pages, body }) => body?.id === id || pages.some((page) => page.part.id === id),
+    ({ pages, body }) => body?.id === id || pages.some((page) => !page.lost && page.part.id === id),
   );
   if (current === undefined) return null;
   const window = draft(ctx, current);
   if (window.body?.id === id) return { window, part: window.body, page: null };
-  const page = window.pages.find((candidate) => candidate.part.id === id);
+  const page = window.pages.find((candidate) => !candidate.lost && candidate.part.id === id);
   return page ? { window, part: page.part, page } : null;
 }
 

@@ -5,6 +5,7 @@ import { MemoryRangeQueries } from '../../test_support/memory_range_queries.ts';
 import { tipDocument } from '../../test_support/tip_fixture.ts';
 import { recordFeed, type RecordedFeed } from '../../test_support/feed_events.ts';
 import type { Unsubscribe } from '../../utils/stream.ts';
+import type { RangeQueries } from './range_queries.ts';
 import { windowedTips } from './window_feed.ts';
 
 const subscriptions: Unsubscribe[] = [];
@@ -346,5 +347,44 @@ describe('the window feed’s reads', () => {
       return shownAfter(round + 1);
     };
     expect(await shownAfter(0)).toBe(rounds);
+  });
+});
+
+describe('the window feed once stopped, or asked again from an old list', () => {
+  it('hands on nothing a store still answers after the feed stopped', async () => {
+    const store = seeded(fill(10, 3));
+    // A store that keeps answering after its listeners unsubscribe, as an answer on its way does.
+    const deaf: RangeQueries = {
+      listen: (collection, query, listener) => {
+        store.listen(collection, query, listener);
+        return () => {};
+      },
+    };
+    const feed = recordFeed(windowedTips(() => Promise.resolve(deaf), 'odds', 3));
+    await feed.list(settled, 'the first window');
+    feed.stop();
+    const since = feed.events.length;
+    put(store, '00010-new', day(10));
+    store.setOnline(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(feed.events.slice(since)).toEqual([]);
+  });
+
+  it('opens no window for a load from a list before the last', async () => {
+    const store = seeded(fill(20, 2));
+    const stream = watch(store);
+    const first = await stream.list((l) => l.older.status === 'more', 'the first window');
+    if (first.older.status !== 'more') throw new Error(`older: ${first.older.status}`);
+    first.older.load();
+    const second = await stream.list((l) => dayList(l).length === 6 && settled(l), 'two windows');
+    const billed = store.billed;
+    const since = stream.events.length;
+    first.older.load();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.billed).toBe(billed);
+    expect(stream.lists().slice(since).map(dayList)).toEqual([]);
+    if (second.older.status !== 'more') throw new Error(`older: ${second.older.status}`);
+    second.older.load();
+    await stream.list((l) => dayList(l).length === 9 && settled(l), 'three windows', since);
   });
 });

@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import { tipDocument } from '../../test_support/tip_fixture.ts';
+import type { DocumentKey, RangeQuery } from './range_queries.ts';
+import {
+  feedStep,
+  startFeed,
+  toEntry,
+  type Entry,
+  type FeedInput,
+  type FeedState,
+  type QueryId,
+  type Shown,
+  type Step,
+} from './feed_step.ts';
+import { textOrder } from './text_order.ts';
+
+/** Day `n` (1 is the oldest) as text that sorts like a date. */
+const day = (n: number) => `d${String(n).padStart(4, '0')}`;
+
+/** The store the steps are answered from: documents by name, each with its day. */
+type Store = Map<string, string>;
+
+/** `perDay[i]` documents on day i + 1, named `DDDD-n`. */
+function stored(perDay: readonly number[]): Store {
+  const store: Store = new Map();
+  perDay.forEach((count, index) => {
+    for (let n = 0; n < count; n++) store.set(`${day(index + 1)}-${n}`, day(index + 1));
+  });
+  return store;
+}
+
+const storeOrder = (a: DocumentKey, b: DocumentKey) =>
+  textOrder(b.day, a.day) || textOrder(b.id, a.id);
+
+function matching(store: Store, { range, after, newest }: RangeQuery): Entry[] {
+  const keys = [...store].map(([id, day]) => ({ id, day }));
+  return keys
+    .filter(({ day: d }) => textOrder(d, range.from) >= 0)
+    .filter(({ day: d }) => range.below === null || textOrder(d, range.below) < 0)
+    .filter((key) => !after || storeOrder(key, after) > 0)
+    .sort(storeOrder)
+    .slice(0, newest)
+    .map(({ id, day: d }) => toEntry({ id, fields: tipDocument({ id, uploadTime: d }) }));
+}
+
+/** Drives the step as a store would: each round answers every query that has news. */
+function drive(days: number, store: Store) {
+  const open = new Map<QueryId, { query: RangeQuery; last: string | null }>();
+  const steps: Step[] = [];
+  let state: FeedState;
+  const apply = (step: Step) => {
+    steps.push(step);
+    state = step.state;
+    step.close.forEach((id) => open.delete(id));
+    step.open.forEach(({ id, query }) => open.set(id, { query, last: null }));
+    return step;
+  };
+  apply(startFeed(days));
+  const give = (input: FeedInput) => apply(feedStep(state, input));
+  /** One round trip: the queries open at its start answer, those with something new. */
+  const round = () => {
+    for (const [id, watch] of [...open]) {
+      if (!open.has(id)) continue;
+      const entries = matching(store, watch.query);
+      const now = JSON.stringify(entries.map(({ id: name, day: d }) => [name, d]));
+      if (now === watch.last) continue;
+      const changed = watch.last !== null;
+      watch.last = now;
+      give({
+        kind: 'answer',
+        id,
+        answer: {
+          size: entries.length,
+          fromCache: false,
+          hasChanges: () => changed,
+          entries: () => entries,
+        },
+      });
+    }
+  };
+  const lists = () => steps.flatMap(({ show }) => (show && 'tips' in show ? [show] : []));
+  const latest = () => lists().at(-1);
+  /** Rounds until the list is settled (older days neither loading nor offline). */
+  const settle = () => {
+    for (let rounds = 1; rounds <= 30; rounds++) {
+      round();
+      const status = latest()?.older.status;
+      if (status === 'more' || status === 'end') return rounds;
+    }
+    throw new Error('never settled');
+  };
+  return { give, round, settle, lists, latest, open, state: () => state, steps };
+}
+
+const ids = (shown: Shown | undefined) => shown?.tips.map((tip) => tip.id) ?? [];
+const fill = (days: number, perDay: number) => Array.from({ length: days }, () => perDay);
+
+/** Every stored name, in the store's order. */
+const wholeOrder = (store: Store) =>
+  [...store]
+    .map(([id, d]) => ({ id, day: d }))
+    .sort(storeOrder)
+    .map(({ id }) => id);
+
+/** Each day a list shows holds every tip the store has for it. */
+function expectWholeDays(shown: Shown, store: Store) {
+  const days = new Set(shown.tips.map((tip) => tip.uploadTime));
+  for (const d of days) {
+    const count = [...store.values()].filter((stored) => stored === d).length;
+    expect(
+      shown.tips.filter((tip) => tip.uploadTime === d),
+      `day ${d}`,
+    ).toHaveLength(count);
+  }
+}
+
+describe('the feed step', () => {
+  it.each([
+    ['five a day', fill(40, 5), 1],
+    ['a busy newest day', [...fill(40, 5), 400], 2],
+    ['two busy newest days', [...fill(40, 5), 300, 300], 2],
+    ['a busy day below the first page', [...fill(40, 1), 200, ...fill(12, 1)], 1],
+    ['fewer tips than a page', [3, 2], 1],
+  ])('with %s, shows only whole days, the first after %i rounds', (_, perDay, rounds) => {
+    const store = stored(perDay);
+    const feed = drive(14, store);
+    let round = 0;
+    while (ids(feed.latest()).length === 0) {
+      feed.round();
+      round++;
+    }
+    expect(round).toBe(rounds);
+    feed.settle();
+    for (const list of feed.lists()) expectWholeDays(list, store);
+    // Each list starts with the one before it: nothing shown moves or goes.
+    const shown = feed.lists().map(ids);
+    shown.slice(1).forEach((list, n) => expect(list.slice(0, shown[n]!.length)).toEqual(shown[n]));
+  });
+
+  it.each<[string, number[], (store: Store) => void]>([
+    ['the last tip of the first page removed', fill(10, 5), (store) => store.delete(`${day(8)}-0`)],
+    ['the first tip of the next page removed', fill(10, 5), (store) => store.delete(`${day(7)}-4`)],
+    [
+      'a new tip above the first page',
+      fill(10, 5),
+      (store) => store.set(`${day(10)}-new`, day(10)),
+    ],
+    [
+      'a tip moved from the oldest day to the newest',
+      fill(10, 5),
+      (store) => store.set(`${day(1)}-0`, day(10)),
+    ],
+  ])('with %s after the first round, loads every tip once, in order', (_, perDay, change) => {
+    const store = stored(perDay);
+    const feed = drive(3, store);
+    feed.round();
+    change(store);
+    for (let windows = 0; windows < 10; windows++) {
+      feed.settle();
+      const older = feed.latest()?.older;
+      if (older?.status !== 'more') break;
+      feed.give({ kind: 'load', windows: older.windows });
+    }
+    // Changes after a page answered reach it in later rounds.
+    feed.round();
+    expect(feed.latest()?.older.status).toBe('end');
+    expect(ids(feed.latest())).toEqual(wholeOrder(store));
+  });
+
+  it('moves a tip from an older window to the newest day, live in both', () => {
+    const store = stored(fill(9, 2));
+    const feed = drive(3, store);
+    for (let windows = 0; windows < 5; windows++) {
+      feed.settle();
+      const older = feed.latest()?.older;
+      if (older?.status !== 'more') break;
+      feed.give({ kind: 'load', windows: older.windows });
+    }
+    store.set(`${day(1)}-0`, day(9));
+    feed.round();
+    feed.round();
+    expect(ids(feed.latest())).toEqual(wholeOrder(store));
+  });
+
+  it.each([
+    ['the first window', 1],
+    ['three windows', 3],
+  ])('ignores a load from a list that showed %s once two are open', (_, windows) => {
+    const feed = drive(3, stored(fill(20, 2)));
+    feed.settle();
+    feed.give({ kind: 'load', windows: 1 });
+    feed.settle();
+    const stale = feed.give({ kind: 'load', windows });
+    expect(stale.open).toEqual([]);
+    expect(stale.state.windows).toHaveLength(2);
+    const fresh = feed.give({ kind: 'load', windows: 2 });
+    expect(fresh.open).toHaveLength(1);
+  });
+
+  it.each<[string, (id: QueryId) => FeedInput]>([
+    [
+      'an answer',
+      (id) => ({
+        kind: 'answer',
+        id,
+        answer: { size: 0, fromCache: false, hasChanges: () => true, entries: () => [] },
+      }),
+    ],
+    ['an error', (id) => ({ kind: 'error', id, error: new Error('late') })],
+  ])('takes no notice of %s for a query it closed', (_, late) => {
+    const store = stored(fill(10, 3));
+    const feed = drive(3, store);
+    feed.settle();
+    // A new newest tip pushes the lowest out of the first page: the window becomes one query.
+    store.set(`${day(10)}-new`, day(10));
+    feed.round();
+    const closed = feed.steps.flatMap((step) => step.close);
+    expect(closed.length).toBeGreaterThan(0);
+    const before = feed.state();
+    for (const id of closed) {
+      const step = feed.give(late(id));
+      expect(step).toMatchObject({ show: null, open: [], close: [], closed: false, read: [] });
+      expect(step.state.windows).toEqual(before.windows);
+    }
+  });
+
+  it('bills each query’s first backend answer once, and a cached first answer not at all', () => {
+    const store = stored(fill(20, 5));
+    const feed = drive(14, store);
+    const [first] = [...feed.open.keys()];
+    const cached = feed.give({
+      kind: 'answer',
+      id: first!,
+      answer: { size: 3, fromCache: true, hasChanges: () => true, entries: () => [] },
+    });
+    expect(cached.read).toEqual([]);
+    // Offline, the phone's copy is asked for beside the waiting page.
+    expect(cached.open.map(({ query }) => query.cacheOnly)).toEqual([true]);
+    feed.settle();
+    const billed = feed.steps.flatMap((step) => step.read);
+    expect(billed.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(1.2 * 70 + 16);
+    expect(billed.length).toBeGreaterThan(1);
+  });
+
+  it('leaves the state it was given as it was', () => {
+    const feed = drive(3, stored(fill(10, 3)));
+    feed.round();
+    const before = feed.state();
+    const snapshot = JSON.stringify(before);
+    feed.round();
+    feed.give({ kind: 'load', windows: 1 });
+    expect(JSON.stringify(before)).toBe(snapshot);
+    expect(feed.state()).not.toBe(before);
+  });
+});
