@@ -20,14 +20,17 @@ const day = (n: number) => `d${String(n).padStart(4, '0')}`;
 /** The store the steps are answered from: documents by name, each with its day. */
 type Store = Map<string, string>;
 
-/** `perDay[i]` documents on day i + 1, named `DDDD-n`. */
-function stored(perDay: readonly number[]): Store {
+/** `perDay[i]` documents on day i + 1 (`dayOf(i + 1)`), named `DAY-n`. */
+function stored(perDay: readonly number[], dayOf = day): Store {
   const store: Store = new Map();
   perDay.forEach((count, index) => {
-    for (let n = 0; n < count; n++) store.set(`${day(index + 1)}-${n}`, day(index + 1));
+    for (let n = 0; n < count; n++) store.set(`${dayOf(index + 1)}-${n}`, dayOf(index + 1));
   });
   return store;
 }
+
+/** Day `n` as a date, 1 the oldest: each day a calendar day after the one before. */
+const date = (n: number) => new Date(Date.UTC(2020, 0, n)).toISOString().slice(0, 10);
 
 const storeOrder = (a: DocumentKey, b: DocumentKey) =>
   textOrder(b.day, a.day) || textOrder(b.id, a.id);
@@ -252,4 +255,44 @@ describe('the feed step', () => {
     expect(JSON.stringify(before)).toBe(snapshot);
     expect(feed.state()).not.toBe(before);
   });
+
+  it.each([
+    ['five a day', fill(400, 5)],
+    ['one a day', fill(400, 1)],
+    ['a year without tips between windows', [...fill(30, 3), ...fill(365, 0), ...fill(30, 3)]],
+    ['a tip every ten days', Array.from({ length: 600 }, (_, n) => (n % 10 === 0 ? 1 : 0))],
+    ['a busy day among quiet ones', [...fill(40, 1), 300, ...fill(40, 1)]],
+  ])(
+    'with dates, %s: older pages read about a page of days, and every tip loads once, in order',
+    (_, perDay) => {
+      const store = stored(perDay, date);
+      const feed = drive(14, store);
+      const windows = (): number => {
+        feed.settle();
+        const older = feed.latest()?.older;
+        if (older?.status !== 'more') return 1;
+        feed.give({ kind: 'load', windows: older.windows });
+        return 1 + windows();
+      };
+      const loaded = windows();
+      expect(feed.latest()?.older.status).toBe('end');
+      const billed = feed.steps.flatMap((step) => step.read.map((size) => Math.max(1, size)));
+      const sum = billed.reduce((total, size) => total + size, 0);
+      expect(sum).toBeLessThanOrEqual(1.2 * store.size + 16 * loaded);
+      expect(ids(feed.latest())).toEqual(wholeOrder(store));
+      // Past the first page, a limited query's range holds about a page, not all below it.
+      const limited = feed.steps
+        .flatMap((step) => step.open)
+        .map(({ query }) => query)
+        .filter((query) => query.newest !== undefined)
+        .slice(1);
+      for (const query of limited) {
+        const { range, after } = query;
+        const inRange = matching(store, after ? { range, after } : { range }).length;
+        expect(inRange, JSON.stringify(query)).toBeLessThanOrEqual(3 * query.newest! + 300);
+      }
+      const bounded = limited.filter((query) => query.range.from !== '');
+      expect(bounded.length).toBeGreaterThan(limited.length / 2);
+    },
+  );
 });

@@ -17,6 +17,7 @@ import {
 import { toError } from '../../utils/stream.ts';
 import type { DocumentKey, RangeQuery, StoredDocument } from './range_queries.ts';
 import { textOrder } from './text_order.ts';
+import { daysBefore, guessedSpan } from './day_span.ts';
 
 /** Names one query the feed asked the shell to open. */
 export type QueryId = number;
@@ -86,6 +87,10 @@ interface Page {
   part: Part;
   /** How many documents it reads; null for the rest of one day, read whole. */
   readonly limit: number | null;
+  /** The lowest day its query reads: `allDays.from`, or a guess that a short page widens. */
+  readonly from: string;
+  /** The calendar days its guessed lower bound spans below its top; null with none. */
+  readonly span: number | null;
   /**
    * The last document of its first answer, where the next page starts; null when it held the
    * rest of its range. Documents below it that deletions above pull in belong to the next.
@@ -246,19 +251,43 @@ function openWindow(ctx: Context, below: string | null): void {
   ctx.windows.push(window);
   ctx.drafts.add(window);
   const limit = nextPageSize({ windowDays: ctx.days, daysSeen: 0, read: 0, perDayHint });
-  openPage(ctx, window, { range: { below, from: allDays.from }, newest: limit });
+  const span = guessedSpan(limit, perDayHint);
+  openPage(ctx, window, { below, newest: limit, ...lowerBound(below, span) });
   ctx.changed = true;
 }
 
-/** Opens the window's next page: `query` limited (`newest`), or the rest of one day. */
-function openPage(ctx: Context, window: TipWindow, query: RangeQuery): void {
-  const page: Page = {
+/** A guessed lowest day for a page below `top`, when days are dates. */
+function lowerBound(top: string | null, span: number) {
+  const from = top === null ? null : daysBefore(top, span);
+  return from === null ? { from: allDays.from, span: null } : { from, span };
+}
+
+/** What a page reads: below a day, from a lowest day, after a document, how many. */
+interface PageQuery {
+  readonly below: string | null;
+  readonly from: string;
+  readonly after?: DocumentKey;
+  /** Absent for the rest of one day, read whole. */
+  readonly newest?: number;
+  readonly span?: number | null;
+}
+
+/** Opens the window's next page: limited (`newest`), or the rest of one day. */
+function openPage(ctx: Context, window: TipWindow, page: PageQuery): void {
+  const { below, from, after, newest, span = null } = page;
+  const query: RangeQuery = {
+    range: { below, from },
+    ...(after && { after }),
+    ...(newest !== undefined && { newest }),
+  };
+  window.pages.push({
     part: listenTo(ctx, query),
-    limit: query.newest ?? null,
+    limit: newest ?? null,
+    from,
+    span,
     last: undefined,
     lost: false,
-  };
-  window.pages.push(page);
+  });
 }
 
 function answered(ctx: Context, { window, part, page }: Found, answer: Answer): void {
@@ -295,13 +324,23 @@ function answered(ctx: Context, { window, part, page }: Found, answer: Answer): 
 function paged(ctx: Context, window: TipWindow): void {
   if (window.bounds !== null || window.failed) return;
   if (window.pages.some((page) => page.last === undefined)) return;
-  const last = window.pages.at(-1)?.last;
+  const tail = window.pages.at(-1);
+  const last = tail?.last;
   const entries = pagesEntries(window.pages);
   const days = distinctDays(entries);
   const lowest = lowestDayOf(days, ctx.days);
   const { below } = window;
   if (lowest !== null) window.bounds = { range: { below, from: lowest }, olderExist: true };
-  else if (!last) window.bounds = { range: { below, from: allDays.from }, olderExist: false };
+  else if (!last && tail && tail.from !== allDays.from) {
+    // Short above its guessed lowest day: older days may lie below it, so look twice as far.
+    const size = nextPageSize({
+      windowDays: ctx.days,
+      daysSeen: days.length,
+      read: entries.length,
+    });
+    const { from, span } = lowerBound(tail.from, 2 * (tail.span ?? 1));
+    return openPage(ctx, window, { below: tail.from, from, span, newest: size });
+  } else if (!last) window.bounds = { range: { below, from: allDays.from }, olderExist: false };
   else return nextPages(ctx, window, entries, days.length, last);
   // A page pushed out while the search went on: the window is one query over its range.
   if (window.pages.some((page) => page.lost)) relisten(ctx, window, window.bounds, false);
@@ -322,16 +361,13 @@ function nextPages(
   const read = entries.length;
   const lastDayRun = read - entries.findIndex(({ day }) => day === last.day);
   const size = nextPageSize({ windowDays: ctx.days, daysSeen, read });
+  const bound = lowerBound(last.day, guessedSpan(size, read / daysSeen));
   const { below } = window;
   if (2 * lastDayRun < (window.pages.at(-1)?.limit ?? 0)) {
-    return openPage(ctx, window, {
-      range: { below, from: allDays.from },
-      after: last,
-      newest: size,
-    });
+    return openPage(ctx, window, { below, after: last, newest: size, ...bound });
   }
-  openPage(ctx, window, { range: { below, from: last.day }, after: last });
-  openPage(ctx, window, { range: { below: last.day, from: allDays.from }, newest: size });
+  openPage(ctx, window, { below, from: last.day, after: last });
+  openPage(ctx, window, { below: last.day, newest: size, ...bound });
 }
 
 /**
