@@ -81,6 +81,8 @@ export interface SearchSoFar {
   readonly read: number;
   /** Tips per day to expect before any day is seen: an older window's, from those loaded. */
   readonly perDayHint?: number;
+  /** Tips per day to expect of the days still missing, when the reader knows better than the mean. */
+  readonly perDay?: number;
 }
 
 /**
@@ -95,9 +97,10 @@ export interface SearchSoFar {
  * nextPageSize({ windowDays: 14, daysSeen: 3, read: 15 }); // 27
  * nextPageSize({ windowDays: 14, daysSeen: 1, read: 15 }); // 29
  */
-export function nextPageSize({ windowDays, daysSeen, read, perDayHint = 1 }: SearchSoFar): number {
+export function nextPageSize(search: SearchSoFar): number {
+  const { windowDays, daysSeen, read, perDayHint = 1 } = search;
   const missing = Math.max(1, windowDays + 1 - daysSeen);
-  const perDay = daysSeen === 0 ? perDayHint : read / daysSeen;
+  const perDay = daysSeen === 0 ? perDayHint : (search.perDay ?? read / daysSeen);
   // Once a day is seen, one document more reaches into the next day.
   const estimate = Math.ceil(missing * perDay) + (daysSeen === 0 ? 0 : 1);
   const cap = missing + Math.floor(read / 5) + pageRoom;

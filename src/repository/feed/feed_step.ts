@@ -237,9 +237,9 @@ function listenTo(ctx: Context, query: RangeQuery): Part {
 function openWindow(ctx: Context, below: string | null): void {
   // The newest window's first page is small, so that its first days show after one round
   // trip; an older window's expects the tips per day loaded so far.
-  const loaded = below === null ? [] : loadedList(ctx).tips;
-  const loadedDays = groupByDay(loaded).length;
-  const perDayHint = loadedDays === 0 ? 1 : loaded.length / loadedDays;
+  const loaded = below === null ? [] : loadedList(ctx).tips.map(({ uploadTime: day }) => ({ day }));
+  const loadedDays = distinctDays(loaded).length;
+  const perDayHint = loadedDays === 0 ? 1 : perDayBesideBusiest(loaded, loadedDays);
   const window: TipWindow = {
     below,
     bounds: null,
@@ -360,14 +360,23 @@ function nextPages(
 ): void {
   const read = entries.length;
   const lastDayRun = read - entries.findIndex(({ day }) => day === last.day);
-  const size = nextPageSize({ windowDays: ctx.days, daysSeen, read });
-  const bound = lowerBound(last.day, guessedSpan(size, read / daysSeen));
+  const perDay = perDayBesideBusiest(entries, daysSeen);
+  const size = nextPageSize({ windowDays: ctx.days, daysSeen, read, perDay });
+  const bound = lowerBound(last.day, guessedSpan(size, perDay));
   const { below } = window;
   if (2 * lastDayRun < (window.pages.at(-1)?.limit ?? 0)) {
     return openPage(ctx, window, { below, after: last, newest: size, ...bound });
   }
   openPage(ctx, window, { below, from: last.day, after: last });
   openPage(ctx, window, { below: last.day, newest: size, ...bound });
+}
+
+/** Tips per day seen, leaving out the busiest day, which the days still missing seldom match. */
+function perDayBesideBusiest(entries: readonly { readonly day: string }[], days: number): number {
+  if (days < 2) return entries.length / Math.max(days, 1);
+  const counts = new Map<string, number>();
+  for (const { day } of entries) counts.set(day, (counts.get(day) ?? 0) + 1);
+  return (entries.length - Math.max(...counts.values())) / (days - 1);
 }
 
 /**
@@ -589,7 +598,7 @@ function pagesEntries(pages: readonly Page[]): Entry[] {
 }
 
 /** The distinct days of documents ordered by day, newest first. */
-function distinctDays(entries: readonly Entry[]): string[] {
+function distinctDays(entries: readonly { readonly day: string }[]): string[] {
   const days: string[] = [];
   for (const { day } of entries) if (day !== days.at(-1)) days.push(day);
   return days;
