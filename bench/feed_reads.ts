@@ -8,6 +8,8 @@ import { tipDocumentsReadMark } from '../src/repository/feed/window_feed.ts';
 import type { Bench } from './bench.ts';
 import { phonePage } from './phone_page.ts';
 import { historyDocuments } from './tip_documents.ts';
+import { firstTipPainted } from './first_tips.ts';
+import { listAndReads } from './window_measures.ts';
 
 const latency = 300;
 const fiveADay = (days: number) => Array.from({ length: days }, () => 5);
@@ -25,60 +27,17 @@ const shapes = [
   },
 ] as const;
 
-interface Counted {
-  /** Tips the list holds. */
-  readonly tips: number;
-  /** Documents billed so far (an empty answer bills one). */
-  readonly read: number;
-}
-
-const counted = (page: Page) =>
-  page.evaluate((mark): Counted => {
-    const list = document.querySelector('[data-testid="day-grouped-list"]');
-    const marks = performance.getEntriesByName(mark) as PerformanceMark[];
-    return {
-      tips: Number(list?.getAttribute('data-tip-count')),
-      read: marks.reduce(
-        (sum, entry) => sum + Math.max(1, (entry.detail as { documents: number }).documents),
-        0,
-      ),
-    };
-  }, tipDocumentsReadMark);
+type Counted = Awaited<ReturnType<typeof listAndReads>>;
 
 /** Waits until the list's tips and the reads have not changed for two seconds. */
 async function settled(page: Page): Promise<Counted> {
-  let last = await counted(page);
+  let last = await listAndReads(page);
   for (;;) {
     await page.waitForTimeout(2000);
-    const now = await counted(page);
+    const now = await listAndReads(page);
     if (now.tips === last.tips && now.read === last.read) return now;
     last = now;
   }
-}
-
-/** Tap → first tip painted, as the first-tips measure times it. */
-function firstTipPainted(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          (tap) => {
-            const check = () => {
-              if (!document.querySelector('[data-row-kind="tip"]'))
-                return requestAnimationFrame(check);
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - tap.timeStamp);
-                channel.port2.postMessage(null);
-              });
-            };
-            check();
-          },
-          { capture: true, once: true },
-        );
-      }),
-  );
 }
 
 interface Windows {

@@ -30,7 +30,14 @@ async function tapToFirstTip(bench: Bench, page: Page, latency: number): Promise
   }, documents);
   // And once the menu has settled after the splash, so the tap's own work is all that is timed.
   await page.waitForTimeout(1000);
-  const painted = page.evaluate(
+  const painted = firstTipPainted(page);
+  await page.locator('[data-collection="odds"]').click();
+  return Math.round(await painted);
+}
+
+/** Resolves, once the next tap has been made, with the ms from it to the first tip painted. */
+export function firstTipPainted(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         document.addEventListener(
@@ -51,8 +58,6 @@ async function tapToFirstTip(bench: Bench, page: Page, latency: number): Promise
         );
       }),
   );
-  await page.locator('[data-collection="odds"]').click();
-  return Math.round(await painted);
 }
 
 export async function measureFirstTips(bench: Bench): Promise<void> {

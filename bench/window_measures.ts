@@ -58,20 +58,24 @@ async function openStored(bench: Bench, count: number, page: Page): Promise<Open
   );
   // Let any window the first one asks for arrive too.
   await page.waitForTimeout(1000);
-  const { tips, read } = await page.evaluate((mark) => {
+  const { tips, read } = await listAndReads(page);
+  const heapMb = Math.round(((await heap()) - heapBefore) / 1024 / 102.4) / 10;
+  return { tips, read, paintMs: Math.round(paintMs), heapMb };
+}
+
+/** The tips the list holds, and the documents billed so far (an empty answer bills one). */
+export function listAndReads(page: Page): Promise<{ tips: number; read: number }> {
+  return page.evaluate((mark) => {
     const list = document.querySelector('[data-testid="day-grouped-list"]');
     const marks = performance.getEntriesByName(mark) as PerformanceMark[];
     return {
       tips: Number(list?.getAttribute('data-tip-count')),
-      // The store bills an empty answer as one document.
       read: marks.reduce(
         (sum, entry) => sum + Math.max(1, (entry.detail as { documents: number }).documents),
         0,
       ),
     };
   }, tipDocumentsReadMark);
-  const heapMb = Math.round(((await heap()) - heapBefore) / 1024 / 102.4) / 10;
-  return { tips, read, paintMs: Math.round(paintMs), heapMb };
 }
 
 /** Scrolls two screens a frame, as a long fling does, until the oldest day shows. */
