@@ -250,10 +250,41 @@ function openWindow(ctx: Context, below: string | null): void {
   };
   ctx.windows.push(window);
   ctx.drafts.add(window);
+  ctx.changed = true;
+  const days = below === null ? null : calendarDays(below, ctx.days + 1);
+  if (below !== null && days !== null) return calendarPages(ctx, window, below, days, perDayHint);
   const limit = nextPageSize({ windowDays: ctx.days, daysSeen: 0, read: 0, perDayHint });
   const span = guessedSpan(limit, perDayHint);
   openPage(ctx, window, { below, newest: limit, ...lowerBound(below, span) });
-  ctx.changed = true;
+}
+
+// Below the calendar days a window still needs, a page this long finds the day past it.
+const pastDaysPage = 8;
+
+/**
+ * When days are dates, the lowest of the calendar days below `top` that can hold no more
+ * publication days than the `missing` still needed, less the one past the window; null when
+ * there is none.
+ */
+function calendarDays(top: string, missing: number): string | null {
+  return missing > 1 ? daysBefore(top, missing - 1) : null;
+}
+
+/**
+ * The calendar days from `from` up to `top` hold only days of the window: they are read whole,
+ * beside a short page below them for the day past the window. A window of daily publishing is
+ * then found in one round trip, and each query holds only about its own documents.
+ */
+function calendarPages(
+  ctx: Context,
+  window: TipWindow,
+  top: string,
+  from: string,
+  perDay: number,
+): void {
+  openPage(ctx, window, { below: top, from });
+  const bound = lowerBound(from, guessedSpan(pastDaysPage, perDay));
+  openPage(ctx, window, { below: from, newest: pastDaysPage, ...bound });
 }
 
 /** A guessed lowest day for a page below `top`, when days are dates. */
@@ -332,13 +363,13 @@ function paged(ctx: Context, window: TipWindow): void {
   const { below } = window;
   if (lowest !== null) window.bounds = { range: { below, from: lowest }, olderExist: true };
   else if (!last && tail && tail.from !== allDays.from) {
-    // Short above its guessed lowest day: older days may lie below it, so look twice as far.
+    // Short above its guessed lowest day: older days may lie below it, so look four times as far.
     const size = nextPageSize({
       windowDays: ctx.days,
       daysSeen: days.length,
       read: entries.length,
     });
-    const { from, span } = lowerBound(tail.from, 2 * (tail.span ?? 1));
+    const { from, span } = lowerBound(tail.from, 4 * (tail.span ?? 1));
     return openPage(ctx, window, { below: tail.from, from, span, newest: size });
   } else if (!last) window.bounds = { range: { below, from: allDays.from }, olderExist: false };
   else return nextPages(ctx, window, entries, days.length, last);
@@ -364,6 +395,11 @@ function nextPages(
   const size = nextPageSize({ windowDays: ctx.days, daysSeen, read, perDay });
   const bound = lowerBound(last.day, guessedSpan(size, perDay));
   const { below } = window;
+  const calendar = calendarDays(last.day, ctx.days + 1 - daysSeen);
+  if (calendar !== null) {
+    openPage(ctx, window, { below, from: last.day, after: last });
+    return calendarPages(ctx, window, last.day, calendar, perDay);
+  }
   if (2 * lastDayRun < (window.pages.at(-1)?.limit ?? 0)) {
     return openPage(ctx, window, { below, after: last, newest: size, ...bound });
   }
