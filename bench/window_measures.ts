@@ -82,9 +82,11 @@ export function listAndReads(page: Page): Promise<{ tips: number; read: number }
 function scrollToOldest(page: Page, oldestDay: string) {
   return page.evaluate(
     (day) =>
-      new Promise<{ reached: boolean; longTasks: number; ms: number }>((resolve) => {
-        let longTasks = 0;
-        const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
+      new Promise<{ reached: boolean; longTasks: number[]; ms: number }>((resolve) => {
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) =>
+          list.getEntries().forEach((task) => longTasks.push(Math.round(task.duration))),
+        );
         observer.observe({ type: 'longtask' });
         const scroller = document.querySelector('[data-testid="day-grouped-list"]')!;
         const started = performance.now();
@@ -115,6 +117,8 @@ export async function measureWindows(bench: Bench): Promise<void> {
   const heapRatio: number[] = [];
   const reached: number[] = [];
   const longTasks: number[] = [];
+  const longestTask: number[] = [];
+  const over100: number[] = [];
   const scrollMs: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const few = await phonePage(bench.browser);
@@ -128,7 +132,9 @@ export async function measureWindows(bench: Bench): Promise<void> {
       const oldest = String(tipDocuments(5000, bench.harnessOrigin).at(-1)!.uploadTime);
       const scroll = await scrollToOldest(many.page, oldest);
       reached.push(scroll.reached ? 1 : 0);
-      longTasks.push(scroll.longTasks);
+      longTasks.push(scroll.longTasks.length);
+      longestTask.push(Math.max(0, ...scroll.longTasks));
+      over100.push(scroll.longTasks.filter((ms) => ms > 100).length);
       scrollMs.push(scroll.ms);
     }
     await many.context.close();
@@ -199,6 +205,13 @@ export async function measureWindows(bench: Bench): Promise<void> {
     '0',
     longTasks,
   );
+  report.record(
+    'long tasks over 100 ms scrolling to the oldest of 5,000 tips (71 older windows)',
+    'tasks',
+    '0',
+    over100,
+  );
+  report.record('longest task scrolling to the oldest of 5,000 tips', 'ms', '≤ 100', longestTask);
   report.record(
     'time to scroll to the oldest of 5,000 tips, two screens a frame',
     'ms',
