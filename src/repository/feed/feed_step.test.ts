@@ -295,4 +295,21 @@ describe('the feed step', () => {
       expect(bounded.length).toBeGreaterThan(limited.length / 2);
     },
   );
+
+  it.each([
+    ['five a day', fill(100, 5), 2, 1],
+    ['a busy newest day', [...fill(100, 5), 500], 2, 1],
+    ['every other day', Array.from({ length: 200 }, (_, n) => (n % 2 ? 3 : 0)), 3, 2],
+  ])(
+    'with dates, %s: the first window is whole after %i rounds, the next after %i',
+    (_, perDay, firstRounds, nextRounds) => {
+      const feed = drive(14, stored(perDay, date));
+      expect(feed.settle()).toBe(firstRounds);
+      const older = feed.latest()?.older;
+      if (older?.status !== 'more') throw new Error(`older: ${older?.status}`);
+      feed.give({ kind: 'load', windows: older.windows });
+      expect(feed.settle()).toBe(nextRounds);
+      expect(new Set(ids(feed.latest()).map((id) => id.slice(0, 10))).size).toBe(28);
+    },
+  );
 });
