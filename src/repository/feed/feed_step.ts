@@ -236,7 +236,8 @@ function listenTo(ctx: Context, query: RangeQuery): Part {
 
 function openWindow(ctx: Context, below: string | null): void {
   // The newest window's first page is small, so that its first days show after one round
-  // trip; an older window's expects the tips per day loaded so far.
+  // trip; an older window reads its calendar days when days are dates, else a page at the tips
+  // per day loaded so far.
   const loaded = below === null ? [] : loadedList(ctx).tips.map(({ uploadTime: day }) => ({ day }));
   const loadedDays = distinctDays(loaded).length;
   const perDayHint = loadedDays === 0 ? 1 : perDayBesideBusiest(loaded, loadedDays);
@@ -251,8 +252,8 @@ function openWindow(ctx: Context, below: string | null): void {
   ctx.windows.push(window);
   ctx.drafts.add(window);
   ctx.changed = true;
-  const days = below === null ? null : calendarDays(below, ctx.days + 1);
-  if (below !== null && days !== null) return calendarPages(ctx, window, below, days, perDayHint);
+  const from = below === null ? null : calendarFrom(below, ctx.days + 1);
+  if (below !== null && from !== null) return calendarPages(ctx, window, below, from, perDayHint);
   const limit = nextPageSize({ windowDays: ctx.days, daysSeen: 0, read: 0, perDayHint });
   const span = guessedSpan(limit, perDayHint);
   openPage(ctx, window, { below, newest: limit, ...lowerBound(below, span) });
@@ -266,7 +267,7 @@ const pastDaysPage = 8;
  * publication days than the `missing` still needed, less the one past the window; null when
  * there is none.
  */
-function calendarDays(top: string, missing: number): string | null {
+function calendarFrom(top: string, missing: number): string | null {
   return missing > 1 ? daysBefore(top, missing - 1) : null;
 }
 
@@ -395,7 +396,7 @@ function nextPages(
   const size = nextPageSize({ windowDays: ctx.days, daysSeen, read, perDay });
   const bound = lowerBound(last.day, guessedSpan(size, perDay));
   const { below } = window;
-  const calendar = calendarDays(last.day, ctx.days + 1 - daysSeen);
+  const calendar = calendarFrom(last.day, ctx.days + 1 - daysSeen);
   if (calendar !== null) {
     openPage(ctx, window, { below, from: last.day, after: last });
     return calendarPages(ctx, window, last.day, calendar, perDay);
