@@ -292,7 +292,7 @@ describe('the feed step', () => {
         expect(inRange, JSON.stringify(query)).toBeLessThanOrEqual(3 * query.newest! + 300);
       }
       const bounded = limited.filter((query) => query.range.from !== '');
-      expect(bounded.length).toBeGreaterThan(limited.length / 2);
+      expect(bounded.length).toBeGreaterThanOrEqual(limited.length / 2);
     },
   );
 
@@ -312,4 +312,18 @@ describe('the feed step', () => {
       expect(new Set(ids(feed.latest()).map((id) => id.slice(0, 10))).size).toBe(28);
     },
   );
+
+  it.each([
+    ['ten days of five', fill(10, 5)],
+    ['one day', [4]],
+    ['two days a year apart', [3, ...fill(365, 0), 2]],
+  ])('with dates and %s, finds the end of the category in three rounds', (_, perDay) => {
+    const store = stored(perDay, date);
+    const feed = drive(14, store);
+    expect(feed.settle()).toBeLessThanOrEqual(3);
+    expect(feed.latest()?.older.status).toBe('end');
+    expect(ids(feed.latest())).toEqual(wholeOrder(store));
+    const billed = feed.steps.flatMap((step) => step.read.map((size) => Math.max(1, size)));
+    expect(billed.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(store.size + 4);
+  });
 });

@@ -87,10 +87,8 @@ interface Page {
   part: Part;
   /** How many documents it reads; null for the rest of one day, read whole. */
   readonly limit: number | null;
-  /** The lowest day its query reads: `allDays.from`, or a guess that a short page widens. */
+  /** The lowest day its query reads: `allDays.from`, or a guess that a short page drops. */
   readonly from: string;
-  /** The calendar days its guessed lower bound spans below its top; null with none. */
-  readonly span: number | null;
   /**
    * The last document of its first answer, where the next page starts; null when it held the
    * rest of its range. Documents below it that deletions above pull in belong to the next.
@@ -289,9 +287,8 @@ function calendarPages(
 }
 
 /** A guessed lowest day for a page below `top`, when days are dates. */
-function lowerBound(top: string | null, span: number) {
-  const from = top === null ? null : daysBefore(top, span);
-  return from === null ? { from: allDays.from, span: null } : { from, span };
+function lowerBound(top: string | null, span: number): { readonly from: string } {
+  return { from: (top === null ? null : daysBefore(top, span)) ?? allDays.from };
 }
 
 /** What a page reads: below a day, from a lowest day, after a document, how many. */
@@ -301,12 +298,11 @@ interface PageQuery {
   readonly after?: DocumentKey;
   /** Absent for the rest of one day, read whole. */
   readonly newest?: number;
-  readonly span?: number | null;
 }
 
 /** Opens the window's next page: limited (`newest`), or the rest of one day. */
 function openPage(ctx: Context, window: TipWindow, page: PageQuery): void {
-  const { below, from, after, newest, span = null } = page;
+  const { below, from, after, newest } = page;
   const query: RangeQuery = {
     range: { below, from },
     ...(after && { after }),
@@ -316,7 +312,6 @@ function openPage(ctx: Context, window: TipWindow, page: PageQuery): void {
     part: listenTo(ctx, query),
     limit: newest ?? null,
     from,
-    span,
     last: undefined,
     lost: false,
   });
@@ -364,14 +359,14 @@ function paged(ctx: Context, window: TipWindow): void {
   const { below } = window;
   if (lowest !== null) window.bounds = { range: { below, from: lowest }, olderExist: true };
   else if (!last && tail && tail.from !== allDays.from) {
-    // Short above its guessed lowest day: older days may lie below it, so look four times as far.
+    // Short above its guessed lowest day: older days may lie below it, so read on without one,
+    // which finds them, or the end of the category, in one more round trip.
     const size = nextPageSize({
       windowDays: ctx.days,
       daysSeen: days.length,
       read: entries.length,
     });
-    const { from, span } = lowerBound(tail.from, 4 * (tail.span ?? 1));
-    return openPage(ctx, window, { below: tail.from, from, span, newest: size });
+    return openPage(ctx, window, { below: tail.from, from: allDays.from, newest: size });
   } else if (!last) window.bounds = { range: { below, from: allDays.from }, olderExist: false };
   else return nextPages(ctx, window, entries, days.length, last);
   // A page pushed out while the search went on: the window is one query over its range.
