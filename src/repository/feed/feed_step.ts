@@ -374,9 +374,11 @@ function paged(ctx: Context, window: TipWindow): void {
 }
 
 /**
- * The pages after `last`, sized by the window rule from what was read. When the last day took
- * half the page or more it may be a busy one: its rest is read whole, beside a page of the days
- * below it, so that the busy day is whole after one more round trip.
+ * The pages after `last`. When days are dates, the rest of the last day and the calendar days
+ * below it that can only be the window's are read whole, beside a short page below them.
+ * Otherwise a page sized by the window rule from what was read; when the last day took half the
+ * page or more it may be a busy one, and its rest is read whole beside a page of the days below
+ * it, so that the busy day is whole after one more round trip.
  */
 function nextPages(
   ctx: Context,
