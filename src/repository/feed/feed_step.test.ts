@@ -4,14 +4,12 @@ import type { DocumentKey, RangeQuery } from './range_queries.ts';
 import {
   feedStep,
   startFeed,
-  toEntry,
-  type Entry,
   type FeedInput,
   type FeedState,
-  type QueryId,
   type Shown,
   type Step,
 } from './feed_step.ts';
+import { toEntry, type Entry, type QueryId } from './window_state.ts';
 import { textOrder } from './text_order.ts';
 
 /** Day `n` (1 is the oldest) as text that sorts like a date. */

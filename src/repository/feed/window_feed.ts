@@ -4,15 +4,8 @@
 import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips } from '../../models/loaded_tips.ts';
 import { toError, type Stream, type StreamListener, type Unsubscribe } from '../../utils/stream.ts';
-import {
-  feedStep,
-  startFeed,
-  toEntry,
-  type FeedInput,
-  type QueryId,
-  type Shown,
-  type Step,
-} from './feed_step.ts';
+import { feedStep, startFeed, type FeedInput, type Shown, type Step } from './feed_step.ts';
+import { toEntry, type QueryId } from './window_state.ts';
 import type { RangeAnswer, RangeQueries } from './range_queries.ts';
 
 /** Every query's first answer from the backend is billed per document; each is marked with its size. */
