@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysBefore, guessedSpan } from './day_span.ts';
+import { daysBefore, density, guessedSpan } from './day_span.ts';
 
 describe('daysBefore', () => {
   it.each<[string, number, string | null]>([
@@ -28,5 +28,19 @@ describe('guessedSpan', () => {
     [10, 100, 3],
   ])('%i documents at %d a day span %i days', (size, perDay, span) => {
     expect(guessedSpan(size, perDay)).toBe(span);
+  });
+});
+
+describe('density', () => {
+  it.each<[string, string[], number]>([
+    ['daily', ['2024-03-03', '2024-03-02', '2024-03-01'], 1],
+    ['every other day', ['2024-03-05', '2024-03-03', '2024-03-01'], 0.6],
+    ['across a month end', ['2024-03-01', '2024-02-28'], 2 / 3],
+    ['one day', ['2024-03-01'], 1],
+    ['no days', [], 1],
+    ['days that are not dates', ['2024-00003', '2024-00001'], 1],
+    ['two days far apart', ['2025-03-01', '2023-03-01'], 2 / 366],
+  ])('%s', (_, days, expected) => {
+    expect(density(days)).toBeCloseTo(expected);
   });
 });

@@ -31,3 +31,24 @@ export function daysBefore(day: string, days: number): string | null {
 export function guessedSpan(size: number, perDay: number): number {
   return 2 * Math.ceil(size / Math.max(perDay, 1)) + 1;
 }
+
+/**
+ * Publication days per calendar day, over `days` distinct days newest first: 1 for daily
+ * tips, 0.5 for every other day; 1 when the days are not dates or are fewer than two.
+ *
+ * @example
+ * density(['2024-03-05', '2024-03-03', '2024-03-01']); // 0.6
+ */
+export function density(days: readonly string[]): number {
+  const [newest, oldest] = [days[0], days.at(-1)];
+  if (days.length < 2 || newest === undefined || oldest === undefined) return 1;
+  for (let span = 1; span <= maxSpan; span++) {
+    const before = daysBefore(newest, span);
+    if (before === null) return 1;
+    if (before === oldest) return days.length / (span + 1);
+  }
+  return days.length / maxSpan;
+}
+
+// Beyond this many calendar days a history is sparse enough that the exact span no longer matters.
+const maxSpan = 366;

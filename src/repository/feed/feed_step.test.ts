@@ -324,4 +324,18 @@ describe('the feed step', () => {
     const billed = feed.steps.flatMap((step) => step.read.map((size) => Math.max(1, size)));
     expect(billed.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(store.size + 4);
   });
+
+  it('with dates and five a day, reads each window and at most a day past it', () => {
+    const feed = drive(14, stored(fill(100, 5), date));
+    const billed = () =>
+      feed.steps.flatMap((step) => step.read).reduce((sum, size) => sum + Math.max(1, size), 0);
+    feed.settle();
+    const first = billed();
+    expect(first).toBeLessThanOrEqual(70 + 6);
+    const older = feed.latest()?.older;
+    if (older?.status !== 'more') throw new Error(`older: ${older?.status}`);
+    feed.give({ kind: 'load', windows: older.windows });
+    feed.settle();
+    expect(billed() - first).toBeLessThanOrEqual(70 + 6);
+  });
 });

@@ -8,7 +8,7 @@ import { groupByDay } from '../../models/day_groups.ts';
 import type { OlderTips } from '../../models/loaded_tips.ts';
 import { allDays, lowestDayOf, nextPageSize, type WindowBounds } from '../../models/tip_window.ts';
 import type { DocumentKey, RangeQuery } from './range_queries.ts';
-import { daysBefore, guessedSpan } from './day_span.ts';
+import { daysBefore, density, guessedSpan } from './day_span.ts';
 import {
   dayStarts,
   distinctDays,
@@ -202,14 +202,17 @@ function openWindow(ctx: Context, below: string | null): void {
   ctx.drafts.add(window);
   ctx.changed = true;
   const from = below === null ? null : calendarFrom(below, ctx.days + 1);
-  if (below !== null && from !== null) return calendarPages(ctx, window, below, from, perDayHint);
+  if (below !== null && from !== null) {
+    const seen = { span: ctx.days, perDay: perDayHint, density: density(distinctDays(loaded)) };
+    return calendarPages(ctx, window, below, from, seen);
+  }
   const limit = nextPageSize({ windowDays: ctx.days, daysSeen: 0, read: 0, perDayHint });
   const span = guessedSpan(limit, perDayHint);
   openPage(ctx, window, { below, newest: limit, ...lowerBound(below, span) });
 }
 
-// Below the calendar days a window still needs, a page this long finds the day past it.
-const pastDaysPage = 8;
+// The most a page below the calendar days reads: past the window it reads at most this many.
+const pastDaysPage = 13;
 
 /**
  * When days are dates, the lowest of the calendar days below `top` that can hold no more
@@ -230,11 +233,15 @@ function calendarPages(
   window: TipWindow,
   top: string,
   from: string,
-  perDay: number,
+  /** The calendar days from `from` to `top`, and the tips per day and days per day seen. */
+  seen: { readonly span: number; readonly perDay: number; readonly density: number },
 ): void {
   openPage(ctx, window, { below: top, from });
-  const bound = lowerBound(from, guessedSpan(pastDaysPage, perDay));
-  openPage(ctx, window, { below: from, newest: pastDaysPage, ...bound });
+  // The days those calendar days may lack at the density seen, and the one past the window.
+  const missing = Math.round(seen.span * (1 - seen.density)) + 1;
+  const size = Math.min(pastDaysPage, Math.max(1, Math.round(missing * seen.perDay)));
+  const bound = lowerBound(from, guessedSpan(size, seen.perDay));
+  openPage(ctx, window, { below: from, newest: size, ...bound });
 }
 
 /** A guessed lowest day for a page below `top`, when days are dates. */
@@ -347,7 +354,12 @@ function nextPages(
   const calendar = calendarFrom(last.day, ctx.days + 1 - daysSeen);
   if (calendar !== null) {
     openPage(ctx, window, { below, from: last.day, after: last });
-    return calendarPages(ctx, window, last.day, calendar, perDay);
+    return calendarPages(ctx, window, last.day, calendar, {
+      span: ctx.days - daysSeen,
+      // One day seen tells nothing of the others: expect the fewest.
+      perDay: daysSeen < 2 ? 1 : perDay,
+      density: density(distinctDays(entries)),
+    });
   }
   if (2 * lastDayRun < (window.pages.at(-1)?.limit ?? 0)) {
     return openPage(ctx, window, { below, after: last, newest: size, ...bound });
