@@ -10,6 +10,7 @@ import { measureWindows } from './window_measures.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureLayoutShift } from './layout_shift.ts';
 import { measureFirstTips } from './first_tips.ts';
+import { measureFeedReads } from './feed_reads.ts';
 import { measureTipsTool } from './tips_tool.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureRecordScreen } from './record_screen.ts';
@@ -447,6 +448,7 @@ const measures: Record<string, (bench: Bench) => void | Promise<void>> = {
   windows: measureWindows,
   'first-tips': measureFirstTips,
   'record-screen': measureRecordScreen,
+  'feed-reads': measureFeedReads,
   'tips-tool': measureTipsTool,
   lighthouse: measureLighthouse,
 };

@@ -58,29 +58,35 @@ async function openStored(bench: Bench, count: number, page: Page): Promise<Open
   );
   // Let any window the first one asks for arrive too.
   await page.waitForTimeout(1000);
-  const { tips, read } = await page.evaluate((mark) => {
+  const { tips, read } = await listAndReads(page);
+  const heapMb = Math.round(((await heap()) - heapBefore) / 1024 / 102.4) / 10;
+  return { tips, read, paintMs: Math.round(paintMs), heapMb };
+}
+
+/** The tips the list holds, and the documents billed so far (an empty answer bills one). */
+export function listAndReads(page: Page): Promise<{ tips: number; read: number }> {
+  return page.evaluate((mark) => {
     const list = document.querySelector('[data-testid="day-grouped-list"]');
     const marks = performance.getEntriesByName(mark) as PerformanceMark[];
     return {
       tips: Number(list?.getAttribute('data-tip-count')),
-      // The store bills an empty answer as one document.
       read: marks.reduce(
         (sum, entry) => sum + Math.max(1, (entry.detail as { documents: number }).documents),
         0,
       ),
     };
   }, tipDocumentsReadMark);
-  const heapMb = Math.round(((await heap()) - heapBefore) / 1024 / 102.4) / 10;
-  return { tips, read, paintMs: Math.round(paintMs), heapMb };
 }
 
 /** Scrolls two screens a frame, as a long fling does, until the oldest day shows. */
 function scrollToOldest(page: Page, oldestDay: string) {
   return page.evaluate(
     (day) =>
-      new Promise<{ reached: boolean; longTasks: number; ms: number }>((resolve) => {
-        let longTasks = 0;
-        const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
+      new Promise<{ reached: boolean; longTasks: number[]; ms: number }>((resolve) => {
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) =>
+          list.getEntries().forEach((task) => longTasks.push(Math.round(task.duration))),
+        );
         observer.observe({ type: 'longtask' });
         const scroller = document.querySelector('[data-testid="day-grouped-list"]')!;
         const started = performance.now();
@@ -111,6 +117,8 @@ export async function measureWindows(bench: Bench): Promise<void> {
   const heapRatio: number[] = [];
   const reached: number[] = [];
   const longTasks: number[] = [];
+  const longestTask: number[] = [];
+  const over100: number[] = [];
   const scrollMs: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const few = await phonePage(bench.browser);
@@ -124,7 +132,9 @@ export async function measureWindows(bench: Bench): Promise<void> {
       const oldest = String(tipDocuments(5000, bench.harnessOrigin).at(-1)!.uploadTime);
       const scroll = await scrollToOldest(many.page, oldest);
       reached.push(scroll.reached ? 1 : 0);
-      longTasks.push(scroll.longTasks);
+      longTasks.push(scroll.longTasks.length);
+      longestTask.push(Math.max(0, ...scroll.longTasks));
+      over100.push(scroll.longTasks.filter((ms) => ms > 100).length);
       scrollMs.push(scroll.ms);
     }
     await many.context.close();
@@ -195,6 +205,13 @@ export async function measureWindows(bench: Bench): Promise<void> {
     '0',
     longTasks,
   );
+  report.record(
+    'long tasks over 100 ms scrolling to the oldest of 5,000 tips (71 older windows)',
+    'tasks',
+    '0',
+    over100,
+  );
+  report.record('longest task scrolling to the oldest of 5,000 tips', 'ms', '≤ 100', longestTask);
   report.record(
     'time to scroll to the oldest of 5,000 tips, two screens a frame',
     'ms',

@@ -33,12 +33,25 @@ describe('findWindow', () => {
     expect(await findWindow(null, 2, store(days).readDays)).toEqual(bounds);
   });
 
-  it('sizes its pages from the tips per day seen, never past 500', async () => {
-    const { readDays, pages } = store(tipsPerDay(40, 100));
-    const bounds = await findWindow(null, 14, readDays);
-    expect(bounds).toEqual({ range: { below: null, from: 'd0027' }, olderExist: true });
+  it.each([
+    ['five a day', tipsPerDay(300, 5)],
+    ['a hundred a day', tipsPerDay(40, 100)],
+    ['14 on the newest day, then one a day', [...Array(14).fill('d9999'), ...tipsPerDay(300, 1)]],
+    [
+      '1,000 on the newest day, then five a day',
+      [...Array(1000).fill('d9999'), ...tipsPerDay(300, 5)],
+    ],
+    [
+      'one a day, then a busy day',
+      [...tipsPerDay(20, 1).slice(0, 10), ...Array(800).fill('d0005')],
+    ],
+  ])('with %s, reads at most 1.2 × the window + 16, in pages of at most 500', async (_, days) => {
+    const { readDays, pages } = store(days);
+    const { range } = await findWindow(null, 14, readDays);
+    const window = days.filter((day) => day >= range.from).length;
     expect(pages[0]).toBe(15);
-    expect(Math.max(...pages)).toBe(500);
+    expect(Math.max(...pages)).toBeLessThanOrEqual(500);
+    expect(pages.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(1.2 * window + 16);
   });
 
   it('finds, window after window, the days dayWindows cuts', async () => {

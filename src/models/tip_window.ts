@@ -46,9 +46,8 @@ export type ReadDays = (range: DayRange, size: number) => Promise<readonly strin
 
 /**
  * A window's range: the `windowDays` distinct days below `below`, and whether older ones exist
- * (one day past the window tells). Pages newest first, each page sized by the days still missing
- * and the tips per day seen so far, and each page starting below the last day seen, so empty
- * stretches of time cost nothing.
+ * (one day past the window tells). Pages newest first, each sized by `nextPageSize`, and each
+ * page starting below the last day seen, so empty stretches of time cost nothing.
  */
 export async function findWindow(
   below: string | null,
@@ -57,9 +56,9 @@ export async function findWindow(
 ): Promise<WindowBounds> {
   const found: string[] = [];
   let cursor = below;
-  let size = windowDays + 1;
   let read = 0;
   for (;;) {
+    const size = nextPageSize({ windowDays, daysSeen: found.length, read });
     const page = await readDays({ below: cursor, from: allDays.from }, size);
     read += page.length;
     for (const day of page) if (day !== found.at(-1)) found.push(day);
@@ -70,12 +69,46 @@ export async function findWindow(
       return { range: { below, from: allDays.from }, olderExist: false };
     }
     cursor = last;
-    size = Math.min(
-      maxPage,
-      Math.max(1, Math.ceil(((windowDays + 1 - found.length) * read) / found.length)),
-    );
   }
 }
+
+/** What a window's search has seen when it sizes its next page. */
+export interface SearchSoFar {
+  readonly windowDays: number;
+  /** Distinct days seen, the last of them perhaps only in part. */
+  readonly daysSeen: number;
+  /** Documents read so far, all of them within the window. */
+  readonly read: number;
+  /** Tips per day to expect before any day is seen: an older window's, from those loaded. */
+  readonly perDayHint?: number;
+  /** Tips per day to expect of the days still missing, when the reader knows better than the mean. */
+  readonly perDay?: number;
+}
+
+/**
+ * The size of a window search's next page: the days still missing and one more, at the tips per
+ * day seen so far. Past the window only its last page reads, and it reads at least one document
+ * of each missing day, so capping a page at the days missing plus a fifth of what was read (and a
+ * few) keeps any history within 1.2 × the window + 16, however unlike its days are: a busy day
+ * seen first makes the next pages grow a fifth a round trip, not jump.
+ *
+ * @example
+ * nextPageSize({ windowDays: 14, daysSeen: 0, read: 0 }); // 15
+ * nextPageSize({ windowDays: 14, daysSeen: 3, read: 15 }); // 27
+ * nextPageSize({ windowDays: 14, daysSeen: 1, read: 15 }); // 29
+ */
+export function nextPageSize(search: SearchSoFar): number {
+  const { windowDays, daysSeen, read, perDayHint = 1 } = search;
+  const missing = Math.max(1, windowDays + 1 - daysSeen);
+  const perDay = daysSeen === 0 ? perDayHint : (search.perDay ?? read / daysSeen);
+  // Once a day is seen, one document more reaches into the next day.
+  const estimate = Math.ceil(missing * perDay) + (daysSeen === 0 ? 0 : 1);
+  const cap = missing + Math.floor(read / 5) + pageRoom;
+  return Math.max(1, Math.min(estimate, cap, maxPage));
+}
+
+// The few documents past the days still missing that any page may read.
+const pageRoom = 12;
 
 /**
  * A window's lowest day, from the distinct days seen below its upper end so far, newest first:

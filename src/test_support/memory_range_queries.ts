@@ -31,14 +31,30 @@ export class MemoryRangeQueries implements RangeQueries {
   readonly #cache = new Map<SectionKey, Collection>();
   readonly #watches = new Set<Watch>();
   #online = true;
+  /** While held, new queries' first answers wait here for `answerRound`, as for a round trip. */
+  #held: Watch[] | null = null;
   /** Documents billed: each query's first backend answer, and at least one for an empty one. */
   billed = 0;
 
   listen(collection: SectionKey, query: RangeQuery, listener: RangeListener): Unsubscribe {
     const watch: Watch = { collection, query, listener, last: null, billed: false };
     this.#watches.add(watch);
-    queueMicrotask(() => this.#answer(watch));
+    if (this.#held) this.#held.push(watch);
+    else queueMicrotask(() => this.#answer(watch));
     return () => this.#watches.delete(watch);
+  }
+
+  /** From now on a new query's first answer waits for `answerRound`. */
+  holdAnswers(): void {
+    this.#held ??= [];
+  }
+
+  /** Answers the queries waiting for their first answer: one round trip. Returns how many. */
+  answerRound(): number {
+    const waiting = (this.#held ?? []).filter((watch) => this.#watches.has(watch));
+    this.#held = [];
+    waiting.forEach((watch) => this.#answer(watch));
+    return waiting.length;
   }
 
   /** Stores a document (in the backend, and on the phone while it is online). */

@@ -5,6 +5,7 @@ import { MemoryRangeQueries } from '../../test_support/memory_range_queries.ts';
 import { tipDocument } from '../../test_support/tip_fixture.ts';
 import { recordFeed, type RecordedFeed } from '../../test_support/feed_events.ts';
 import type { Unsubscribe } from '../../utils/stream.ts';
+import type { RangeQueries } from './range_queries.ts';
 import { windowedTips } from './window_feed.ts';
 
 const subscriptions: Unsubscribe[] = [];
@@ -282,5 +283,108 @@ describe('the window feed while the backend is unreachable', () => {
     const all = await stream.list((l) => l.older.status === 'end', 'every day');
     expect(ids(all)).toEqual(await wholeCategory(store));
     expect(all.offline).toBe(false);
+  });
+});
+
+/** `count` tips on the newest day, below it `perDay` a day for `days` days. */
+const busyNewest = (count: number, days: number, perDay: number) => [...fill(days, perDay), count];
+
+// Histories oldest day first, as `seeded` takes them.
+const shapes: [string, number[]][] = [
+  ['five a day', fill(300, 5)],
+  ['14 on the newest day, then one a day', busyNewest(14, 300, 1)],
+  ['20 on the newest day, then five a day', busyNewest(20, 300, 5)],
+  ['300 on the newest day, then five a day for 300 days', busyNewest(300, 300, 5)],
+  ['1,000 on the newest day, then five a day', busyNewest(1000, 300, 5)],
+  ['a busy day inside the first window', [...fill(100, 1), 500, ...fill(10, 1)]],
+  ['a busy day on the second window edge', [...fill(100, 5), 400, ...fill(14, 5)]],
+  ['five a day, then one a day below the first window', [...fill(100, 1), ...fill(14, 5)]],
+  ['one a day, then 30 a day below the first window', [...fill(100, 30), ...fill(14, 1)]],
+  ['a gap of days without tips', [...fill(30, 2), ...fill(300, 0), ...fill(20, 3)]],
+];
+
+describe('the window feed’s reads', () => {
+  it.each(shapes)(
+    'with %s, reads at most 1.2 × each of the first two windows + 16, and shows only whole days',
+    async (_, perDay) => {
+      const days = 14;
+      const store = seeded(perDay);
+      const stream = watch(store, days);
+      const first = await stream.list(settled, 'the newest window');
+      expect(store.billed).toBeLessThanOrEqual(1.2 * first.tips.length + 16);
+      if (first.older.status !== 'more') throw new Error(`older: ${first.older.status}`);
+      const billed = store.billed;
+      const since = stream.events.length;
+      first.older.load();
+      const second = await stream.list((l) => l !== first && settled(l), 'the next window', since);
+      expect(dayList(second)).toHaveLength(2 * days);
+      const tips = second.tips.length - first.tips.length;
+      expect(store.billed - billed).toBeLessThanOrEqual(1.2 * tips + 16);
+      const stored = (shown: string) => perDay[Number(shown.slice(5)) - 1];
+      for (const loaded of stream.lists()) {
+        for (const shown of dayList(loaded)) {
+          const count = loaded.tips.filter((tip) => tip.uploadTime === shown).length;
+          expect(count, `tips of ${shown}`).toBe(stored(shown));
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['five a day', fill(300, 5), 1],
+    ['14 on the newest day, then one a day', busyNewest(14, 300, 1), 1],
+    ['20 on the newest day, then five a day', busyNewest(20, 300, 5), 2],
+    ['1,000 on the newest day, then five a day', busyNewest(1000, 300, 5), 2],
+    ['1,000 on each of the two newest days', [...fill(30, 5), 1000, 1000], 2],
+  ])('with %s, shows its first tips after %i round trips', async (_, perDay, rounds) => {
+    const store = seeded(perDay);
+    store.holdAnswers();
+    const stream = watch(store, 14);
+    const shownAfter = async (round: number): Promise<number> => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (stream.lists().some((loaded) => loaded.tips.length > 0)) return round;
+      if (round > 20 || store.answerRound() === 0) throw new Error('no tips and no query waits');
+      return shownAfter(round + 1);
+    };
+    expect(await shownAfter(0)).toBe(rounds);
+  });
+});
+
+describe('the window feed once stopped, or asked again from an old list', () => {
+  it('hands on nothing a store still answers after the feed stopped', async () => {
+    const store = seeded(fill(10, 3));
+    // A store that keeps answering after its listeners unsubscribe, as an answer on its way does.
+    const deaf: RangeQueries = {
+      listen: (collection, query, listener) => {
+        store.listen(collection, query, listener);
+        return () => {};
+      },
+    };
+    const feed = recordFeed(windowedTips(() => Promise.resolve(deaf), 'odds', 3));
+    await feed.list(settled, 'the first window');
+    feed.stop();
+    const since = feed.events.length;
+    put(store, '00010-new', day(10));
+    store.setOnline(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(feed.events.slice(since)).toEqual([]);
+  });
+
+  it('opens no window for a load from a list before the last', async () => {
+    const store = seeded(fill(20, 2));
+    const stream = watch(store);
+    const first = await stream.list((l) => l.older.status === 'more', 'the first window');
+    if (first.older.status !== 'more') throw new Error(`older: ${first.older.status}`);
+    first.older.load();
+    const second = await stream.list((l) => dayList(l).length === 6 && settled(l), 'two windows');
+    const billed = store.billed;
+    const since = stream.events.length;
+    first.older.load();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.billed).toBe(billed);
+    expect(stream.lists().slice(since).map(dayList)).toEqual([]);
+    if (second.older.status !== 'more') throw new Error(`older: ${second.older.status}`);
+    second.older.load();
+    await stream.list((l) => dayList(l).length === 9 && settled(l), 'three windows', since);
   });
 });
