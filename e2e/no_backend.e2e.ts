@@ -10,7 +10,6 @@ import { harnessUrl } from '../harness/harness_url.ts';
 import { tipDocument } from '../src/test_support/tip_fixture.ts';
 import { demoAnnouncement } from '../src/platform/demo/sample_tips.ts';
 import { expect, test } from './fixtures.ts';
-import { countLayoutShift, layoutShiftSoFar } from '../build/layout_shift.ts';
 import { keepAnnouncementBefore } from './layout_shift.ts';
 
 // One build for the file's tests, in one worker.
@@ -104,23 +103,24 @@ test('web push loads its code again once the network is back, after that downloa
   await expect.poll(() => messagingCode).toEqual(['cut off', 'loaded']);
 });
 
-test('offline, a kept announcement whose read fails moves nothing after the tap', async ({
+test('offline, a kept announcement whose read fails gives its space back and stays kept', async ({
   page,
 }) => {
   await keepAnnouncementBefore(page, demoAnnouncement);
   await openHarness(page, harnessUrl(server!.url));
   await page.getByText('FIXED VIP TIPS').waitFor();
-  await countLayoutShift(page);
   await page.getByRole('button', { name: /2\+ Daily Odds/ }).click();
   const screen = page.locator('section.screen:not([inert])');
   await expect(screen.getByTestId('waiting-for-network')).toBeVisible();
-  // The screen's read fails for want of the network, and is kept as the nothing it showed.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('varlo.announcement')), {
-      timeout: 20_000,
-    })
-    .toBe('');
-  await expect(screen.getByTestId('announcement')).toHaveText('');
+  // The screen's read fails for want of the network: it shows nothing, and the kept copy stays
+  // what the store last said, for the next run's first open.
+  await expect(screen.getByTestId('announcement')).toHaveText('', { timeout: 20_000 });
   await page.waitForTimeout(500);
-  expect(await layoutShiftSoFar(page)).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('varlo.announcement'))).toBe(
+    demoAnnouncement,
+  );
+  // Nothing is shown, so the kept copy's reservation (about 200 px here) gives its space back:
+  // the panel is the Telegram button's row alone.
+  const panel = await screen.getByTestId('announcement').boundingBox();
+  expect(panel?.height).toBeLessThan(60);
 });

@@ -83,8 +83,8 @@ function useFirstEverHold(read: boolean): boolean {
 
 /**
  * The announcement: each new `drawnFor` value starts a fresh read, and the text last read stays
- * shown until that read completes; only an empty or failed result clears it. Every completed
- * read, failed ones too, becomes the phone's kept copy, so the next open reserves what it showed.
+ * shown until that read completes; only an empty or failed result clears it. A read the store
+ * answered becomes the phone's kept copy (`keepWhenRead`), so the next open reserves its size.
  * A read that a newer one replaced is not shown.
  */
 function useAnnouncement(controller: OddsControllerApi, drawnFor: unknown): Announcement {
