@@ -27,3 +27,21 @@ describe('the documents of an entry', () => {
     expect(out[0]?.split('  ').at(-1)).toBe(line);
   });
 });
+
+describe('history KEY', () => {
+  it("lists the writes to the category's summary: a rebuild, and a publish that kept it", async () => {
+    const { project } = freshProject();
+    const run = (args: readonly string[]) => tips([...args, '--project', project]);
+    expect((await run(['record', 'cs', '--rebuild'])).code).toBe(0);
+    expect((await run(['record', 'sc', '--rebuild'])).code).toBe(0);
+    expect((await run(['publish', twoDays(), '--to', 'cs'])).code).toBe(0);
+    const listed = async (key: string) => {
+      const { out } = await run(['history', key, '--json']);
+      return (JSON.parse(out.join('\n')) as { entries: { command: string }[] }).entries.map(
+        ({ command }) => command,
+      );
+    };
+    expect(await listed('cs')).toEqual(['publish', 'record']);
+    expect(await listed('sc')).toEqual(['record']);
+  });
+});
