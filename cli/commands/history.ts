@@ -22,14 +22,14 @@ export const historyCommand = defineCommand({
   synopsis: '[KEY] [--limit N] [--since DATE] [--by WHO] [--json] | --prune-before DATE | --local',
   summary: "List the writes to this project, newest first, from the project's journal",
   details: [
-    'Every commit of publish, settle, remove, announce and undo writes its journal record in',
-    'the same transaction, in the project itself: the time, who (the credential, or',
-    'TIPS_OPERATOR on the emulator), the command line, the file and its SHA-256, and each',
-    'document before and after. Every operator of the project sees the same journal; the app',
-    'never can. An entry is one command, all its commits; its id is what tips undo takes. KEY',
-    'lists only the writes that changed that category. --prune-before deletes the records',
-    'older than DATE, after saying how many. --local shows the journal earlier versions kept',
-    'on this computer, read-only.',
+    'Every commit of publish, settle, remove, announce, undo and record --rebuild writes its',
+    'journal record in the same transaction, in the project itself: the time, who (the',
+    'credential, or TIPS_OPERATOR on the emulator), the command line, the file and its',
+    'SHA-256, and each document before and after. Every operator of the project sees the',
+    'same journal; the app never can. An entry is one command, all its commits; its id is',
+    'what tips undo takes. KEY lists only the writes that changed that category.',
+    '--prune-before deletes the records older than DATE, after saying how many. --local',
+    'shows the journal earlier versions kept on this computer, read-only.',
   ],
   options: {
     limit: { type: 'string', valueName: 'N', description: `how many entries (${defaultLimit})` },
@@ -141,6 +141,8 @@ function shownEntry({ id, records }: Entry, undone: ReadonlyMap<string, { comman
 function entryLine(entry: ShownEntry, current: Target): string {
   const documents = entry.commits.flatMap((commit) => commit.documents);
   const collections = [...new Set(documents.map(({ collection }) => collection))];
+  // A summary is written by every commit of an entry: it is one document all the same.
+  const changed = new Set(documents.map(({ collection, id }) => `${collection}/${id}`));
   const commits = entry.commits.length;
   const undone =
     entry.undoneBy.length === 0
@@ -157,7 +159,7 @@ function entryLine(entry: ShownEntry, current: Target): string {
     entry.time,
     entry.by,
     `${entry.command}${file}`,
-    `${count(documents.length, 'document')} in ${collections.join(', ')}` +
+    `${count(changed.size, 'document')} in ${collections.join(', ')}` +
       (commits > 1 ? `, ${commits} commits` : ''),
     ...(notes.length > 0 ? [`[${notes.join('; ')}]`] : []),
   ].join('  ');

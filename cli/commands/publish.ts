@@ -21,6 +21,7 @@ import { fileLabel, readTipFile, standardInput } from '../file/tip_file.ts';
 import { resolve } from 'node:path';
 import type { CommandJournal } from '../command_line/command_journal.ts';
 import { commitWrites, refuseOverfull } from '../store/journaled_commit.ts';
+import { summaryWrites } from '../store/category_summaries.ts';
 
 export const publishCommand = defineCommand({
   name: 'publish',
@@ -101,7 +102,9 @@ export const publishCommand = defineCommand({
       allowed: values['replace-fixture'] === true,
     });
     const commits = dayCommits(plan, replaced);
-    refuseOverfullDays(plan, commits, category.collection, context.journal);
+    refuseOverfullDays(plan, commits, category.collection, context.journal, {
+      summaryWrites: commits.length > 0 ? await summaryWrites(connection, category) : 0,
+    });
     const counts = countsOf(plan, commits.length);
     const perTip = values.verbose === true || plan.length <= perTipLimit;
     const warning = kindWarning(file, category);
@@ -174,14 +177,16 @@ type Planned = PlannedTip & {
 };
 
 /**
- * A day is one commit, its journal record included: a day whose record of large tips would take
- * it past the store's writes is refused before anything is written.
+ * A day is one commit, its journal record and the category's summary included: a day whose
+ * record of large tips, or whose replaced tips, would take it past the store's writes is refused
+ * before anything is written.
  */
 function refuseOverfullDays(
   plan: readonly Planned[],
   commits: readonly DayCommit[],
   collection: string,
   journal: CommandJournal,
+  { summaryWrites }: { readonly summaryWrites: number },
 ): void {
   const byId = new Map(plan.map((planned) => [planned.tip.id, planned]));
   for (const { day, tips, replaces } of commits) {
@@ -192,7 +197,7 @@ function refuseOverfullDays(
     }));
     const writes = commitWrites(journal, changes);
     refuseOverfull(
-      changes.length + replaces.length,
+      changes.length + replaces.length + summaryWrites,
       writes - changes.length,
       `Nothing published: ${day}: `,
     );

@@ -29,7 +29,8 @@ export const removeCommand = defineCommand({
     'line (tips list KEY --json | jq … | tips remove KEY -). An ID that is not in the category is',
     'skipped and named, so running the same command again after a failure removes only what',
     'is left; when none of the IDs is there, nothing is removed and the exit code is 1. Up to',
-    `${maxTipsPerDay} tips are removed in one commit, with its journal record and its category's summary (fewer when they are large); if a commit fails, the tool says which were removed.`,
+    `${maxTipsPerDay} tips are removed in one commit, with its journal record and its category's`,
+    'summary (fewer when they are large); if a commit fails, the tool says which were removed.',
   ],
   options: {
     'dry-run': { type: 'boolean', description: 'show what would be removed, remove nothing' },

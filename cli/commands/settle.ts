@@ -13,6 +13,7 @@ import { count } from '../../src/models/plural.ts';
 import { inIdCommits } from '../publish/id_commits.ts';
 import { storedDocuments } from '../store/stored_tips.ts';
 import { journaledCommit } from '../store/journaled_commit.ts';
+import { maxTipsPerDay } from '../file/publish_limits.ts';
 import { storedSize } from '../store/stored_values.ts';
 
 export const settleCommand = defineCommand({
@@ -26,7 +27,8 @@ export const settleCommand = defineCommand({
     '--file settles many tips at once: a CSV with the header id,result,score (result won, lost',
     'or void; score H-A or empty), or a JSON array of { "id", "result", "score" }; "-" reads',
     'standard input. Nothing is written unless every row is valid and every tip is there; then',
-    'up to 500 tips are settled in one commit, each commit recorded in the journal.',
+    `up to ${maxTipsPerDay} tips are settled in one commit, with its journal record and its`,
+    "category's summary (fewer when they are large).",
   ],
   options: {
     won: { type: 'boolean', description: 'the pick won' },
@@ -116,7 +118,7 @@ function settling(
   return { before, after, what: `${collection}/${id} (${matchOf(stored)}, ${change})` };
 }
 
-/** Every tip of a file of results, up to 500 a commit, each commit one journal record. */
+/** Every tip of a file of results, a commit of them at a time, each commit one journal record. */
 async function settleFile(
   category: CatalogueEntry,
   path: string,

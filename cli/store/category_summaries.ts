@@ -17,6 +17,7 @@ import {
 } from '../../src/models/category_summary.ts';
 import type { DocumentData } from '../../src/models/odd_model.ts';
 import type { JournalChange, StoredFields } from '../command_line/command_journal.ts';
+import type { StoreConnection } from '../command_line/store_connection.ts';
 
 /** The store answers an `in` filter of at most this many values. */
 const daysPerQuery = 30;
@@ -44,6 +45,16 @@ export function keptSummary(
   } catch (error) {
     return { state: 'unreadable', problem: (error as Error).message };
   }
+}
+
+/** The writes a commit to `category`'s tips adds for its summary: one while one is kept. */
+export async function summaryWrites(
+  { db, call }: StoreConnection,
+  category: CatalogueEntry,
+): Promise<number> {
+  const path = summaryPath(category.collection);
+  const stored = await call(`reading ${path}`, () => db.doc(path).get());
+  return keptSummary(stored.data(), category).state === 'kept' ? 1 : 0;
 }
 
 /** The command that starts or mends a category's summary. */

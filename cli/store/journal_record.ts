@@ -15,6 +15,8 @@ import type {
 } from '../command_line/command_journal.ts';
 import type { Target } from '../command_line/store_target.ts';
 import { storedSize } from './stored_values.ts';
+import { findCategory } from '../../src/models/category.ts';
+import { summaryPath } from '../../src/models/category_summary.ts';
 
 /** No category key starts with "_", so no category can meet the journal. */
 export const journalCollection = '_journal';
@@ -128,7 +130,7 @@ export function recordDocuments(
   changes: readonly JournalChange[],
 ): RecordDocuments {
   const paths = changes.map(({ path }) => path);
-  const collections = [...new Set(paths.map((path) => path.split('/')[0] ?? ''))];
+  const collections = [...new Set(paths.flatMap(collectionsOf))];
   const fields = { ...head, paths, collections, parts: 0 };
   const room = maxRecordBytes - storedSize(fields);
   const [first = [], ...rest] = packed(changes.flatMap(itemsOf), room);
@@ -136,6 +138,13 @@ export function recordDocuments(
     head: { ...fields, parts: rest.length, changes: first },
     parts: rest.map((items) => ({ changes: items })),
   };
+}
+
+/** What `history KEY` finds a path under: a category's summary counts for its category too. */
+function collectionsOf(path: string): string[] {
+  const [collection = '', key = ''] = path.split('/');
+  const category = findCategory(key);
+  return category && path === summaryPath(category.collection) ? [collection, key] : [collection];
 }
 
 function itemsOf(change: JournalChange): Item[] {
