@@ -1,7 +1,6 @@
 // One tip as a card. Stateless, no actions.
 import type { OddModel } from '../models/odd_model.ts';
-import { outcomeLabel, outcomeOf } from '../models/outcome.ts';
-import { settlementOf } from '../models/record.ts';
+import { outcomeLabel, outcomeOf, settlementOf, type Outcome } from '../models/outcome.ts';
 import { NetworkImage } from './network_image.tsx';
 import styles from './odd_item.module.css';
 
