@@ -36,7 +36,12 @@ export function RecordPage({ collection }: { readonly collection: SectionKey }) 
     return <CouldNotShow tryAgain={reopen} />;
   return (
     <ScreenFrame title={title}>
-      <main className={styles.body} aria-busy={record.status === 'loading' || undefined}>
+      {/* It scrolls at large text, so it takes focus for the keys. */}
+      <main
+        className={styles.body}
+        tabIndex={0}
+        aria-busy={record.status === 'loading' || undefined}
+      >
         <h2 className={`type-title-large ${styles.heading}`}>Full record</h2>
         <p className={`type-body-medium ${styles.unit}`} data-testid="record-unit">
           {unitSentence(stakeOf(kind))}
