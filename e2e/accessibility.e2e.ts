@@ -99,6 +99,16 @@ const screens: readonly {
     },
   },
   {
+    // Taller than the phone, so the record scrolls and must take focus for the keys.
+    name: "a category's full record at text scale 2.0 on a 320 px phone",
+    open: async (page) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openHarness(page, { route: '/record/sc', textScale: 2 });
+      await expect(page.getByTestId('record-month').first()).toBeVisible();
+      await screensSettled(page);
+    },
+  },
+  {
     name: 'the not-found screen',
     open: async (page) => {
       await openHarness(page, { route: '/nothing/here' });

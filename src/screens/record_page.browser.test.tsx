@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { summaryOf, type CategorySummary } from '../models/category_summary.ts';
+import { summaryFromMap, summaryOf, type CategorySummary } from '../models/category_summary.ts';
 import { SummaryFormatError } from '../models/category_summary.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
 import { makeOdd } from '../test_support/sample_odds.ts';
@@ -27,6 +27,16 @@ function summary(
   documents = [doc('2026-12-01', 'W'), doc('2026-12-02', 'L'), doc('2026-11-30', 'W', '1.50')],
 ): CategorySummary {
   return summaryOf(documents, 'free', updatedAt);
+}
+
+/** What reading `months` throws, as the repository hands it on. */
+function readError(months: Record<string, unknown>): Error {
+  try {
+    summaryFromMap({ stake: 'tip', updatedAt, months });
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('the months were read');
 }
 
 const texts = (container: HTMLElement, id: string) =>
@@ -124,6 +134,34 @@ describe('RecordPage', () => {
       '1 tip day: 1 won · 0 lost · 100 % · +0.5 units',
     ]);
     expect(texts(container, 'record-month')).toEqual([]);
+  });
+
+  // What a bad document holds reaches the reader: on one line in reading order, within the phone.
+  it.each<[string, () => Error, string]>([
+    [
+      'a month key too long for the line',
+      () => readError({ [`2026-${'1'.repeat(300)}`]: {} }),
+      `The full record can't be shown: months.2026-${'1'.repeat(300)}: not a month.`,
+    ],
+    [
+      'a month key that turns the line round',
+      () => readError({ '2026-\u202e31\u2066\n': {} }),
+      "The full record can't be shown: months.2026-31 : not a month.",
+    ],
+    [
+      'an error that ends its own sentence',
+      () => new Error('Missing or insufficient permissions.'),
+      "The full record can't be shown: Missing or insufficient permissions.",
+    ],
+  ])('with %s, says so whole and contained', async (_, error, note) => {
+    await page.viewport(320, 640);
+    restore = await atTextScale(2);
+    const { container, controller } = await renderScreen(<RecordPage collection="odds" />);
+    await controller.emitRecord('odds', error());
+    expect(texts(container, 'record-not-kept')).toEqual([note]);
+    const shown = container.querySelector('[data-testid="record-not-kept"]')!;
+    expect(shown.getBoundingClientRect().right).toBeLessThanOrEqual(320);
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(320);
   });
 
   it.each<[string, number, number, number]>([

@@ -14,6 +14,7 @@ import {
 } from '../models/category_summary.ts';
 import { exactText, unitsText } from '../models/exact_units.ts';
 import { recordLine, stakeOf } from '../models/record.ts';
+import { flatLine } from '../models/unsafe_characters.ts';
 import { LoadFailure } from '../utils/load_failure.ts';
 import { localDateTime } from '../utils/local_date.ts';
 import { MonthRows, PartsLine } from '../widgets/month_rows.tsx';
@@ -35,7 +36,12 @@ export function RecordPage({ collection }: { readonly collection: SectionKey }) 
     return <CouldNotShow tryAgain={reopen} />;
   return (
     <ScreenFrame title={title}>
-      <main className={styles.body} aria-busy={record.status === 'loading' || undefined}>
+      {/* It scrolls at large text, so it takes focus for the keys. */}
+      <main
+        className={styles.body}
+        tabIndex={0}
+        aria-busy={record.status === 'loading' || undefined}
+      >
         <h2 className={`type-title-large ${styles.heading}`}>Full record</h2>
         <p className={`type-body-medium ${styles.unit}`} data-testid="record-unit">
           {unitSentence(stakeOf(kind))}
@@ -47,7 +53,7 @@ export function RecordPage({ collection }: { readonly collection: SectionKey }) 
         ) : record.status === 'error' ? (
           <NotKept
             collection={collection}
-            note={`The full record can't be shown: ${record.error.message}.`}
+            note={`The full record can't be shown: ${sentenceOf(record.error)}`}
           />
         ) : record.value.kept ? (
           <WholeRecord summary={record.value.summary} />
@@ -107,6 +113,12 @@ function profitBar({ month, tally }: MonthFigures): ProfitBar {
       : `a ${units < 0 ? 'loss' : 'profit'} of ${magnitude.spoken} units`;
   const figure = unitsText(tally.profit).shown;
   return { label: short, units, figure, sentence: `${label}: ${spoken}.` };
+}
+
+/** Why the summary can't be read, as the end of a sentence: the message may quote the document. */
+function sentenceOf(error: Error): string {
+  const text = flatLine(error.message);
+  return text.endsWith('.') ? text : `${text}.`;
 }
 
 /** No summary to read: the record line over the newest days, and why there is no more. */
