@@ -9,15 +9,17 @@ export function VipPage({ title, collection }: CategoryScreenProps) {
   const [tips, reopen] = useOpened(vipOddsProvider(collection));
   const today = useWatch(uploadTimeProvider);
   const header = (
-    <div className={styles.header}>
-      <span className={styles.starBox}>
-        <Icon name="star" size={20} />
-      </span>
-      <div className={styles.texts}>
-        <p className={`type-title-large ${styles.access}`}>VIP ACCESS</p>
-        <p className={`type-body-medium ${styles.date}`} data-testid="vip-date">
-          {today}
-        </p>
+    <div className={styles.frame}>
+      <div className={styles.header} data-part="vip-header">
+        <span className={styles.starBox}>
+          <Icon name="star" size={20} />
+        </span>
+        <div className={styles.texts}>
+          <p className={`type-title-large ${styles.access}`}>VIP ACCESS</p>
+          <p className={`type-body-medium ${styles.date}`} data-testid="vip-date">
+            {today}
+          </p>
+        </div>
       </div>
     </div>
   );
