@@ -42,7 +42,7 @@ export function HomeController() {
         {kindOrder.map((kind) => (
           <section key={kind} aria-label={kinds[kind].section}>
             {/* The free tiles have no heading on screen; heading navigation still finds them. */}
-            <h2 className={kinds[kind].headed ? styles.heading : styles.unseenHeading}>
+            <h2 className={kinds[kind].headed ? styles.heading : 'visually-hidden'}>
               {kinds[kind].section}
             </h2>
             <ul className={`${styles.grid} ${tileShapes[kinds[kind].tiles]}`}>

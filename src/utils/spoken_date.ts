@@ -1,21 +1,8 @@
 // A publication day as a screen reader should say it. "2027-01-03" read aloud is a string of
 // numbers; "Sunday 3 January 2027" is a day.
+import { monthNames } from './local_date.ts';
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * The day of a YYYY-MM-DD text in words; any other text, or a day the calendar lacks, as it is.
@@ -32,5 +19,5 @@ export function spokenDate(day: string): string {
   // Date.UTC rolls 30 February into March, and reads years below 100 as 19xx.
   calendar.setUTCFullYear(year);
   if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== date) return day;
-  return `${weekdays[calendar.getUTCDay()]} ${date} ${months[month - 1]} ${year}`;
+  return `${weekdays[calendar.getUTCDay()]} ${date} ${monthNames[month - 1]} ${year}`;
 }

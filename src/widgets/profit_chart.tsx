@@ -28,7 +28,7 @@ export function ProfitChart({
       <ul className={styles.bars}>
         {bars.map((bar) => (
           <li key={bar.label} className={styles.row} data-testid="profit-bar">
-            <span className={styles.spoken}>{bar.sentence}</span>
+            <span className="visually-hidden">{bar.sentence}</span>
             <span className={`type-body-medium ${styles.label}`} aria-hidden="true">
               {bar.label}
             </span>

@@ -42,7 +42,7 @@ export function RecordLine({ record, onOpen }: RecordLineProps) {
           </span>
         ))}
       </span>
-      <span className={styles.spoken} data-testid="record-sentence">
+      <span className="visually-hidden" data-testid="record-sentence">
         {recordSentence(record)}
       </span>
     </>
@@ -51,7 +51,7 @@ export function RecordLine({ record, onOpen }: RecordLineProps) {
   return (
     <button type="button" className={styles.control} onClick={onOpen} data-testid="record-control">
       {line}
-      <span className={styles.spoken}>Full record</span>
+      <span className="visually-hidden">Full record</span>
     </button>
   );
 }

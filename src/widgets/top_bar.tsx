@@ -46,7 +46,7 @@ export function HomeTopBar(props: HomeTopBarProps) {
       />
       <h1 className={`type-title-large ${styles.title} ${styles.centred}`} tabIndex={-1}>
         <span aria-hidden="true">{wordsKeptWhole(props.title)}</span>
-        <span className={styles.spoken}>{props.spokenTitle}</span>
+        <span className="visually-hidden">{props.spokenTitle}</span>
       </h1>
       <span className={styles.balance} aria-hidden="true" />
     </header>
