@@ -249,6 +249,41 @@ describe('DayGroupedList', () => {
     }
   });
 
+  it.each([
+    { scroll: '300 px a frame', screens: [0.33, 0.33, 0.33, 0.33, 0.33], slots: false },
+    { scroll: 'one jump of five screens', screens: [5], slots: false },
+    { scroll: 'two screens a frame', screens: [2, 2, 2, 2, 2], slots: true },
+  ])('scrolled $scroll: cards drawn as slots only while leaping: $slots', async (test) => {
+    const odds = Array.from({ length: 600 }, (_, i) =>
+      makeOdd({ uploadTime: `day ${Math.floor(i / 5)}` }),
+    );
+    const { container } = await render(<DayGroupedList tips={odds} kind="free" />, {
+      style: screenStyle,
+    });
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    let slotsSeen = 0;
+    for (const screens of test.screens) {
+      list.scrollBy(0, screens * list.clientHeight);
+      await frame();
+      await frame();
+      slotsSeen += list.querySelectorAll('[data-slot]').length;
+    }
+    expect(slotsSeen > 0).toBe(test.slots);
+    // Once the scroll has stopped, every tip row in view holds its card.
+    await waitFor(() => list.querySelector('[data-slot]') === null, 2000);
+    const view = list.getBoundingClientRect();
+    const inView = [...list.querySelectorAll<HTMLElement>('[data-row-kind="tip"]')].filter(
+      (row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return bottom > view.top && top < view.bottom;
+      },
+    );
+    expect(inView.length).toBeGreaterThan(2);
+    for (const row of inView) expect(row.querySelector('[data-testid="odd-item"]')).not.toBeNull();
+  });
+
   it('scrolls through 5,000 tips rendering only a window of them', async () => {
     const odds = Array.from({ length: 5000 }, (_, i) =>
       makeOdd({ uploadTime: `day ${Math.floor(i / 7)}`, odds: '1.10' }),
