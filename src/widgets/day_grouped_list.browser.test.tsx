@@ -39,6 +39,21 @@ const sample = (): OddModel[] => [
   makeOdd({ uploadTime: '2024-05-01', odds: '2' }),
 ];
 
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** A free list of `count` tips, five a day, on a phone screen, after its first frame. */
+async function scrolledList(count: number) {
+  const odds = Array.from({ length: count }, (_, i) =>
+    makeOdd({ uploadTime: `day ${Math.floor(i / 5)}` }),
+  );
+  const { container } = await render(<DayGroupedList tips={odds} kind="free" />, {
+    style: screenStyle,
+  });
+  const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+  await frame();
+  return { container, list };
+}
+
 describe('DayGroupedList', () => {
   it.each([
     { kind: 'free' as const, first: '3.75', second: '2.00', icon: 'calendar' },
@@ -223,15 +238,7 @@ describe('DayGroupedList', () => {
   // Read after the rows have changed, the offset lays the page out again: a plain scroll that
   // only draws other rows leaves it to the virtualizer's one read per scroll event.
   it('reads the scroll offset no more than once per scroll while only other rows are drawn', async () => {
-    const odds = Array.from({ length: 200 }, (_, i) =>
-      makeOdd({ uploadTime: `day ${Math.floor(i / 5)}` }),
-    );
-    const { container } = await render(<DayGroupedList tips={odds} kind="free" />, {
-      style: screenStyle,
-    });
-    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
+    const { container, list } = await scrolledList(200);
     const offset = vi.spyOn(list, 'scrollTop', 'get');
     try {
       let events = 0;
@@ -247,6 +254,33 @@ describe('DayGroupedList', () => {
     } finally {
       offset.mockRestore();
     }
+  });
+
+  it.each([
+    { scroll: '300 px a frame', screens: [0.33, 0.33, 0.33, 0.33, 0.33], slots: false },
+    { scroll: 'one jump of five screens', screens: [5], slots: false },
+    { scroll: 'two screens a frame', screens: [2, 2, 2, 2, 2], slots: true },
+  ])('scrolled $scroll: cards drawn as slots only while leaping: $slots', async (test) => {
+    const { list } = await scrolledList(600);
+    let slotsSeen = 0;
+    for (const screens of test.screens) {
+      list.scrollBy(0, screens * list.clientHeight);
+      await frame();
+      await frame();
+      slotsSeen += list.querySelectorAll('[data-slot]').length;
+    }
+    expect(slotsSeen > 0).toBe(test.slots);
+    // Once the scroll has stopped, every tip row in view holds its card.
+    await waitFor(() => list.querySelector('[data-slot]') === null, 2000);
+    const view = list.getBoundingClientRect();
+    const inView = [...list.querySelectorAll<HTMLElement>('[data-row-kind="tip"]')].filter(
+      (row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return bottom > view.top && top < view.bottom;
+      },
+    );
+    expect(inView.length).toBeGreaterThan(2);
+    for (const row of inView) expect(row.querySelector('[data-testid="odd-item"]')).not.toBeNull();
   });
 
   it('scrolls through 5,000 tips rendering only a window of them', async () => {

@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Kind } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
 import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.ts';
@@ -161,6 +161,13 @@ export function DayGroupedList({
     if (nearEnd) onEndReached?.();
   }, [nearEnd, onEndReached]);
 
+  const leaping = useLeaping(virtualizer);
+  const drawn = useRef(new Set<string>());
+  const drawnNow = new Set<string>();
+  useLayoutEffect(() => {
+    drawn.current = drawnNow;
+  });
+
   const b = looks[kind].border;
   return (
     <div
@@ -187,17 +194,22 @@ export function DayGroupedList({
           // The whole group card, placed against this row from where its rows are laid out.
           const cardTop = (placed[row.first]?.start ?? item.start) + groupMarginY;
           const cardBottom = (placed[row.lastIndex]?.end ?? item.end) - groupMarginY;
+          // A card not drawn yet, met while leaping: only its slot, until the leaps stop.
+          const slot = leaping && row.kind === 'tip' && !drawn.current.has(row.key);
+          if (!slot) drawnNow.add(row.key);
           return (
             <div
               key={item.key}
-              ref={virtualizer.measureElement}
+              ref={slot ? undefined : virtualizer.measureElement}
               data-index={item.index}
               data-key={item.key}
               className={`${styles.row} ${rowClass}`}
               style={{
                 transform: `translateY(${item.start - headerHeight}px)`,
                 padding: rowPadding(row, b),
+                ...(slot ? { height: item.size, boxSizing: 'border-box' } : {}),
               }}
+              data-slot={slot || undefined}
               data-row-kind={row.kind}
               data-group-key={row.group.key}
             >
@@ -206,7 +218,7 @@ export function DayGroupedList({
                 style={{ top: cardTop - item.start, height: cardBottom - cardTop }}
                 aria-hidden="true"
               />
-              {row.kind === 'header' ? (
+              {slot ? null : row.kind === 'header' ? (
                 <GroupHeader group={row.group} kind={kind} />
               ) : (
                 <div className={styles.tipSlot}>
@@ -223,6 +235,23 @@ export function DayGroupedList({
 }
 
 const noAdjustment = () => false;
+
+/**
+ * Whether the list is leaping: scrolled on by more than its own height at each of the last two
+ * moves, and still scrolling. A card drawn at such a speed is gone the next frame, so new ones
+ * are left out until the scroll slows or stops; a single jump (to a place, or the end) draws all.
+ */
+function useLeaping(virtualizer: Virtualizer<HTMLDivElement, Element>): boolean {
+  const offset = virtualizer.scrollOffset ?? 0;
+  const seen = useRef({ offset, leaps: 0 });
+  const last = seen.current;
+  if (offset !== last.offset) {
+    const view = virtualizer.scrollRect?.height ?? Number.POSITIVE_INFINITY;
+    last.leaps = Math.abs(offset - last.offset) > view ? last.leaps + 1 : 0;
+    last.offset = offset;
+  }
+  return virtualizer.isScrolling && last.leaps >= 2;
+}
 
 /** A row's edges: the group card's margin and border around what the row holds. */
 function rowPadding(row: Row, border: number): string {

@@ -93,6 +93,44 @@ describe('NetworkImage', () => {
     ).toBe(20);
   });
 
+  it.each([
+    {
+      case: 'an address that loaded',
+      src: () => `${testImage('home')}?again=${Math.random()}`,
+      first: 'loaded',
+      again: 'loaded',
+    },
+    {
+      case: 'an address that failed',
+      src: () => `${brokenImage()}?again=${Math.random()}`,
+      first: 'failed',
+      again: 'loading',
+    },
+  ])('a box drawn again for $case starts as $again', async ({ src, first, again }) => {
+    const address = src();
+    const image = <NetworkImage src={address} alt="Arsenal" size={28} fallbackIcon="sports" />;
+    const before = await render(image);
+    await waitFor(() => box(before.container).dataset.imageStatus === first);
+    // A list row scrolled away and back: a new box for the same address. Whether a spinner was
+    // drawn at all, even for a moment, is what a fast scroll pays for.
+    const spinners: Node[] = [];
+    const watch = new MutationObserver((records) =>
+      records.forEach(({ addedNodes }) =>
+        addedNodes.forEach((node) => {
+          if (node instanceof Element && node.querySelector('[role="progressbar"]'))
+            spinners.push(node);
+        }),
+      ),
+    );
+    watch.observe(document.body, { childList: true, subtree: true });
+    const after = await render(image);
+    watch.takeRecords();
+    watch.disconnect();
+    expect(box(after.container).dataset.imageStatus).toBe(again);
+    expect(spinners.length > 0).toBe(again === 'loading');
+    if (again === 'loaded') expect(after.container.querySelector('img')?.src).toBe(address);
+  });
+
   it('starts afresh when the address changes', async () => {
     const { container, rerender } = await render(
       <NetworkImage src="bad" alt="x" size={28} fallbackIcon="sports" />,

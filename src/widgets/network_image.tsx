@@ -31,35 +31,61 @@ interface Failure {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Addresses an image has already loaded from in this run, newest last. The browser holds their
+ * images, so a box drawn again for one (a list row scrolled back into view, the same badge on
+ * the next card) shows it at once, without a spinner that would be gone a frame later.
+ */
+const loadedSources = new Set<string>();
+const loadedSourcesKept = 500;
+
+function rememberLoaded(src: string): void {
+  loadedSources.delete(src);
+  loadedSources.add(src);
+  if (loadedSources.size > loadedSourcesKept) {
+    const oldest = loadedSources.values().next().value;
+    if (oldest !== undefined) loadedSources.delete(oldest);
+  }
+}
+
+function firstStatus(src: string): Status {
+  if (loadedSources.has(src)) return 'loaded';
+  return isWebAddress(src) ? 'loading' : 'failed';
+}
+
 export function NetworkImage(props: NetworkImageProps) {
   // A new address starts afresh (spinner, then image or fallback).
   return <NetworkImageForSource key={props.src} {...props} />;
 }
 
 function NetworkImageForSource({ src, alt, size, fallbackIcon, record }: NetworkImageProps) {
-  const fetchable = isWebAddress(src);
   const online = useOnlineCount();
-  const [status, setStatus] = useState<Status>(fetchable ? 'loading' : 'failed');
+  const [status, setStatus] = useState<Status>(() => firstStatus(src));
   const [failure, setFailure] = useState<Failure | null>(null);
   if (failure && (failure.online !== online || failure.record !== record)) {
     // The fallback replaced the <img>, so the next one is a fresh request.
     setFailure(null);
     setStatus('loading');
   }
+  const loaded = useCallback(() => {
+    rememberLoaded(src);
+    setStatus('loaded');
+  }, [src]);
   const fail = useCallback(() => {
+    loadedSources.delete(src);
     setStatus('failed');
     setFailure({ online, record });
-  }, [online, record]);
+  }, [src, online, record]);
 
   // An image already in the memory cache (a row scrolled back into view) may be complete before
   // React attaches its load listener; read its state when the element mounts.
   const imgRef = useCallback(
     (img: HTMLImageElement | null) => {
       if (!img?.complete) return;
-      if (img.naturalWidth > 0) setStatus('loaded');
+      if (img.naturalWidth > 0) loaded();
       else fail();
     },
-    [fail],
+    [loaded, fail],
   );
 
   return (
@@ -87,7 +113,7 @@ function NetworkImageForSource({ src, alt, size, fallbackIcon, record }: Network
             loading="lazy"
             decoding="async"
             draggable={false}
-            onLoad={() => setStatus('loaded')}
+            onLoad={loaded}
             onError={fail}
           />
           {status === 'loading' && <Spinner />}
