@@ -141,10 +141,20 @@ describe('settle --file', () => {
   });
 
   it.each([
-    ['a tip that is not there', ['t0,won,', 'nope,lost,'], 'Nothing settled: no tip nope in cs'],
-    ['a header without result', ['t0'], 'header: missing column result'],
-  ])('%s: nothing settled', async (_, rows, message) => {
-    const header = rows[0] === 't0' ? 'id' : 'id,result,score';
+    [
+      'a tip that is not there',
+      'id,result,score',
+      ['t0,won,', 'nope,lost,'],
+      'Nothing settled: no tip nope in cs',
+    ],
+    ['a header without result', 'id', ['t0'], 'header: missing column result'],
+    [
+      'cells separated by semicolons',
+      'id;result;score',
+      ['t0;won;"1-1"'],
+      'results.csv:1: cells are separated by semicolons, not commas',
+    ],
+  ])('%s: nothing settled', async (_, header, rows, message) => {
     const file = tempFile('results.csv', [header, ...rows].join('\n'));
     const { db, run } = await openTips(1);
     const before = await documentsOf(db, 'cs');

@@ -7,7 +7,7 @@ import { decodeFileText } from './file_text.ts';
 import type { RowProblem } from './prepared_tips.ts';
 import { maxTipsPerFile } from './publish_limits.ts';
 import { documentIdProblem } from './tip_checks.ts';
-import { csvRecords, fileFormat, fileLabel, readInput } from './tip_file.ts';
+import { csvRecords, fileFormat, fileLabel, readInput, refuseSemicolons } from './tip_file.ts';
 
 /** What settle can record: any settlement but open. */
 export const results = ['won', 'lost', 'void'] as const satisfies readonly Settlement[];
@@ -66,6 +66,7 @@ export async function readResultFile(
 }
 
 function csvRows(label: string, text: string): WrittenRow[] {
+  refuseSemicolons(label, text, isColumn);
   const [header, ...body] = csvRecords(label, text);
   if (!header) throw new CliError(`${label}: empty file; expected the header id,result,score`);
   const names = header.cells.map((cell) => cell.trim());

@@ -134,10 +134,33 @@ function csvRows(path: string, text: string): InputRow[] {
   if (/\r(?!\n)/.test(text) && !text.includes('\n')) {
     throw new CliError(`${path}: its lines end in CR only (an old Mac format); ${saveAsAdvice}`);
   }
+  refuseSemicolons(path, text, isOddModelKey);
   const [header, ...body] = csvRecords(path, text);
   if (!header) throw new CliError(`${path}: empty file; expected a header row of tip fields`);
   const columns = checkHeader(path, header);
   return body.filter((record) => !isBlank(record)).map((record) => csvRow(record, columns));
+}
+
+/**
+ * A spreadsheet in a locale that separates cells by semicolons. Told from the header line before
+ * the file is parsed: its quoted cells would otherwise stop the parser with a less helpful line.
+ */
+export function refuseSemicolons(
+  path: string,
+  text: string,
+  isColumn: (name: string) => boolean,
+): void {
+  const lines = text.split(/\r?\n/);
+  const index = lines.findIndex((line) => line.trim() !== '');
+  const header = lines[index] ?? '';
+  const keys = (separator: string) =>
+    header.split(separator).filter((cell) => isColumn(cell.trim().replace(/^"(.*)"$/, '$1')))
+      .length;
+  if (keys(';') > keys(',')) {
+    throw new CliError(
+      `${path}:${index + 1}: cells are separated by semicolons, not commas; ${saveAsAdvice}`,
+    );
+  }
 }
 
 /** The records of a CSV file, or a stop naming the line at fault. */
@@ -175,14 +198,6 @@ function csvRow(record: CsvRecord, columns: readonly OddModelKey[]): InputRow {
 
 function checkHeader(path: string, header: CsvRecord): OddModelKey[] {
   const columns = header.cells.map((cell) => cell.trim());
-  if (columns.some((column) => column.includes(';'))) {
-    const bySemicolon = columns.flatMap((column) => column.split(';'));
-    if (bySemicolon.filter((column) => isOddModelKey(column.trim())).length > columns.length) {
-      throw new CliError(
-        `${path}:${header.line}: cells are separated by semicolons, not commas; ${saveAsAdvice}`,
-      );
-    }
-  }
   const problems = headerProblems(columns);
   if (problems.length > 0) {
     throw new CliError(`${path}:${header.line}: header: ${problems.join('; ')}`);

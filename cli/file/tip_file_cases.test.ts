@@ -48,6 +48,13 @@ describe('files as spreadsheets save them', () => {
       `tips.csv:1: cells are separated by semicolons, not commas; ${saveAs}`,
     ],
     [
+      'semicolons, with a quoted cell that holds one',
+      csvText([
+        tipDocument({ id: 'a', pick: 'Both teams to score, yes', ...unsettled }),
+      ]).replaceAll(',', ';'),
+      `tips.csv:1: cells are separated by semicolons, not commas; ${saveAs}`,
+    ],
+    [
       'lines that end in CR only',
       sheet.replaceAll('\r\n', '\r'),
       `tips.csv: its lines end in CR only (an old Mac format); ${saveAs}`,
