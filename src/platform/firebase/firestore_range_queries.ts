@@ -30,12 +30,13 @@ export function firestoreRangeQueries(
         queueMicrotask(() => listener.error(toError(cause)));
         return () => {};
       }
-      return queued(() =>
+      const start = () =>
         sdk.onSnapshot(built, options, {
           next: (snapshot) => listener.next(answerOf(snapshot, cacheIsAuthoritative)),
           error: (error) => listener.error(error),
-        }),
-      );
+        });
+      // What the reader waits for starts at once; older days one query per task.
+      return query.ahead ? queued(start) : start();
     },
   };
 }

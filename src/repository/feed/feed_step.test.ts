@@ -255,6 +255,24 @@ describe('the feed step', () => {
   });
 
   it.each([
+    ['dates', date],
+    ['day texts', day],
+  ])('with %s, marks the queries of older windows as asked ahead, and no others', (_, dayOf) => {
+    const feed = drive(3, stored([...fill(20, 2), 40, ...fill(20, 2)], dayOf));
+    feed.settle();
+    const opened = () => feed.steps.flatMap((step) => step.open.map(({ query }) => query));
+    const newest = opened();
+    for (let windows = 1; windows <= 3; windows++) {
+      feed.give({ kind: 'load', windows });
+      feed.settle();
+    }
+    const older = opened().slice(newest.length);
+    expect(older.length).toBeGreaterThanOrEqual(3);
+    expect(newest.filter((query) => query.ahead)).toEqual([]);
+    expect(older.filter((query) => !query.ahead)).toEqual([]);
+  });
+
+  it.each([
     ['five a day', fill(100, 5)],
     ['every other day', Array.from({ length: 200 }, (_, n) => (n % 2 ? 3 : 0))],
     ['a busy day in the next window', [...fill(20, 5), 300, ...fill(20, 5)]],

@@ -303,6 +303,7 @@ function openPage(ctx: Context, window: TipWindow, page: PageQuery): void {
     range: { below, from },
     ...(after && { after }),
     ...(newest !== undefined && { newest }),
+    ...(window.below !== null && { ahead: true }),
   };
   window.pages.push({
     part: listenTo(ctx, query),
@@ -450,7 +451,7 @@ function relisten(ctx: Context, window: TipWindow, bounds: WindowBounds, keptWho
   if (window.body) ctx.close.push(window.body.id);
   window.bounds = bounds;
   window.body = {
-    ...listenTo(ctx, { range: bounds.range }),
+    ...listenTo(ctx, { range: bounds.range, ...(window.below !== null && { ahead: true }) }),
     entries: kept ?? null,
     whole: keptWhole,
   };
