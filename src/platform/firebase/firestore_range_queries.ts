@@ -4,6 +4,7 @@ import type { SectionKey } from '../../models/category.ts';
 import type { RangeAnswer, RangeQueries, RangeQuery } from '../../repository/feed/range_queries.ts';
 import type { FirestoreSdk } from './offline_writes.ts';
 import { toError } from '../../utils/stream.ts';
+import { listenQueue } from './listen_queue.ts';
 
 export interface CacheTrust {
   /** The local cache is the whole store (the demo store): a cached answer is a final one. */
@@ -15,6 +16,7 @@ export function firestoreRangeQueries(
   sdk: FirestoreSdk,
   { cacheIsAuthoritative }: CacheTrust,
 ): RangeQueries {
+  const queued = listenQueue();
   return {
     listen(collection, query, listener) {
       const options = query.cacheOnly
@@ -28,10 +30,13 @@ export function firestoreRangeQueries(
         queueMicrotask(() => listener.error(toError(cause)));
         return () => {};
       }
-      return sdk.onSnapshot(built, options, {
-        next: (snapshot) => listener.next(answerOf(snapshot, cacheIsAuthoritative)),
-        error: (error) => listener.error(error),
-      });
+      const start = () =>
+        sdk.onSnapshot(built, options, {
+          next: (snapshot) => listener.next(answerOf(snapshot, cacheIsAuthoritative)),
+          error: (error) => listener.error(error),
+        });
+      // What the reader waits for starts at once; older days one query per task.
+      return query.ahead ? queued(start) : start();
     },
   };
 }

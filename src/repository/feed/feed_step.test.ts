@@ -255,6 +255,48 @@ describe('the feed step', () => {
   });
 
   it.each([
+    ['dates', date],
+    ['day texts', day],
+  ])('with %s, marks the queries of older windows as asked ahead, and no others', (_, dayOf) => {
+    const feed = drive(3, stored([...fill(20, 2), 40, ...fill(20, 2)], dayOf));
+    feed.settle();
+    const opened = () => feed.steps.flatMap((step) => step.open.map(({ query }) => query));
+    const newest = opened();
+    for (let windows = 1; windows <= 3; windows++) {
+      feed.give({ kind: 'load', windows });
+      feed.settle();
+    }
+    const older = opened().slice(newest.length);
+    expect(older.length).toBeGreaterThanOrEqual(3);
+    expect(newest.filter((query) => query.ahead)).toEqual([]);
+    expect(older.filter((query) => !query.ahead)).toEqual([]);
+  });
+
+  it.each([
+    ['five a day', fill(100, 5)],
+    ['every other day', Array.from({ length: 200 }, (_, n) => (n % 2 ? 3 : 0))],
+    ['a busy day in the next window', [...fill(20, 5), 300, ...fill(20, 5)]],
+  ])(
+    'with dates, %s: an older window sends one list that it loads, then one once it is whole',
+    (_, perDay) => {
+      const feed = drive(14, stored(perDay, date));
+      feed.settle();
+      const older = feed.latest()?.older;
+      if (older?.status !== 'more') throw new Error(`older: ${older?.status}`);
+      const since = feed.steps.length;
+      feed.give({ kind: 'load', windows: older.windows });
+      feed.settle();
+      const shown = feed.steps
+        .slice(since)
+        .flatMap(({ show }) => (show && 'tips' in show ? [show] : []));
+      expect(shown.map((list) => list.older.status)).toEqual(['loading', 'more']);
+      const [loading, whole] = shown.map(ids);
+      expect(whole!.length).toBeGreaterThan(loading!.length);
+      expect(whole!.slice(0, loading!.length)).toEqual(loading);
+    },
+  );
+
+  it.each([
     ['five a day', fill(400, 5)],
     ['one a day', fill(400, 1)],
     ['a year without tips between windows', [...fill(30, 3), ...fill(365, 0), ...fill(30, 3)]],

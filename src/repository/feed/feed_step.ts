@@ -79,11 +79,20 @@ export interface FeedState {
   /** The newest window has shown tips from the backend; the phone's copy is no longer needed. */
   readonly newestShown: boolean;
   readonly nextId: QueryId;
+  /** The list last shown, so that an answer that changes nothing shown sends none. */
+  readonly lastShown: Shown | null;
 }
 
 /** The feed's first step: the newest window's first page. */
 export function startFeed(days: number): Step {
-  const ctx = context({ days, windows: [], preview: null, newestShown: false, nextId: 1 });
+  const ctx = context({
+    days,
+    windows: [],
+    preview: null,
+    newestShown: false,
+    nextId: 1,
+    lastShown: null,
+  });
   openWindow(ctx, null);
   return finish(ctx);
 }
@@ -110,6 +119,7 @@ interface Context {
   preview: Preview | null;
   newestShown: boolean;
   nextId: QueryId;
+  lastShown: Shown | null;
   readonly open: { readonly id: QueryId; readonly query: RangeQuery }[];
   readonly close: QueryId[];
   readonly read: number[];
@@ -131,17 +141,45 @@ function context(state: FeedState): Context {
 }
 
 function finish(ctx: Context): Step {
-  const show = ctx.changed ? shownList(ctx) : null;
+  const show = ctx.changed ? newList(ctx) : null;
   ctx.drafts.forEach((window) => (window.shown = workOutShown(window, ctx.days)));
-  const { days, windows, preview, newestShown, nextId } = ctx;
+  const { days, windows, preview, newestShown, nextId, lastShown } = ctx;
   return {
-    state: { days, windows, preview, newestShown, nextId },
+    state: { days, windows, preview, newestShown, nextId, lastShown },
     open: ctx.open,
     close: ctx.close,
     show,
     closed: ctx.closed,
     read: ctx.read,
   };
+}
+
+/**
+ * The list to show, or null when it is the one shown last: a page that answered before the rest
+ * of its window's search, or a live answer that moved nothing, would make the list draw again
+ * everything it holds for no change.
+ */
+function newList(ctx: Context): Step['show'] {
+  const show = shownList(ctx);
+  if (show === null || 'error' in show) return show;
+  if (ctx.lastShown !== null && sameList(ctx.lastShown, show)) return null;
+  ctx.lastShown = show;
+  return show;
+}
+
+function sameList(a: Shown, b: Shown): boolean {
+  return (
+    a.offline === b.offline &&
+    sameOlder(a.older, b.older) &&
+    a.tips.length === b.tips.length &&
+    a.tips.every((tip, index) => tip === b.tips[index])
+  );
+}
+
+function sameOlder(a: OlderStep, b: OlderStep): boolean {
+  if (a.status === 'more' && b.status === 'more') return a.windows === b.windows;
+  if (a.status === 'error' && b.status === 'error') return a.error === b.error;
+  return a.status === b.status;
 }
 
 /** The window at `index`, copied for this step unless it already is. */
@@ -265,6 +303,7 @@ function openPage(ctx: Context, window: TipWindow, page: PageQuery): void {
     range: { below, from },
     ...(after && { after }),
     ...(newest !== undefined && { newest }),
+    ...(window.below !== null && { ahead: true }),
   };
   window.pages.push({
     part: listenTo(ctx, query),
@@ -412,7 +451,7 @@ function relisten(ctx: Context, window: TipWindow, bounds: WindowBounds, keptWho
   if (window.body) ctx.close.push(window.body.id);
   window.bounds = bounds;
   window.body = {
-    ...listenTo(ctx, { range: bounds.range }),
+    ...listenTo(ctx, { range: bounds.range, ...(window.below !== null && { ahead: true }) }),
     entries: kept ?? null,
     whole: keptWhole,
   };

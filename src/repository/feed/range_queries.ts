@@ -47,6 +47,11 @@ export interface RangeQuery {
   readonly newest?: number;
   /** Answer from the phone's own copy only, never asking the backend. */
   readonly cacheOnly?: boolean;
+  /**
+   * Older days, asked for before the reader reaches them: the store may start it a moment later,
+   * so that the queries of one window do not all start in one task.
+   */
+  readonly ahead?: boolean;
 }
 
 export interface RangeQueries {
