@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { keptMarks, markRead } from './read_marks.ts';
 
 const name = 'test-read';
-const details = () => performance.getEntriesByName(name, 'mark').map((mark) => mark.detail);
+const details = () =>
+  (performance.getEntriesByName(name, 'mark') as unknown as { detail: unknown }[]).map(
+    (mark) => mark.detail,
+  );
 
 afterEach(() => performance.clearMarks());
 
