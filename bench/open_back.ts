@@ -1,6 +1,8 @@
 // Whether a closed screen is let go: a free category opened and closed again and again, the JS
 // heap read after a forced collection every few cycles. A closed screen still reachable would
-// grow it by the screen's DOM and closures each cycle.
+// grow it by the screen's DOM and closures each cycle. A heap snapshot before the first reading
+// and after the last says whose the growth is: the page's own values, the browser's objects, or
+// compiled code.
 import type { CDPSession, Page } from 'playwright-core';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
@@ -25,27 +27,75 @@ async function openAndBack(page: Page): Promise<void> {
   await page.locator('section.screen').nth(1).waitFor({ state: 'detached' });
 }
 
+/** What a heap snapshot holds, in bytes, by who made it. */
+interface HeapKinds {
+  /** The page's own JavaScript values: objects, closures, arrays, strings and the like. */
+  readonly script: number;
+  /** The browser's objects: elements, and what it keeps itself (its timelines, DevTools' data). */
+  readonly browser: number;
+  /** Compiled code, which the engine makes and drops as it sees fit. */
+  readonly code: number;
+}
+
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { node_fields: string[]; node_types: [string[]] } };
+  readonly nodes: number[];
+}
+
+/** A heap snapshot after two collections, summed by kind. */
+async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const sums = { script: 0, browser: 0, code: 0 };
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const kind = types[nodes[at + type]!];
+    const bucket = kind === 'code' ? 'code' : kind === 'native' ? 'browser' : 'script';
+    sums[bucket] += nodes[at + size]!;
+  }
+  return sums;
+}
+
 /** The heap after each `readEvery` cycles, in KB, from the first reading on. */
-async function heapOverCycles(bench: Bench): Promise<number[]> {
+async function heapOverCycles(bench: Bench): Promise<{ readings: number[]; added: HeapKinds }> {
   const { context, page } = await phonePage(bench.browser);
   const cdp = await context.newCDPSession(page);
   await openHarness(page, harnessUrl(bench.harnessOrigin, {}));
   await page.getByText('FIXED VIP TIPS').waitFor();
   // The first cycles load the screen's code and images: the readings start after them.
   for (let cycle = 0; cycle < readEvery; cycle++) await openAndBack(page);
+  // The snapshot first, so that whatever taking it leaves is in every reading.
+  const first = await heapKinds(cdp);
   const readings = [await heapKb(cdp)];
   for (let cycle = readEvery; cycle < cycles + readEvery; cycle++) {
     await openAndBack(page);
     if ((cycle + 1) % readEvery === 0) readings.push(await heapKb(cdp));
   }
+  const last = await heapKinds(cdp);
   await context.close();
-  return readings;
+  const added = {
+    script: last.script - first.script,
+    browser: last.browser - first.browser,
+    code: last.code - first.code,
+  };
+  return { readings, added };
 }
 
 export async function measureOpenBack(bench: Bench): Promise<void> {
   const perCycle: number[] = [];
+  const byKind = { script: [] as number[], browser: [] as number[], code: [] as number[] };
   for (let run = 0; run < bench.runs; run++) {
-    const readings = await heapOverCycles(bench);
+    const { readings, added } = await heapOverCycles(bench);
+    for (const kind of heapKindNames)
+      byKind[kind].push(Math.round((added[kind] / 1024 / cycles) * 10) / 10);
     const growth = (readings.at(-1)! - readings[0]!) / cycles;
     perCycle.push(Math.round(growth * 10) / 10);
     console.log(
@@ -59,4 +109,20 @@ export async function measureOpenBack(bench: Bench): Promise<void> {
     'about 0',
     perCycle,
   );
+  // Where the heap's growth is: a closed screen kept would show in the page's own values.
+  for (const kind of heapKindNames)
+    bench.report.record(
+      `heap snapshot added per open and back, over ${cycles} cycles: ${heapKindLabels[kind]}`,
+      'KB',
+      kind === 'script' ? 'about 0' : 'report',
+      byKind[kind],
+    );
 }
+
+const heapKindNames = ['script', 'browser', 'code'] as const;
+
+const heapKindLabels: Record<keyof HeapKinds, string> = {
+  script: "the page's JavaScript values",
+  browser: "the browser's objects (elements, its own timelines)",
+  code: 'compiled code',
+};

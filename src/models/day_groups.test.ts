@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { fromMap, type OddModel } from './odd_model.ts';
 import type { Kind } from './category.ts';
 import { tipDocument } from '../test_support/tip_fixture.ts';
-import { groupByDay, groupTotal, parseOdds, totalChipText, type GroupTotal } from './day_groups.ts';
+import {
+  groupByDay,
+  groupTotal,
+  parseOdds,
+  regroupByDay,
+  totalChipText,
+  type GroupTotal,
+} from './day_groups.ts';
 
 let n = 0;
 function tip(uploadTime: string, odds = '1.50'): OddModel {
@@ -146,5 +153,73 @@ describe('totalChipText', () => {
     [{ kind: 'unknown' }, 'vip', '—'],
   ])('%j in %s reads %j', (total, kind, text) => {
     expect(totalChipText(total, kind)).toBe(text);
+  });
+});
+
+describe('regroupByDay', () => {
+  const may3 = [tip('2024-05-03'), tip('2024-05-03', '2.00')];
+  const may2 = [tip('2024-05-02'), tip('2024-05-02', 'abc')];
+  const may1 = [tip('2024-05-01')];
+  const changed = tip('2024-05-02', '3.00');
+  const laterMay3 = tip('2024-05-03', '1.10');
+
+  it.each<{ name: string; before: OddModel[]; after: OddModel[]; kept: number }>([
+    {
+      name: 'the same tips in a new list',
+      before: [...may3, ...may2],
+      after: [...may3, ...may2],
+      kept: 2,
+    },
+    { name: 'older days added', before: [...may3], after: [...may3, ...may2, ...may1], kept: 1 },
+    {
+      name: 'the oldest day gone',
+      before: [...may3, ...may2, ...may1],
+      after: [...may3, ...may2],
+      kept: 2,
+    },
+    {
+      name: 'a tip of a middle day changed',
+      before: [...may3, ...may2, ...may1],
+      after: [...may3, may2[0]!, changed, ...may1],
+      kept: 1,
+    },
+    {
+      name: 'a tip added to the newest day',
+      before: [...may3, ...may2],
+      after: [laterMay3, ...may3, ...may2],
+      kept: 0,
+    },
+    {
+      name: 'the rest of a day after its first tips',
+      before: [may3[0]!],
+      after: [...may3, ...may2],
+      kept: 0,
+    },
+    {
+      name: 'a kept day again among the new tips',
+      before: [...may3, ...may2],
+      after: [...may3, ...may2, ...may1, laterMay3],
+      kept: 0,
+    },
+    {
+      name: 'a day after a kept one, among the new',
+      before: [...may3, ...may2],
+      after: [...may3, ...may2, may2[0]!],
+      kept: 1,
+    },
+    { name: 'nothing grouped before', before: [], after: [...may3, ...may2], kept: 0 },
+  ])('$name: groups as groupByDay does, keeping the first $kept', ({ before, after, kept }) => {
+    const previous = regroupByDay(null, before);
+    const next = regroupByDay(previous, after);
+    expect(next.groups).toEqual(groupByDay(after));
+    expect(next.tips).toBe(after);
+    const reused = next.groups.filter((group, index) => group === previous.groups[index]);
+    expect(reused).toHaveLength(kept);
+  });
+
+  it('hands the same groups back for the same list, or for the same tips in a new one', () => {
+    const first = regroupByDay(null, [...may3, ...may2]);
+    expect(regroupByDay(first, first.tips)).toBe(first);
+    expect(regroupByDay(first, [...may3, ...may2]).groups).toBe(first.groups);
   });
 });

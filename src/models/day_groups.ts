@@ -64,6 +64,50 @@ export function groupByDay(tips: readonly OddModel[]): DayGroup[] {
   }));
 }
 
+/** Tips and their day groups, as `groupByDay` gives them. */
+export interface Grouped {
+  readonly tips: readonly OddModel[];
+  readonly groups: readonly DayGroup[];
+}
+
+/**
+ * `groupByDay(tips)`, keeping the groups of `previous` that `tips` still starts with, tip for tip.
+ * A list handed again, or grown by older days, costs only its new tips, and its unchanged days
+ * stay the same objects.
+ *
+ * @example
+ * declare const day1: OddModel[], day2: OddModel[];
+ * const first = regroupByDay(null, day1);
+ * regroupByDay(first, [...day1, ...day2]).groups[0] === first.groups[0]; // true
+ */
+export function regroupByDay(previous: Grouped | null, tips: readonly OddModel[]): Grouped {
+  if (previous?.tips === tips) return previous;
+  const kept: DayGroup[] = [];
+  let at = 0;
+  for (const group of previous?.groups ?? []) {
+    if (!startsWith(tips, at, group.tips)) break;
+    kept.push(group);
+    at += group.tips.length;
+  }
+  const rest = groupByDay(tips.slice(at));
+  // A day that goes on among the new tips is no longer whole in its kept group: from the first
+  // such day on, everything is grouped again.
+  const restDays = new Set(rest.map((group) => group.key));
+  const cut = kept.findIndex((group) => restDays.has(group.key));
+  if (cut === -1) {
+    const unchanged = rest.length === 0 && kept.length === previous?.groups.length;
+    return { tips, groups: unchanged ? previous.groups : [...kept, ...rest] };
+  }
+  const from = kept.slice(0, cut).reduce((sum, group) => sum + group.tips.length, 0);
+  return { tips, groups: [...kept.slice(0, cut), ...groupByDay(tips.slice(from))] };
+}
+
+/** Whether `tips` holds `part` from `at` on, the same objects in the same order. */
+function startsWith(tips: readonly OddModel[], at: number, part: readonly OddModel[]): boolean {
+  if (at + part.length > tips.length) return false;
+  return part.every((tip, index) => tips[at + index] === tip);
+}
+
 /** The text of a total chip: the total after its kind's prefix, or "—" when it is unknown. */
 export function totalChipText(total: GroupTotal, kind: Kind): string {
   if (total.kind === 'unknown') return unknownTotalMark;

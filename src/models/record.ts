@@ -1,7 +1,7 @@
 // A category's record over its newest publication days: won, lost, void, strike rate and the
 // flat-stake profit. The app's record line and `tips list` both print it from here.
 import { kinds, type Kind } from './category.ts';
-import { groupByDay } from './day_groups.ts';
+import { groupByDay, type DayGroup } from './day_groups.ts';
 import type { OddModel } from './odd_model.ts';
 import { outcomeOf, settlementOf, type Settlement } from './outcome.ts';
 import { minus, one, plus, stakeOdds, times, unitsText, zero, type Exact } from './exact_units.ts';
@@ -120,9 +120,18 @@ export function recordFrom(tally: Tally, stake: Stake): TipRecord | null {
  * recordOf([open], 'free', 14); // null
  */
 export function recordOf(tips: readonly OddModel[], kind: Kind, days: number): TipRecord | null {
+  return recordOfDays(groupByDay(tips), kind, days);
+}
+
+/** `recordOf` for tips already grouped by day: it reads only the newest `days` groups. */
+export function recordOfDays(
+  groups: readonly DayGroup[],
+  kind: Kind,
+  days: number,
+): TipRecord | null {
   const stake = stakeOf(kind);
-  const groups = groupByDay(tips).slice(0, days);
-  return recordFrom(sumTallies(groups.map((group) => dayTally(group.tips, stake))), stake);
+  const newest = groups.slice(0, days);
+  return recordFrom(sumTallies(newest.map((group) => dayTally(group.tips, stake))), stake);
 }
 
 /** One stake of 1 unit: what it came to, and what it made (null when a win's odds is unknown). */

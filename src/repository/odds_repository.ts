@@ -11,6 +11,7 @@ import {
 } from '../models/category_summary.ts';
 import type { LoadedTips } from '../models/loaded_tips.ts';
 import { defaultWindowDays } from '../models/tip_window.ts';
+import { markRead } from '../utils/read_marks.ts';
 import type { Stream } from '../utils/stream.ts';
 import { windowedTips } from './feed/window_feed.ts';
 import type { TipStore } from './tip_store.ts';
@@ -69,7 +70,7 @@ export class OddsRepository {
       listen: (listener) =>
         documents.listen({
           next: ({ fields, fromCache }) => {
-            performance.mark(recordDocumentReadMark, { detail: { collection } });
+            markRead(recordDocumentReadMark, { collection });
             if (fields === null) {
               if (!fromCache) listener.next({ kept: false });
               return;

@@ -5,13 +5,15 @@ import type { LoadState } from '../controller/load_state.ts';
 import { useWatch } from '../controller/provider_scope.tsx';
 import { recordDaysProvider } from '../controller/record_days.ts';
 import { categoryOf, type Kind, type SectionKey } from '../models/category.ts';
-import { groupByDay } from '../models/day_groups.ts';
-import type { LoadedTips } from '../models/loaded_tips.ts';
-import { recordOf, type TipRecord } from '../models/record.ts';
+import type { DayGroup } from '../models/day_groups.ts';
+import type { LoadedTips, OlderTips } from '../models/loaded_tips.ts';
+import type { OddModel } from '../models/odd_model.ts';
+import { recordOfDays, type TipRecord } from '../models/record.ts';
 import { shareLink } from '../models/share_link.ts';
 import { shareText } from '../models/share_text.ts';
 import { shareLinkBase, type SharedText } from '../platform/device/share_sheet.ts';
 import { DayGroupedList } from '../widgets/day_grouped_list.tsx';
+import { useDayGroups } from '../widgets/use_day_groups.ts';
 import { LoadingSkeletonList } from '../widgets/loading_skeleton.tsx';
 import { OfflineMarker, WaitingForNetwork } from '../widgets/offline_notice.tsx';
 import { OlderTipsRow } from '../widgets/older_tips_row.tsx';
@@ -114,15 +116,19 @@ interface ShownRecord {
 export function useShownRecord(kind: Kind, tips: LoadState<LoadedTips>): ShownRecord {
   const days = useWatch(recordDaysProvider);
   const loaded = tips.status === 'data' ? tips.value : null;
+  const groups = useDayGroups(loaded?.tips ?? noTips);
+  const older = loaded?.older ?? null;
   const record = useMemo(
     () =>
-      days === null || loaded === null || !holdsDays(loaded, days)
+      days === null || older === null || !holdsDays(older, groups, days)
         ? null
-        : recordOf(loaded.tips, kind, days),
-    [kind, days, loaded],
+        : recordOfDays(groups, kind, days),
+    [kind, days, older, groups],
   );
   return { on: days !== null, record };
 }
+
+const noTips: readonly OddModel[] = [];
 
 /** What Share passes on: the tips and the record line the screen shows, and the category's link. */
 function sharedText(
@@ -144,8 +150,8 @@ function sharedText(
  * While older days are on their way the list may hold fewer days than the record counts: the
  * first page's whole days, drawn before the newest window is in.
  */
-function holdsDays({ tips, older }: LoadedTips, days: number): boolean {
-  return older.status !== 'loading' || groupByDay(tips).length >= days;
+function holdsDays(older: OlderTips, groups: readonly DayGroup[], days: number): boolean {
+  return older.status !== 'loading' || groups.length >= days;
 }
 
 // An empty answer from the phone's own copy is no answer yet, not a category without tips.

@@ -283,6 +283,36 @@ describe('DayGroupedList', () => {
     for (const row of inView) expect(row.querySelector('[data-testid="odd-item"]')).not.toBeNull();
   });
 
+  // A leap cut short by the end of the list goes on once older days are in: still a leap.
+  it('goes on drawing slots when a leap that reached the end goes on after older days came', async () => {
+    const days = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        makeOdd({ uploadTime: `day ${from + Math.floor(i / 5)}` }),
+      );
+    const first = days(0, 60);
+    const { container, rerender } = await render(<DayGroupedList tips={first} kind="free" />, {
+      style: screenStyle,
+    });
+    const list = container.querySelector<HTMLElement>('[data-testid="day-grouped-list"]')!;
+    await frame();
+    const view = list.clientHeight;
+    const leapTo = async (by: number) => {
+      list.scrollBy(0, by);
+      await frame();
+    };
+    for (let leap = 0; leap < 3; leap++) await leapTo(2 * view);
+    // The last leap of the run stops half a screen short of the end; the next is cut short.
+    await leapTo(list.scrollHeight - view - list.scrollTop - view / 2);
+    await leapTo(2 * view);
+    expect(list.scrollTop).toBe(list.scrollHeight - view);
+    expect(container.querySelector('[data-group-key="day 11"]')).not.toBeNull();
+    await rerender(<DayGroupedList tips={[...first, ...days(12, 600)]} kind="free" />);
+    list.scrollBy(0, 2 * list.clientHeight);
+    await frame();
+    await frame();
+    expect(list.querySelectorAll('[data-slot]').length).toBeGreaterThan(0);
+  });
+
   it('scrolls through 5,000 tips rendering only a window of them', async () => {
     const odds = Array.from({ length: 5000 }, (_, i) =>
       makeOdd({ uploadTime: `day ${Math.floor(i / 7)}`, odds: '1.10' }),

@@ -18,10 +18,11 @@ import {
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Kind } from '../models/category.ts';
 import type { OddModel } from '../models/odd_model.ts';
-import { groupByDay, totalChipText, type DayGroup } from '../models/day_groups.ts';
+import { totalChipText, type DayGroup } from '../models/day_groups.ts';
 import { Icon, type IconName } from './icon.tsx';
 import { OddItem, oddItemPitch } from './odd_item.tsx';
 import { useReadingPlace, type Placed } from './reading_place.ts';
+import { useDayGroups } from './use_day_groups.ts';
 import styles from './day_grouped_list.module.css';
 import { spokenDate } from '../utils/spoken_date.ts';
 
@@ -80,35 +81,60 @@ type Row =
   | (RowBase & { readonly kind: 'header' })
   | (RowBase & { readonly kind: 'tip'; readonly tip: OddModel; readonly last: boolean });
 
-/** Cuts the groups into virtual rows with default sizes and stable keys (group key + tip id). */
-function layoutRows(groups: readonly DayGroup[], kind: Kind): Row[] {
+/** The list's rows, and where each is among them by key. */
+interface RowSet {
+  readonly groups: readonly DayGroup[];
+  readonly kind: Kind;
+  readonly rows: readonly Row[];
+  /** Handed on from set to set, changed only where the rows changed. */
+  readonly indexOf: Map<string, number>;
+}
+
+/**
+ * Cuts the groups into virtual rows with default sizes and stable keys (group key + tip id). The
+ * rows of the groups `previous` starts with are kept, so a list grown by older days costs only
+ * its new rows. `previous` is used up: its index now belongs to the new set.
+ */
+function layoutRows(previous: RowSet | null, groups: readonly DayGroup[], kind: Kind): RowSet {
+  if (previous?.groups === groups && previous.kind === kind) return previous;
+  const same = previous?.kind === kind ? previous : null;
+  let kept = 0;
+  let keptRows = 0;
+  for (const group of groups) {
+    if (group !== same?.groups[kept]) break;
+    keptRows += 1 + group.tips.length;
+    kept += 1;
+  }
+  const rows = same ? same.rows.slice(0, keptRows) : [];
+  const indexOf = same?.indexOf ?? new Map<string, number>();
+  for (const row of same?.rows.slice(keptRows) ?? []) indexOf.delete(row.key);
+  for (const group of groups.slice(kept)) {
+    for (const row of groupRows(group, rows.length, kind)) {
+      indexOf.set(row.key, rows.length);
+      rows.push(row);
+    }
+  }
+  return { groups, kind, rows, indexOf };
+}
+
+/** One group's rows, the first of them at index `first`. */
+function groupRows(group: DayGroup, first: number, kind: Kind): Row[] {
   const b = looks[kind].border;
   const headerSize = groupMarginY + b + headerBandHeight + headerGap;
-  const rows: Row[] = [];
-  for (const group of groups) {
-    const groupKey = JSON.stringify(group.key);
-    const first = rows.length;
-    const lastIndex = first + group.tips.length;
-    rows.push({ kind: 'header', key: `h${groupKey}`, size: headerSize, group, first, lastIndex });
-    const seen = new Set<string>();
-    group.tips.forEach((tip, index) => {
-      const last = index === group.tips.length - 1;
-      // Ids should be unique; a duplicate still gets a distinct key.
-      const id = seen.has(tip.id) ? `${tip.id}#${index}` : tip.id;
-      seen.add(id);
-      const size = oddItemPitch + (last ? b + groupMarginY : 0);
-      rows.push({
-        kind: 'tip',
-        key: `t${groupKey}:${id}`,
-        size,
-        group,
-        tip,
-        last,
-        first,
-        lastIndex,
-      });
-    });
-  }
+  const groupKey = JSON.stringify(group.key);
+  const lastIndex = first + group.tips.length;
+  const rows: Row[] = [
+    { kind: 'header', key: `h${groupKey}`, size: headerSize, group, first, lastIndex },
+  ];
+  const seen = new Set<string>();
+  group.tips.forEach((tip, index) => {
+    const last = index === group.tips.length - 1;
+    // Ids should be unique; a duplicate still gets a distinct key.
+    const id = seen.has(tip.id) ? `${tip.id}#${index}` : tip.id;
+    seen.add(id);
+    const size = oddItemPitch + (last ? b + groupMarginY : 0);
+    rows.push({ kind: 'tip', key: `t${groupKey}:${id}`, size, group, tip, last, first, lastIndex });
+  });
   return rows;
 }
 
@@ -132,15 +158,20 @@ export function DayGroupedList({
   const headerRef = useRef<HTMLDivElement>(null);
   const headerLayout = useHeaderLayout(headerRef, header);
   const headerHeight = headerLayout.height;
-  const rows = useMemo(() => layoutRows(groupByDay(tips), kind), [tips, kind]);
-  const rowIndex = useMemo(() => new Map(rows.map((row, index) => [row.key, index])), [rows]);
+  const groups = useDayGroups(tips);
+  const rowSet = useRef<RowSet | null>(null);
+  rowSet.current = layoutRows(rowSet.current, groups, kind);
+  const { rows, indexOf: rowIndex } = rowSet.current;
   const [initialRect] = useState(windowRect);
+  // New only with new rows: the virtualizer lays every row out again when these change.
+  const estimateSize = useCallback((index: number) => rows[index]?.size ?? 0, [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => rows[index]?.size ?? 0,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     initialRect,
     scrollMargin: headerHeight,
@@ -156,12 +187,13 @@ export function DayGroupedList({
   );
   const offset = useCallback(() => virtualizer.scrollOffset, [virtualizer]);
   useReadingPlace(scrollRef, layout, offset);
-  const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - 1 - endLookahead;
+  const lastDrawn = items.at(-1)?.index ?? -1;
+  const nearEnd = lastDrawn >= rows.length - 1 - endLookahead;
   useEffect(() => {
     if (nearEnd) onEndReached?.();
   }, [nearEnd, onEndReached]);
 
-  const leaping = useLeaping(virtualizer);
+  const leaping = useLeaping(virtualizer, lastDrawn === rows.length - 1);
   const drawn = useRef(new Set<string>());
   const drawnNow = new Set<string>();
   useLayoutEffect(() => {
@@ -240,15 +272,19 @@ const noAdjustment = () => false;
  * Whether the list is leaping: scrolled on by more than its own height at each of the last two
  * moves, and still scrolling. A card drawn at such a speed is gone the next frame, so new ones
  * are left out until the scroll slows or stops; a single jump (to a place, or the end) draws all.
+ * A move to or from the end of the list (`atEnd`: its last row is drawn) does not end a run of
+ * leaps: cut short there, the leap that goes on once older days are in still draws only slots.
  */
-function useLeaping(virtualizer: Virtualizer<HTMLDivElement, Element>): boolean {
+function useLeaping(virtualizer: Virtualizer<HTMLDivElement, Element>, atEnd: boolean): boolean {
   const offset = virtualizer.scrollOffset ?? 0;
-  const seen = useRef({ offset, leaps: 0 });
+  const seen = useRef({ offset, leaps: 0, atEnd });
   const last = seen.current;
   if (offset !== last.offset) {
     const view = virtualizer.scrollRect?.height ?? Number.POSITIVE_INFINITY;
-    last.leaps = Math.abs(offset - last.offset) > view ? last.leaps + 1 : 0;
+    const leap = Math.abs(offset - last.offset) > view;
+    last.leaps = leap ? last.leaps + 1 : atEnd || last.atEnd ? last.leaps : 0;
     last.offset = offset;
+    last.atEnd = atEnd;
   }
   return virtualizer.isScrolling && last.leaps >= 2;
 }

@@ -3,6 +3,7 @@
 // opens and closes the queries it names, feeds their answers in and hands its lists on.
 import type { SectionKey } from '../../models/category.ts';
 import type { LoadedTips } from '../../models/loaded_tips.ts';
+import { markRead } from '../../utils/read_marks.ts';
 import { toError, type Stream, type StreamListener, type Unsubscribe } from '../../utils/stream.ts';
 import { feedStep, startFeed, type FeedInput, type Shown, type Step } from './feed_step.ts';
 import { toEntry, type QueryId } from './window_state.ts';
@@ -72,9 +73,7 @@ function runFeed(
   };
 
   const apply = (step: Step) => {
-    step.read.forEach((documents) =>
-      performance.mark(tipDocumentsReadMark, { detail: { collection, documents } }),
-    );
+    step.read.forEach((documents) => markRead(tipDocumentsReadMark, { collection, documents }));
     step.close.forEach((id) => {
       listening.get(id)?.();
       listening.delete(id);
