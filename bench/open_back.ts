@@ -3,7 +3,8 @@
 // grow it by the screen's DOM and closures each cycle. A heap snapshot before the first reading
 // and after the last says whose the growth is: the page's own values, the browser's objects, or
 // compiled code.
-import type { CDPSession, Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../build/chromium.ts';
 import { openHarness } from '../build/phone.ts';
 import { harnessUrl } from '../harness/harness_url.ts';
 import { phonePage } from './phone_page.ts';
@@ -96,8 +97,7 @@ export async function measureOpenBack(bench: Bench): Promise<void> {
     const { readings, added } = await heapOverCycles(bench);
     for (const kind of heapKindNames)
       byKind[kind].push(Math.round((added[kind] / 1024 / cycles) * 10) / 10);
-    const growth = (readings.at(-1)! - readings[0]!) / cycles;
-    perCycle.push(Math.round(growth * 10) / 10);
+    perCycle.push(growthPerCycle(readings));
     console.log(
       `    run ${run + 1}: heap every ${readEvery} cycles (KB): ` +
         readings.map((kb) => Math.round(kb)).join(', '),
@@ -117,6 +117,38 @@ export async function measureOpenBack(bench: Bench): Promise<void> {
       kind === 'script' ? 'about 0' : 'report',
       byKind[kind],
     );
+  // Once: the same cycles take minutes, and without compilers the heap is the same every run.
+  const interpreted = await interpretedReadings(bench);
+  console.log(`    engine's compilers off: heap every ${readEvery} cycles (KB): ${interpreted}`);
+  bench.report.record(
+    `JS heap added per open and back over ${cycles} cycles, the engine's compilers off`,
+    'KB',
+    'about 0',
+    [growthPerCycle(interpreted)],
+  );
+}
+
+function growthPerCycle(readings: readonly number[]): number {
+  return Math.round(((readings.at(-1)! - readings[0]!) / cycles) * 10) / 10;
+}
+
+/**
+ * The engine compiles functions again as they warm up (baseline, then optimised code), and that
+ * code is in the heap too. With only its interpreter, what is left is what the page holds.
+ */
+const interpreterOnly = '--js-flags=--no-opt --no-sparkplug --no-maglev';
+
+async function interpretedReadings(bench: Bench): Promise<number[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, interpreterOnly],
+  });
+  try {
+    const { readings } = await heapOverCycles({ ...bench, browser });
+    return readings.map((kb) => Math.round(kb));
+  } finally {
+    await browser.close();
+  }
 }
 
 const heapKindNames = ['script', 'browser', 'code'] as const;
